@@ -1,0 +1,4 @@
+import { main } from './src/main/main';
+
+/** The program entry's root component. */
+export default main();

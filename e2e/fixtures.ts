@@ -1,0 +1,80 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+
+import { startInstitute, type RunningInstitute } from '../server/institute';
+
+export { expect };
+
+/** Console errors and uncaught page errors seen during a test. */
+export interface ConsoleWatch {
+  errors: string[];
+}
+
+interface Fixtures {
+  institute: RunningInstitute;
+  consoleWatch: ConsoleWatch;
+  /** Opens the app's root and waits until the launch screen is gone. */
+  openApp: (page?: Page, path?: string) => Promise<Page>;
+  control: (path: string, body?: unknown, environment?: 'production' | 'demo') => Promise<unknown>;
+}
+
+interface WorkerFixtures {
+  workerInstitute: RunningInstitute;
+}
+
+/**
+ * The local institute runs on free ports, one per worker (each test file runs in one worker);
+ * it is reset before every test.
+ */
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  workerInstitute: [
+    async ({}, use, workerInfo) => {
+      const institute = await startInstitute({
+        productionPort: 0,
+        demoPort: 0,
+        webRoot: resolve(__dirname, '..', 'dist'),
+        logTo: resolve(__dirname, '..', 'test-results', `institute-${workerInfo.workerIndex}.log`),
+      });
+      await use(institute);
+      await institute.close();
+    },
+    { scope: 'worker' },
+  ],
+  institute: async ({ workerInstitute }, use) => {
+    for (const env of [workerInstitute.production, workerInstitute.demo]) {
+      await fetch(`${env.url}__control/reset`, { method: 'POST' });
+    }
+    await use(workerInstitute);
+  },
+  consoleWatch: [
+    async ({ page }, use) => {
+      const watch: ConsoleWatch = { errors: [] };
+      page.on('console', (message) => {
+        if (message.type() === 'error') watch.errors.push(message.text());
+      });
+      page.on('pageerror', (error) => watch.errors.push(`pageerror: ${error.message}`));
+      await use(watch);
+    },
+    { auto: true },
+  ],
+  openApp: async ({ page, institute }, use) => {
+    await use(async (target = page, path = '') => {
+      await target.goto(`${institute.production.url}${path}`);
+      await expect(target.locator('#launch-screen')).toHaveCount(0);
+      return target;
+    });
+  },
+  control: async ({ institute }, use) => {
+    await use(async (path, body, environment = 'production') => {
+      const env = institute[environment];
+      const response = await fetch(`${env.url}__control/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+      const text = await response.text();
+      if (!response.ok) throw new Error(`control ${path} answered ${response.status}: ${text}`);
+      return text ? JSON.parse(text) : undefined;
+    });
+  },
+});

@@ -1,0 +1,3 @@
+export const GATEWAY_PREFIX = '/ovixapp/gateway/';
+export const CONTROL_PREFIX = '/__control/';
+export const LOOPBACK = '127.0.0.1';

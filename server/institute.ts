@@ -1,0 +1,200 @@
+import { createWriteStream, type WriteStream } from 'node:fs';
+import { resolve } from 'node:path';
+
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { CONTROL_PREFIX, GATEWAY_PREFIX, LOOPBACK } from './constants';
+import { loadData } from './data/loadData';
+import { registerControl } from './control';
+import { features as allFeatures } from './features';
+import type {
+  EnvironmentContext,
+  EnvironmentName,
+  EnvironmentState,
+  Fault,
+  InstituteFeature,
+} from './types';
+import { registerWebApp } from './webApp';
+
+export interface InstituteOptions {
+  /** Port of the production-like environment; 0 picks a free one. */
+  productionPort?: number;
+  /** Port of the demo-like environment; 0 picks a free one. */
+  demoPort?: number;
+  /** Folder of the exported web app (default: dist/). */
+  webRoot?: string;
+  /** Folder of the sample data (default: server/data/). */
+  dataRoot?: string;
+  /** Extra origins allowed to call the gateway (the Expo dev server's). */
+  devOrigins?: string[];
+  /** Where console lines go: 'console' (default), a file path, or 'silent'. */
+  logTo?: 'console' | 'silent' | string;
+  features?: InstituteFeature[];
+}
+
+export interface RunningEnvironment {
+  name: EnvironmentName;
+  port: number;
+  host: string;
+  url: string;
+  context: EnvironmentContext;
+}
+
+export interface RunningInstitute {
+  production: RunningEnvironment;
+  demo: RunningEnvironment;
+  close(): Promise<void>;
+}
+
+export { CONTROL_PREFIX, GATEWAY_PREFIX, LOOPBACK };
+
+function newState(): EnvironmentState {
+  return { faults: new Map(), features: new Map() };
+}
+
+/** The fault set for the longest matching path prefix, if any; counts down limited ones. */
+export function takeFault(state: EnvironmentState, path: string): Fault | undefined {
+  let best: [string, Fault] | undefined;
+  for (const entry of state.faults) {
+    if (path.startsWith(entry[0]) && (!best || entry[0].length > best[0].length)) best = entry;
+  }
+  if (!best) return undefined;
+  const [prefix, fault] = best;
+  if (fault.times !== undefined) {
+    fault.times -= 1;
+    if (fault.times <= 0) state.faults.delete(prefix);
+  }
+  return fault;
+}
+
+async function buildEnvironment(
+  name: EnvironmentName,
+  options: Required<Omit<InstituteOptions, 'productionPort' | 'demoPort'>>,
+  hosts: Record<EnvironmentName, () => string>,
+  say: (line: string) => void,
+): Promise<{ app: FastifyInstance; context: EnvironmentContext }> {
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  const state = newState();
+  const other: EnvironmentName = name === 'production' ? 'demo' : 'production';
+  const context: EnvironmentContext = {
+    name,
+    data: loadData(options.dataRoot, name),
+    state,
+    host: hosts[name],
+    otherHost: hosts[other],
+    say: (line) => say(`[${name}] ${line}`),
+    featureState<T>(feature: string, create: () => T): T {
+      if (!state.features.has(feature)) state.features.set(feature, create());
+      return state.features.get(feature) as T;
+    },
+  };
+
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      // Requests from the page's own origin carry no Origin header on GET, or the same origin.
+      if (!origin) return callback(null, true);
+      const allowed = [
+        `http://${hosts.production()}`,
+        `http://${hosts.demo()}`,
+        ...options.devOrigins,
+      ];
+      callback(null, allowed.includes(origin));
+    },
+    credentials: true,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+  await app.register(formbody);
+
+  // Request log: method, path without its query (queries may carry codes) and status.
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/_expo/') || path.startsWith('/assets/')) return;
+    context.say(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+
+  // Injected faults answer before any handler.
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith(CONTROL_PREFIX) || request.method === 'OPTIONS') return;
+    const fault = takeFault(state, path);
+    if (!fault) return;
+    if (fault.refuse) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    return reply.code(fault.status ?? 500).send({ error: 'injected fault', status: fault.status });
+  });
+
+  app.get('/health', async () => ({ status: 'ok', environment: name }));
+
+  registerControl(app, context, () => {
+    state.faults.clear();
+    state.features.clear();
+  });
+
+  for (const feature of options.features) {
+    await feature.register(app, context);
+  }
+
+  // Anything else under the gateway is unknown.
+  app.all(`${GATEWAY_PREFIX}*`, async (request, reply) =>
+    reply.code(404).send({ error: 'Not found', path: request.url.split('?')[0] }),
+  );
+
+  registerWebApp(app, context, options.webRoot);
+  return { app, context };
+}
+
+/** Starts both environments of the local institute on loopback. */
+export async function startInstitute(options: InstituteOptions = {}): Promise<RunningInstitute> {
+  const root = resolve(__dirname, '..');
+  let logStream: WriteStream | undefined;
+  const logTo = options.logTo ?? 'console';
+  if (logTo !== 'console' && logTo !== 'silent')
+    logStream = createWriteStream(logTo, { flags: 'a' });
+  const say = (line: string) => {
+    if (logTo === 'console') process.stdout.write(`${line}\n`);
+    else logStream?.write(`${line}\n`);
+  };
+  const ports: Record<EnvironmentName, number> = { production: 0, demo: 0 };
+  const hosts: Record<EnvironmentName, () => string> = {
+    production: () => `${LOOPBACK}:${ports.production}`,
+    demo: () => `${LOOPBACK}:${ports.demo}`,
+  };
+  const resolved = {
+    webRoot: options.webRoot ?? resolve(root, 'dist'),
+    dataRoot: options.dataRoot ?? resolve(root, 'server', 'data'),
+    devOrigins: options.devOrigins ?? [],
+    logTo,
+    features: options.features ?? allFeatures,
+  };
+  const production = await buildEnvironment('production', resolved, hosts, say);
+  const demo = await buildEnvironment('demo', resolved, hosts, say);
+  try {
+    await production.app.listen({ host: LOOPBACK, port: options.productionPort ?? 8080 });
+    ports.production = (production.app.server.address() as { port: number }).port;
+    await demo.app.listen({ host: LOOPBACK, port: options.demoPort ?? 8180 });
+    ports.demo = (demo.app.server.address() as { port: number }).port;
+  } catch (error) {
+    await production.app.close();
+    await demo.app.close();
+    throw error;
+  }
+  const describe = (name: EnvironmentName, context: EnvironmentContext): RunningEnvironment => ({
+    name,
+    port: ports[name],
+    host: hosts[name](),
+    url: `http://${hosts[name]()}/`,
+    context,
+  });
+  return {
+    production: describe('production', production.context),
+    demo: describe('demo', demo.context),
+    async close() {
+      await Promise.all([production.app.close(), demo.app.close()]);
+      logStream?.end();
+    },
+  };
+}

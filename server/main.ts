@@ -1,0 +1,47 @@
+/**
+ * Starts the local institute: both environments on loopback, serving the web app.
+ *   tsx server/main.ts [--port 8080] [--demo-port 8180] [--dev-origin http://localhost:8081]
+ * Environment: OVIX_PORT, OVIX_DEMO_PORT, OVIX_DEV_ORIGIN do the same.
+ */
+import { startInstitute } from './institute';
+
+function arg(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+function port(value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`Not a port: ${value}`);
+  return n;
+}
+
+async function run() {
+  const devOrigin = arg('--dev-origin') ?? process.env.OVIX_DEV_ORIGIN;
+  const institute = await startInstitute({
+    productionPort: port(arg('--port') ?? process.env.OVIX_PORT, 8080),
+    demoPort: port(arg('--demo-port') ?? process.env.OVIX_DEMO_PORT, 8180),
+    devOrigins: devOrigin ? [devOrigin] : [],
+  });
+  process.stdout.write(
+    [
+      '',
+      'The local institute is running.',
+      `  Open the app:        ${institute.production.url}`,
+      `  Demo environment:    ${institute.demo.url}`,
+      `  Control API:         ${institute.production.url}__control/`,
+      '',
+    ].join('\n') + '\n',
+  );
+  const stop = () => {
+    institute.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+run().catch((error: unknown) => {
+  process.stderr.write(`The local institute could not start: ${String(error)}\n`);
+  process.exit(1);
+});

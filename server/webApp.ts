@@ -1,0 +1,82 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { EnvironmentContext } from './types';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Addresses the app reads from the page: the local institute's run-time ports. */
+export function localConfig(env: EnvironmentContext): Record<string, string> {
+  const production = env.name === 'production' ? env.host() : env.otherHost();
+  const demo = env.name === 'demo' ? env.host() : env.otherHost();
+  return {
+    productionHost: production,
+    demoHost: demo,
+    ssoBaseUrl: `http://${production}/adfs/oauth2/`,
+    redirectUriWeb: `http://${env.host()}/oauth2redirect.html`,
+    localCloudUrl: `http://${production}/cloud/`,
+    donationReportUrl: `http://${production}/donaciones/informe.pdf`,
+  };
+}
+
+/** index.html with the run-time addresses written in as a JSON data block (never executed). */
+export function renderIndex(html: string, env: EnvironmentContext): string {
+  const json = JSON.stringify(localConfig(env)).replace(/</g, '\\u003c');
+  const block = `<script id="ovix-local-config" type="application/json">${json}</script>`;
+  return html.replace('</head>', `${block}</head>`);
+}
+
+/**
+ * Serves the exported web app at the root. Paths that name no file get index.html, so the
+ * app's own addresses open the app.
+ */
+export function registerWebApp(app: FastifyInstance, env: EnvironmentContext, webRoot: string) {
+  const root = normalize(webRoot);
+
+  app.get('/*', async (request, reply) => {
+    const path = decodeURIComponent((request.params as { '*': string })['*'] ?? '');
+    const target = normalize(join(root, path));
+    if (target !== root && !target.startsWith(root + sep)) {
+      return reply.code(404).type('text/plain').send('Not found');
+    }
+    if (path && existsSync(target) && statSync(target).isFile()) {
+      const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
+      if (target.endsWith(`${sep}index.html`)) {
+        return reply.type(type).send(renderIndex(readFileSync(target, 'utf8'), env));
+      }
+      const cache = path.startsWith('_expo/') || path.startsWith('assets/');
+      reply.header('cache-control', cache ? 'public, max-age=31536000, immutable' : 'no-cache');
+      return reply.type(type).send(readFileSync(target));
+    }
+    if (extname(path) && !path.endsWith('.html')) {
+      return reply.code(404).type('text/plain').send('Not found');
+    }
+    const index = join(root, 'index.html');
+    if (!existsSync(index)) {
+      return reply
+        .code(503)
+        .type('text/plain')
+        .send('The web app has not been built yet: run "npm run build:web".');
+    }
+    reply.header('cache-control', 'no-cache');
+    return reply.type(TYPES['.html']).send(renderIndex(readFileSync(index, 'utf8'), env));
+  });
+}

@@ -1,0 +1,89 @@
+import Constants from 'expo-constants';
+
+import { readLocalConfigOverrides } from '../platform/localConfig';
+
+/** Firebase option set (empty strings when the local cloud stand-in is used). */
+export interface FirebaseOptionSet {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+}
+
+/** Configuration values supplied with the build (see app.config.ts). */
+export interface AppConfigValues {
+  profile: 'local' | 'production';
+  productionHost: string;
+  demoHost: string;
+  ssoBaseUrl: string;
+  oauthClientId: string;
+  /** Sign-on redirect address on Android and iOS (application id + "://"). */
+  redirectUri: string;
+  /** Sign-on redirect address on the web: a page of the app itself. */
+  redirectUriWeb: string;
+  redirectScheme: string;
+  demoAccountName: string;
+  defaultFirebaseOptions: FirebaseOptionSet | null;
+  securityFirebaseOptions: FirebaseOptionSet | null;
+  securityAuthEmail: string;
+  securityAuthPassword: string;
+  intranetHost: string;
+  organizationName: string;
+  organizationAddress: string;
+  organizationPhone: string;
+  donationReportUrl: string;
+  /** Base address of the local cloud stand-in (local profile only). */
+  localCloudUrl: string;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<{ app: AppConfigValues }>;
+
+const empty: AppConfigValues = {
+  profile: 'local',
+  productionHost: '127.0.0.1:8080',
+  demoHost: '127.0.0.1:8180',
+  ssoBaseUrl: 'http://127.0.0.1:8080/adfs/oauth2/',
+  oauthClientId: 'ovix-app',
+  redirectUri: 'es.ovix.app://',
+  redirectUriWeb: 'http://127.0.0.1:8080/oauth2redirect.html',
+  redirectScheme: 'es.ovix.app',
+  demoAccountName: 'demo@ovix.es',
+  defaultFirebaseOptions: null,
+  securityFirebaseOptions: null,
+  securityAuthEmail: '',
+  securityAuthPassword: '',
+  intranetHost: 'intranet.ovix.es',
+  organizationName: 'OVIX',
+  organizationAddress: '',
+  organizationPhone: '',
+  donationReportUrl: '',
+  localCloudUrl: 'http://127.0.0.1:8080/cloud/',
+};
+
+const built: AppConfigValues = { ...empty, ...(extra.app ?? {}) };
+
+/** Keys the local institute may set in the page it serves; only honoured by the local profile. */
+const LOCAL_OVERRIDABLE = [
+  'productionHost',
+  'demoHost',
+  'ssoBaseUrl',
+  'redirectUriWeb',
+  'localCloudUrl',
+  'donationReportUrl',
+] as const;
+
+function resolve(): AppConfigValues {
+  if (built.profile !== 'local') return built;
+  const overrides = readLocalConfigOverrides();
+  if (!overrides) return built;
+  const out = { ...built };
+  for (const key of LOCAL_OVERRIDABLE) {
+    if (overrides[key]) out[key] = overrides[key];
+  }
+  return out;
+}
+
+/** The build's configuration values. */
+export const AppConfig: AppConfigValues = resolve();
