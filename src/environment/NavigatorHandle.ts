@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+
+/** What a dialog or sheet body receives: closing it completes the opener's promise. */
+export interface OverlayControls<T = unknown> {
+  close(result?: T): void;
+}
+
+export type OverlayBuilder<T = unknown> = (controls: OverlayControls<T>) => ReactNode;
+
+export interface DialogOptions {
+  /** Tapping outside closes the dialog (default true). */
+  dismissible?: boolean;
+}
+
+/**
+ * The operations screens and services use on a navigator. Dialogs and bottom sheets are entries
+ * on the navigator, so one step back closes the topmost of them, whatever it is.
+ */
+export interface NavigatorHandle {
+  /** Opens a named route on top. */
+  push(name: string): void;
+  /** Replaces the top route by a named route. */
+  replace(name: string): void;
+  /** Opens a named route, removing every other route. */
+  pushAndRemoveAll(name: string): void;
+  /** Closes the top route (a screen, dialog or sheet). */
+  pop(): void;
+  /** Closes back to the first route. */
+  popToFirst(): void;
+  canGoBack(): boolean;
+  /** Shows a dialog; completes with its result when it closes (undefined when dismissed). */
+  showDialog<T = unknown>(
+    builder: OverlayBuilder<T>,
+    options?: DialogOptions,
+  ): Promise<T | undefined>;
+  /** Shows a modal bottom sheet; completes when it closes. */
+  showBottomSheet<T = unknown>(builder: OverlayBuilder<T>): Promise<T | undefined>;
+  /** The name of the top screen route (dialogs and sheets not counted). */
+  currentRouteName(): string | undefined;
+}
+
+/**
+ * A handle that is filled in when its navigator is mounted. Before that every operation is
+ * dropped (and dialogs complete at once with undefined), like a key with no current state.
+ */
+export class NavigatorKey implements NavigatorHandle {
+  private target: NavigatorHandle | null = null;
+
+  constructor(readonly name: string) {}
+
+  attach(target: NavigatorHandle | null): void {
+    this.target = target;
+  }
+
+  get mounted(): boolean {
+    return this.target !== null;
+  }
+
+  push(name: string): void {
+    this.target?.push(name);
+  }
+  replace(name: string): void {
+    this.target?.replace(name);
+  }
+  pushAndRemoveAll(name: string): void {
+    this.target?.pushAndRemoveAll(name);
+  }
+  pop(): void {
+    this.target?.pop();
+  }
+  popToFirst(): void {
+    this.target?.popToFirst();
+  }
+  canGoBack(): boolean {
+    return this.target?.canGoBack() ?? false;
+  }
+  showDialog<T = unknown>(
+    builder: OverlayBuilder<T>,
+    options?: DialogOptions,
+  ): Promise<T | undefined> {
+    return this.target ? this.target.showDialog(builder, options) : Promise.resolve(undefined);
+  }
+  showBottomSheet<T = unknown>(builder: OverlayBuilder<T>): Promise<T | undefined> {
+    return this.target ? this.target.showBottomSheet(builder) : Promise.resolve(undefined);
+  }
+  currentRouteName(): string | undefined {
+    return this.target?.currentRouteName();
+  }
+}
