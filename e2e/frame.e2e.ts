@@ -1,21 +1,41 @@
 import { expect, test } from './fixtures';
 
+/** The page's background colour as drawn (the shell's root view). */
+async function shellBackground(page: import('@playwright/test').Page): Promise<string> {
+  return page.evaluate(() => {
+    let node: Element | null = document.querySelector('#root');
+    while (node) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      node = node.firstElementChild;
+    }
+    return '';
+  });
+}
+
 test.describe('application frame', () => {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    test(`opens with the app title in the ${colorScheme} scheme`, async ({
-      page,
-      openApp,
-      consoleWatch,
-    }) => {
+  test('opens on the first section with the app title, in light and dark, without console errors', async ({
+    page,
+    openApp,
+    consoleWatch,
+  }) => {
+    const backgrounds: Record<string, string> = {};
+    for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });
       await openApp();
       await expect(page).toHaveTitle('OVIX App');
-      await expect(page.getByText('OVIX App').first()).toBeVisible();
-      const background = await page.evaluate(
-        () => getComputedStyle(document.querySelector('#root > div') as Element).backgroundColor,
-      );
-      expect(background).not.toBe('');
-      expect(consoleWatch.errors).toEqual([]);
-    });
-  }
+      await expect(page.getByText('News').first()).toBeVisible();
+      backgrounds[colorScheme] = await shellBackground(page);
+      await page.screenshot({ path: `test-results/frame-${colorScheme}.png` });
+    }
+    expect(backgrounds.light).not.toBe('');
+    expect(backgrounds.dark).not.toBe('');
+    expect(backgrounds.light).not.toBe(backgrounds.dark);
+    expect(consoleWatch.errors).toEqual([]);
+  });
+
+  test('keeps the title when the address names a deeper page', async ({ page, openApp }) => {
+    await openApp(page, 'some/unknown/page');
+    await expect(page).toHaveTitle('OVIX App');
+  });
 });

@@ -1,47 +1,67 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
-import { useColorScheme, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
 
 import { launchScreen } from '../platform/launchScreen';
-import { buildAppTheme } from '../theme/AppTheme';
-import { faFonts } from '../widgets/FaIcon';
+import { AppRegistry } from '../providers/AppRegistry';
+import { DefineProvider } from '../providers/DefineProvider';
+import { log } from '../services/LogService';
+import { InitProvider } from './InitProvider';
+import { Lifecycle } from './Lifecycle';
+import { type FrameWrapper, MyApp } from './MyApp';
+import type { StartupOperations } from './StartupOperations';
+import { createStartupOperations } from './createStartupOperations';
 
-export const APP_TITLE = 'OVIX App';
+export { APP_TITLE } from './MyApp';
 
-const Stack = createNativeStackNavigator();
+/** Opens the stores and builds the registry, then runs the start-up stages. */
+export function AppRoot({
+  operations,
+  wrappers,
+}: {
+  operations: StartupOperations;
+  wrappers?: FrameWrapper[];
+}) {
+  const [registry, setRegistry] = useState<AppRegistry | null>(null);
 
-function FirstScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text variant="headlineMedium">{APP_TITLE}</Text>
-    </View>
-  );
-}
-
-function Root() {
-  const scheme = useColorScheme();
-  const theme = buildAppTheme(scheme === 'dark' ? 'dark' : 'light', false);
-  const [fontsLoaded] = useFonts(faFonts);
   useEffect(() => {
-    if (fontsLoaded) launchScreen.dismiss();
-  }, [fontsLoaded]);
-  if (!fontsLoaded) return null;
+    let live = true;
+    (async () => {
+      try {
+        await operations.openPreferences();
+      } catch (error) {
+        log('Error opening the preference store:', error);
+      }
+      try {
+        await operations.openSecureStorage();
+      } catch (error) {
+        log('Error preparing the encrypted store:', error);
+      }
+      operations.buildRegistryValues();
+      const built = AppRegistry.reset();
+      if (live) setRegistry(built);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [operations]);
+
+  if (!registry) return null;
   return (
-    <PaperProvider theme={theme}>
-      <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/NavigationLayout" component={FirstScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
+    <DefineProvider registry={registry}>
+      <InitProvider operations={operations}>
+        <Lifecycle operations={operations}>
+          <MyApp operations={operations} wrappers={wrappers} />
+        </Lifecycle>
+      </InitProvider>
+    </DefineProvider>
   );
 }
 
-/** Builds the root component of the app. */
+/** The program entry: keeps the launch screen up and returns the root component. */
 export function main() {
   launchScreen.keep();
-  return Root;
+  const operations = createStartupOperations();
+  const wrappers: FrameWrapper[] = [];
+  return function Root() {
+    return <AppRoot operations={operations} wrappers={wrappers} />;
+  };
 }

@@ -1,4 +1,16 @@
+import { AlertModeEnum } from '../enum/AlertModeEnum';
 import { ChangeNotifier } from './ChangeNotifier';
 
-/** State holder of its feature; the feature fills it in. */
-export class AlertModeProvider extends ChangeNotifier {}
+/** The current site alert mode. */
+export class AlertModeProvider extends ChangeNotifier {
+  private mode: AlertModeEnum = AlertModeEnum.none;
+
+  get alertMode(): AlertModeEnum {
+    return this.mode;
+  }
+
+  set alertMode(value: AlertModeEnum) {
+    this.mode = value;
+    this.notifyListeners();
+  }
+}

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 
-/** State holder of its feature; the feature fills it in. */
-export class Oauth2Provider extends ChangeNotifier {}
+/** The session: filled in by the sign-on feature. */
+export class Oauth2Provider extends ChangeNotifier {
+  thereIsToken = false;
+}

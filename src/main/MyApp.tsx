@@ -1,0 +1,150 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppEnvironment } from '../environment/AppEnvironment';
+import { launchScreen } from '../platform/launchScreen';
+import { useHolder, useRegistry } from '../providers/DefineProvider';
+import { AppRoutes } from '../routes/AppRoutes';
+import { RoutedStack } from '../routes/RoutedStack';
+import { log } from '../services/LogService';
+import { buildAppTheme } from '../theme/AppTheme';
+import { faFonts } from '../widgets/FaIcon';
+import type { StartupOperations } from './StartupOperations';
+
+export const APP_TITLE = 'OVIX App';
+
+/** Components wrapped around the home inside the theme (messenger, connectivity watch). */
+export type FrameWrapper = (props: { children: ReactNode }) => ReactNode;
+
+/**
+ * The application frame: waits for the version check, the cloud sign-in (again on every
+ * developer-mode change) and the first alert mode, then dismisses the launch screen and shows
+ * the version gate or the navigation shell.
+ */
+export function MyApp({
+  operations,
+  wrappers = [],
+}: {
+  operations: StartupOperations;
+  wrappers?: FrameWrapper[];
+}) {
+  const registry = useRegistry();
+  const { developerMode } = useHolder('developerModeProvider');
+  const scheme = useColorScheme();
+  const [fontsLoaded, fontError] = useFonts(faFonts);
+  const [updateNeeded, setUpdateNeeded] = useState<boolean | undefined>(undefined);
+  const [signedInFor, setSignedInFor] = useState<boolean | undefined>(undefined);
+  const [alertValues, setAlertValues] = useState(0);
+
+  // 1. The version check; a failure counts as no update needed.
+  useEffect(() => {
+    let live = true;
+    operations
+      .versionCheck()
+      .catch((error: unknown) => {
+        log('Error checking the version:', error);
+        return false;
+      })
+      .then((value) => live && setUpdateNeeded(value));
+    return () => {
+      live = false;
+    };
+  }, [operations]);
+
+  // 2. The cloud sign-in, after the version check; again whenever developer mode changes.
+  useEffect(() => {
+    if (updateNeeded === undefined) return;
+    let live = true;
+    operations
+      .loginWithEmailAndPassword()
+      .catch(() => undefined)
+      .finally(() => live && setSignedInFor(developerMode));
+    return () => {
+      live = false;
+    };
+  }, [operations, updateNeeded, developerMode]);
+
+  // 3. The alert mode feed: the frame waits for its first value; every value rebuilds it.
+  const signedIn = signedInFor !== undefined;
+  useEffect(() => {
+    if (!signedIn) return;
+    const stop = operations.alertModeFeed().listen((mode) => {
+      setAlertValues((n) => n + 1);
+      const holder = registry.get('alertModeProvider');
+      if (mode !== holder.alertMode) {
+        // After the frame is drawn.
+        setTimeout(() => {
+          holder.alertMode = mode;
+          operations.showAlertMode(mode, registry.get('oauth2Provider').thereIsToken);
+        }, 0);
+      }
+    });
+    return stop;
+  }, [operations, registry, signedIn]);
+
+  const ready =
+    updateNeeded !== undefined && signedIn && alertValues > 0 && (fontsLoaded || !!fontError);
+
+  useEffect(() => {
+    if (ready) launchScreen.dismiss();
+  }, [ready]);
+
+  // Every build of the home (each alert value, each developer-mode change) renews the session.
+  useEffect(() => {
+    if (!ready) return;
+    operations
+      .refreshTokenAdvance(registry)
+      .catch((error: unknown) => log('Error renewing the session:', error));
+  }, [ready, alertValues, developerMode, operations, registry]);
+
+  const theme = useMemo(
+    () => buildAppTheme(scheme === 'dark' ? 'dark' : 'light', developerMode),
+    [scheme, developerMode],
+  );
+  const initialRoute = useRef<string | null>(null);
+  if (!ready) return null;
+  if (initialRoute.current === null)
+    initialRoute.current = AppRoutes.initialWidgetGet(!!updateNeeded);
+
+  let home: ReactNode = (
+    <RoutedStack
+      navigatorKey={AppEnvironment.navigatorState}
+      routes={AppRoutes.routes}
+      initialRoute={initialRoute}
+    />
+  );
+  for (const Wrapper of [...wrappers].reverse()) home = <Wrapper>{home}</Wrapper>;
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          documentTitle={{ formatter: () => APP_TITLE }}
+          theme={{
+            dark: theme.dark,
+            colors: {
+              primary: theme.colors.primary,
+              background: theme.colors.background,
+              card: theme.colors.surface,
+              text: theme.colors.onSurface,
+              border: theme.colors.outlineVariant,
+              notification: theme.colors.error,
+            },
+            fonts: {
+              regular: { fontFamily: 'System', fontWeight: '400' },
+              medium: { fontFamily: 'System', fontWeight: '500' },
+              bold: { fontFamily: 'System', fontWeight: '700' },
+              heavy: { fontFamily: 'System', fontWeight: '900' },
+            },
+          }}
+        >
+          {home}
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

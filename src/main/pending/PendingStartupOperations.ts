@@ -1,0 +1,44 @@
+/**
+ * PENDING: start-up operations whose features are not built yet. Each does the least that lets
+ * start-up complete as it relies on; the feature that owns it replaces it in
+ * `src/main/createStartupOperations.ts`. Nothing here pretends to be the real thing.
+ */
+import { AlertModeEnum } from '../../enum/AlertModeEnum';
+import type { Feed } from '../StartupOperations';
+
+export const PendingStartupOperations = {
+  /** Notification switches: restored by the push notifications feature. */
+  async restoreNotificationSwitchesPending(): Promise<void> {},
+  /** Lock settings: restored by the device lock feature. */
+  async restoreLockSettingsPending(): Promise<void> {},
+  /** Session tokens: restored by the sign-on feature. */
+  async restoreSessionPending(): Promise<void> {},
+  /** Cloud projects, document database and push service: started by the notifications feature. */
+  async initializeFirebaseAndServicesPending(): Promise<void> {},
+  /** Version check: the version gate feature; until then no update is needed. */
+  async versionCheckPending(): Promise<boolean> {
+    return false;
+  },
+  /** Cloud sign-in of the site-security project: completes with no credential. */
+  async loginWithEmailAndPasswordPending(): Promise<unknown> {
+    return null;
+  },
+  /** Alert mode feed: the security alert feature; until then it yields `none` once. */
+  alertModeFeedPending(): Feed<AlertModeEnum> {
+    return {
+      listen(onValue) {
+        let live = true;
+        queueMicrotask(() => {
+          if (live) onValue(AlertModeEnum.none);
+        });
+        return () => {
+          live = false;
+        };
+      },
+    };
+  },
+  /** Alert display: the security alert feature. */
+  showAlertModePending(): void {},
+  /** Session renewal: the token lifecycle feature; with no session there is nothing to renew. */
+  async refreshTokenAdvancePending(): Promise<void> {},
+};

@@ -1,0 +1,144 @@
+import {
+  type ParamListBase,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { OverlayControls } from '../environment/NavigatorHandle';
+import { useAppTheme } from '../theme/useAppTheme';
+import { useEscapeKey } from '../platform/keyboard';
+import { overlayEntry, releaseOverlay, setOverlayResult } from './overlays';
+
+type OverlayRoute = RouteProp<ParamListBase, string> & { params?: { id?: string } };
+
+function useOverlay() {
+  const route = useRoute<OverlayRoute>();
+  const navigation = useNavigation();
+  const id = route.params?.id;
+  const entry = overlayEntry(id);
+  useEffect(() => {
+    if (!entry) {
+      // An overlay whose content is gone (a reloaded page address): close it.
+      if (navigation.canGoBack()) navigation.goBack();
+      return;
+    }
+    return () => {
+      if (id) releaseOverlay(id);
+    };
+  }, [entry, id, navigation]);
+  const controls = useMemo<OverlayControls<unknown>>(
+    () => ({
+      close(result?: unknown) {
+        if (id) setOverlayResult(id, result);
+        if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+        else if (id) releaseOverlay(id);
+      },
+    }),
+    [id, navigation],
+  );
+  return { entry, controls };
+}
+
+/** A dialog: centred over a scrim; tapping the scrim or Escape closes it when dismissible. */
+export function DialogScreen() {
+  const { entry, controls } = useOverlay();
+  const theme = useAppTheme();
+  const dismissible = entry?.options.dismissible !== false;
+  useEscapeKey(() => {
+    if (dismissible) controls.close();
+  });
+  if (!entry) return null;
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        accessibilityLabel="Close"
+        accessible={false}
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        onPress={() => dismissible && controls.close()}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <View
+          role="dialog"
+          aria-modal
+          style={[
+            styles.dialog,
+            {
+              backgroundColor: theme.extra.surfaceContainerHigh,
+              borderRadius: theme.shapes.dialog.borderRadius,
+            },
+          ]}
+        >
+          {entry.builder(controls)}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** A modal bottom sheet: hard edges, inside the safe area, no drag handle. */
+export function SheetScreen() {
+  const { entry, controls } = useOverlay();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  useEscapeKey(() => controls.close());
+  if (!entry) return null;
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        accessibilityLabel="Close"
+        accessible={false}
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        onPress={() => controls.close()}
+      />
+      <View
+        role="dialog"
+        aria-modal
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: theme.extra.surfaceContainerLow,
+            marginTop: insets.top + 24,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        {entry.builder(controls)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    minWidth: 280,
+    maxWidth: 560,
+    width: '88%',
+    maxHeight: '85%',
+    paddingVertical: 8,
+    overflow: 'hidden',
+    elevation: 6,
+  },
+  sheet: {
+    maxHeight: '92%',
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    overflow: 'hidden',
+  },
+});
