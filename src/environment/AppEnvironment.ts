@@ -16,6 +16,33 @@ export interface ShellFrame {
   isDrawerOpen(): boolean;
 }
 
+/** A notice bar as the app-wide messenger shows it. */
+export interface SnackBarRequest {
+  text: string;
+  backgroundColor: string;
+  /** The theme's notice text colour when absent. */
+  textColor?: string;
+  durationInSeconds: number;
+  margin: { left: number; top: number; right: number; bottom: number };
+}
+
+/** A banner as the app-wide messenger shows it. */
+export interface MaterialBannerRequest {
+  text: string;
+  backgroundColor: string;
+  textColor: string;
+}
+
+/** The app-wide notice messenger: one floating notice bar and one banner at the top. */
+export interface ScaffoldMessengerHandle {
+  /** Shows a notice bar in place of the current one. */
+  showSnackBar(request: SnackBarRequest): void;
+  removeSnackBars(): void;
+  /** Shows a banner in place of the current one. */
+  showMaterialBanner(request: MaterialBannerRequest): void;
+  removeMaterialBanners(): void;
+}
+
 /**
  * Process-wide values: the app's language code, the hosts in use and the global keys through
  * which services reach the navigators, the notice messenger and screen-less forms.
@@ -34,6 +61,8 @@ export const AppEnvironment = {
   navigatorStateNavigation: new NavigatorKey('navigatorStateNavigation'),
   /** The version gate's inner navigator. */
   navigatorStateVersion: new NavigatorKey('navigatorStateVersion'),
+  /** The app-wide notice messenger (notice bars and banner). */
+  scaffoldMessengerKey: new GlobalKey<ScaffoldMessengerHandle>('scaffoldMessengerKey'),
   /** The shell's frame (drawer). */
   scaffoldStateNavigation: new GlobalKey<ShellFrame>('scaffoldStateNavigation'),
   /** The two support request forms. */

@@ -105,10 +105,9 @@ export function MyApp({
     () => buildAppTheme(scheme === 'dark' ? 'dark' : 'light', developerMode),
     [scheme, developerMode],
   );
-  const initialRoute = useRef<string | null>(null);
   if (!ready) return null;
-  if (initialRoute.current === null)
-    initialRoute.current = AppRoutes.initialWidgetGet(!!updateNeeded);
+  // The version check's result never changes once known, so neither does the first route.
+  const initialRoute = AppRoutes.initialWidgetGet(!!updateNeeded);
 
   let home: ReactNode = (
     <RoutedStack
