@@ -99,8 +99,26 @@ export function appValues(profile: string | undefined) {
   throw new Error(`Unknown build profile "${profile}" (use local or production)`);
 }
 
+/**
+ * Native push needs the cloud project's service files. Production builds must name them; local
+ * builds may, and without them the native push plugin stays out (push then reports an error at
+ * start-up, which the app logs and carries on from).
+ */
+function pushServiceFiles(profile: Profile) {
+  const android = process.env.OVIX_GOOGLE_SERVICES_JSON;
+  const ios = process.env.OVIX_GOOGLE_SERVICE_INFO_PLIST;
+  if (profile === 'production') {
+    return {
+      android: required('OVIX_GOOGLE_SERVICES_JSON'),
+      ios: required('OVIX_GOOGLE_SERVICE_INFO_PLIST'),
+    };
+  }
+  return android && ios ? { android, ios } : null;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const app = appValues(process.env.APP_PROFILE);
+  const push = pushServiceFiles(app.profile);
   return {
     ...config,
     name: 'OVIX App',
@@ -112,6 +130,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     ios: {
       bundleIdentifier: APPLICATION_ID,
+      ...(push ? { googleServicesFile: push.ios } : {}),
       buildNumber: '1',
       supportsTablet: true,
       infoPlist: {
@@ -120,10 +139,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         NSMicrophoneUsageDescription: 'Search by voice.',
         NSSpeechRecognitionUsageDescription: 'Search by voice.',
         NSCalendarsUsageDescription: 'Add events to your calendar.',
+        LSApplicationQueriesSchemes: ['mailto', 'tel', 'https', 'itms-apps'],
       },
     },
     android: {
       package: APPLICATION_ID,
+      ...(push ? { googleServicesFile: push.android } : {}),
       versionCode: 1,
       permissions: ['CAMERA', 'USE_BIOMETRIC', 'RECORD_AUDIO', 'READ_CALENDAR', 'WRITE_CALENDAR'],
     },
@@ -139,8 +160,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         { image: './assets/splash.png', backgroundColor: '#BD0046', imageWidth: 200 },
       ],
-      '@react-native-firebase/app',
+      ...(push ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
       'expo-web-browser',
+      './plugins/withOutsideAppQueries.js',
     ],
     extra: { app },
   };

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { launchScreen } from '../platform/launchScreen';
 import { AppRegistry } from '../providers/AppRegistry';
 import { DefineProvider } from '../providers/DefineProvider';
+import { ConnectivityServiceWatch } from '../services/ConnectivityServiceWatch';
 import { log } from '../services/LogService';
+import { ScaffoldMessenger } from '../widgets/ScaffoldMessenger';
 import { InitProvider } from './InitProvider';
 import { Lifecycle } from './Lifecycle';
 import { type FrameWrapper, MyApp } from './MyApp';
@@ -11,6 +13,16 @@ import type { StartupOperations } from './StartupOperations';
 import { createStartupOperations } from './createStartupOperations';
 
 export { APP_TITLE } from './MyApp';
+
+/** The app-wide notice messenger, with the connectivity watch created at once inside it. */
+function NoticeHost({ children }: { children: ReactNode }) {
+  return (
+    <ScaffoldMessenger>
+      <ConnectivityServiceWatch />
+      {children}
+    </ScaffoldMessenger>
+  );
+}
 
 /** Opens the stores and builds the registry, then runs the start-up stages. */
 export function AppRoot({
@@ -60,7 +72,7 @@ export function AppRoot({
 export function main() {
   launchScreen.keep();
   const operations = createStartupOperations();
-  const wrappers: FrameWrapper[] = [];
+  const wrappers: FrameWrapper[] = [NoticeHost];
   return function Root() {
     return <AppRoot operations={operations} wrappers={wrappers} />;
   };

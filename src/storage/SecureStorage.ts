@@ -1,0 +1,50 @@
+import { secureStore } from '../platform/secureStore';
+import type { SecureStore } from '../platform/secureStore/types';
+import { KeyedWriteQueue } from './KeyedWriteQueue';
+import { type SecureKey, SecureKeys } from './StorageKeys';
+
+/**
+ * The encrypted store: text values under the keys of `SecureKeys`, encrypted at rest by the
+ * device. Every call goes to the device store. Writes and deletes of one key are applied in the
+ * order they were started; a read takes its place in that order, so it sees every write of
+ * its key started before it.
+ */
+export class SecureStorageStore {
+  private readonly queue = new KeyedWriteQueue();
+
+  constructor(private readonly store: SecureStore) {}
+
+  /** Fixes the store's settings and prepares its key; called once at start-up. */
+  init(): Promise<void> {
+    return this.store.init();
+  }
+
+  /** The stored value, or null when none. Fails when the value cannot be decrypted. */
+  read(key: SecureKey): Promise<string | null> {
+    return this.queue.run(key, () => this.store.getItem(key));
+  }
+
+  write(key: SecureKey, value: string): Promise<void> {
+    return this.queue.run(key, () => this.store.setItem(key, value));
+  }
+
+  delete(key: SecureKey): Promise<void> {
+    return this.queue.run(key, () => this.store.deleteItem(key));
+  }
+
+  /**
+   * Removes every key of the key table, after the writes already started; writes started after
+   * this call are kept. Every key is tried; the first failure, if any, is passed on.
+   */
+  cleanSecureStorage(): Promise<void> {
+    return this.queue.runAll(async () => {
+      const keys = Object.values(SecureKeys);
+      const results = await Promise.allSettled(keys.map((key) => this.store.deleteItem(key)));
+      const failure = results.find((result) => result.status === 'rejected');
+      if (failure) throw failure.reason;
+    });
+  }
+}
+
+/** The app's encrypted store. */
+export const SecureStorage = new SecureStorageStore(secureStore);

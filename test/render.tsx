@@ -1,0 +1,61 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppEnvironment } from '../src/environment/AppEnvironment';
+import { AppRegistry } from '../src/providers/AppRegistry';
+import { DefineProvider } from '../src/providers/DefineProvider';
+import { RoutedStack } from '../src/routes/RoutedStack';
+import { buildAppTheme, type Brightness } from '../src/theme/AppTheme';
+
+export interface ScreenOptions extends RenderOptions {
+  /** The registry the screen reads (a fresh one by default); put fakes in with `provide`. */
+  registry?: AppRegistry;
+  brightness?: Brightness;
+  developerMode?: boolean;
+}
+
+const initialMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Wraps an element in the registry, the theme and the safe area. */
+export function renderWithApp(element: ReactElement, options: ScreenOptions = {}) {
+  const registry = options.registry ?? AppRegistry.reset();
+  const theme = buildAppTheme(options.brightness ?? 'light', options.developerMode ?? false);
+  const result = render(
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <DefineProvider registry={registry}>
+        <PaperProvider theme={theme}>{element}</PaperProvider>
+      </DefineProvider>
+    </SafeAreaProvider>,
+    options,
+  );
+  return { ...result, registry, theme };
+}
+
+/**
+ * Renders a screen as the first route of a navigator reachable through the top-level key
+ * (`AppEnvironment.navigatorState`), so its dialogs and sheets open as they do in the app.
+ * Extra routes may be given by name.
+ */
+export function renderScreen(
+  Screen: ComponentType,
+  options: ScreenOptions & { routes?: Record<string, ComponentType>; routeName?: string } = {},
+) {
+  const routeName = options.routeName ?? '/TestScreen';
+  const routes = { [routeName]: Screen, ...(options.routes ?? {}) };
+  return renderWithApp(
+    <NavigationContainer>
+      <RoutedStack
+        navigatorKey={AppEnvironment.navigatorState}
+        routes={routes}
+        initialRoute={routeName}
+      />
+    </NavigationContainer>,
+    options,
+  );
+}
