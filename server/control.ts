@@ -23,11 +23,21 @@ export function registerControl(
     if (typeof body.path !== 'string' || !body.path.startsWith('/')) {
       return reply.code(400).send({ error: 'path must be an absolute path' });
     }
+    if (body.refuse !== undefined && typeof body.refuse !== 'boolean') {
+      return reply.code(400).send({ error: 'refuse must be true or false' });
+    }
+    // A fault answer needs a final status (200-599): with a 1xx one the client hangs or fails.
     if (
       !body.refuse &&
-      (typeof body.status !== 'number' || body.status < 100 || body.status > 599)
+      (!Number.isInteger(body.status) ||
+        (body.status as number) < 200 ||
+        (body.status as number) > 599)
     ) {
-      return reply.code(400).send({ error: 'give a status (100-599) or refuse: true' });
+      return reply.code(400).send({ error: 'give a status (200-599) or refuse: true' });
+    }
+    // Without this check `times: 0` (or a negative or non-numeric count) still fired once.
+    if (body.times !== undefined && (!Number.isInteger(body.times) || body.times < 1)) {
+      return reply.code(400).send({ error: 'times must be a whole number of at least 1' });
     }
     const fault: Fault = { status: body.status, refuse: body.refuse === true, times: body.times };
     env.state.faults.set(body.path, fault);

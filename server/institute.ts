@@ -180,6 +180,7 @@ export async function startInstitute(options: InstituteOptions = {}): Promise<Ru
   } catch (error) {
     await production.app.close();
     await demo.app.close();
+    logStream?.end();
     throw error;
   }
   const describe = (name: EnvironmentName, context: EnvironmentContext): RunningEnvironment => ({

@@ -40,7 +40,8 @@ export class HttpClient {
   constructor(private readonly fetchImpl?: FetchFunction) {}
 
   async send(address: string, request: HttpRequest): Promise<HttpAnswer> {
-    const doFetch = this.fetchImpl ?? (globalThis.fetch as unknown as FetchFunction);
+    // The global fetch is called as a plain function: browsers refuse it bound to another object.
+    const doFetch: FetchFunction = this.fetchImpl ?? ((to, init) => globalThis.fetch(to, init));
     let answer: FetchAnswer;
     let text: string;
     try {

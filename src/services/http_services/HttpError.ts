@@ -47,7 +47,13 @@ export class HttpError extends Error {
 
   /** A success answer whose JSON body does not decode. */
   static decode(status: number, text: string, cause: unknown): HttpError {
-    return new HttpError('decode', status, `HTTP status ${status}: the answer is not valid JSON`, text, cause);
+    return new HttpError(
+      'decode',
+      status,
+      `HTTP status ${status}: the answer is not valid JSON`,
+      text,
+      cause,
+    );
   }
 
   /** The code 500: the server failed or could not be reached. */
@@ -60,7 +66,8 @@ export class HttpError extends Error {
    * texts, the JSON form for other values (a decoded body a gateway unit failed with).
    */
   static describe(error: unknown): string {
-    if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+    if (error instanceof Error)
+      return error.message ? `${error.name}: ${error.message}` : error.name;
     if (typeof error === 'string') return error;
     if (error === undefined) return 'undefined';
     try {
@@ -86,7 +93,11 @@ const TIMEOUT = /time[sd]?[ -]?out/i;
 function isTimeout(cause: unknown): boolean {
   let current: unknown = cause;
   for (let depth = 0; depth < 5 && current && typeof current === 'object'; depth++) {
-    const { name, message, code } = current as { name?: unknown; message?: unknown; code?: unknown };
+    const { name, message, code } = current as {
+      name?: unknown;
+      message?: unknown;
+      code?: unknown;
+    };
     for (const part of [name, message, code]) {
       if (typeof part === 'string' && TIMEOUT.test(part)) return true;
     }

@@ -89,7 +89,11 @@ export const HttpServices = {
    * for the sign-on server's token endpoint. The form content type is added when `headers`
    * names none.
    */
-  request(address: string, fields: Record<string, string>, headers?: HttpHeaders): Promise<HttpAnswer> {
+  request(
+    address: string,
+    fields: Record<string, string>,
+    headers?: HttpHeaders,
+  ): Promise<HttpAnswer> {
     const body = Object.entries(fields)
       .map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`)
       .join('&');

@@ -7,7 +7,8 @@ import type { FetchFunction } from './HttpClient';
  */
 export function realFetch(): FetchFunction {
   const scope = globalThis as Record<string, unknown>;
-  for (const name of ['originalFetch', 'originalfetch']) {
+  // Under plain Node (the local institute's own tests) the global `fetch` is Node's.
+  for (const name of ['originalFetch', 'originalfetch', 'fetch']) {
     const candidate = scope[name];
     if (typeof candidate === 'function') return candidate as FetchFunction;
   }

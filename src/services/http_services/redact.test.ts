@@ -1,0 +1,98 @@
+import { isSecretKey, redact } from './redact';
+
+describe('isSecretKey', () => {
+  it.each([
+    'access_token',
+    'refresh_token',
+    'id_token',
+    'token',
+    'Token',
+    'accessToken',
+    'IDToken',
+    'ID-TOKEN',
+    'tokenType',
+    'code',
+    'CODE',
+    'code_verifier',
+    'codeVerifier',
+    'activationCode',
+    'passcode',
+    'password',
+    'userPassword',
+    'PASSWORD_HASH',
+    'passwd',
+    'pwd',
+    'secret',
+    'client_secret',
+    'clientSecret',
+    'refresh_token_expires_in',
+  ])('%s is secret', (key) => {
+    expect(isSecretKey(key)).toBe(true);
+  });
+
+  it.each([
+    'fecha',
+    'turno',
+    'expires_in',
+    'scope',
+    'titulo',
+    'resource',
+    'codigo_postal',
+    'orden',
+  ])('%s is not', (key) => {
+    expect(isSecretKey(key)).toBe(false);
+  });
+});
+
+describe('redact', () => {
+  it('replaces every value under a secret key, in nested objects and arrays', () => {
+    const body = {
+      token_type: 'bearer',
+      expires_in: 3600,
+      access_token: 'eyJhbGciOi',
+      usuario: { nombre: 'Ana', Password: 'p4ss', claves: [{ secret: 's', id: 1 }, 'libre'] },
+      lista: [[{ code: '123456' }], 2, null],
+      refresh_token: { nested: 'still hidden' },
+      id_token: null,
+    };
+    expect(redact(body)).toEqual({
+      token_type: '***',
+      expires_in: 3600,
+      access_token: '***',
+      usuario: { nombre: 'Ana', Password: '***', claves: [{ secret: '***', id: 1 }, 'libre'] },
+      lista: [[{ code: '***' }], 2, null],
+      refresh_token: '***',
+      id_token: '***',
+    });
+  });
+
+  it('leaves the original untouched', () => {
+    const body = { code: 'x', a: { password: 'y' } };
+    redact(body);
+    expect(body).toEqual({ code: 'x', a: { password: 'y' } });
+  });
+
+  it('redacts a record in its JSON form', () => {
+    const record = { secreto: 1, toJson: () => ({ access_token: 'a', scope: 'openid' }) };
+    expect(redact(record)).toEqual({ access_token: '***', scope: 'openid' });
+  });
+
+  it.each([
+    ['a text', 'access_token=abc'],
+    ['a number', 500],
+    ['null', null],
+  ])('returns %s as it is', (_case, value) => {
+    expect(redact(value)).toBe(value);
+  });
+
+  it('returns an error as it is', () => {
+    const error = new Error('HTTP status 500');
+    expect(redact(error)).toBe(error);
+  });
+
+  it('survives a cycle', () => {
+    const body: Record<string, unknown> = { token: 't' };
+    body.self = body;
+    expect(redact(body)).toEqual({ token: '***', self: '[cycle]' });
+  });
+});
