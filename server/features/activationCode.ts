@@ -1,0 +1,102 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+
+import { requireStaff, type StaffMember } from '../auth';
+import { CONTROL_PREFIX, GATEWAY_PREFIX } from '../constants';
+import type { EnvironmentContext, InstituteFeature } from '../types';
+
+/** How long a sent code can be entered. */
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+
+interface PendingCode {
+  code: string;
+  expiresAt: number;
+}
+
+interface ActivationState {
+  /** The code waiting to be entered, by upn (lower case); a new request replaces it. */
+  pending: Map<string, PendingCode>;
+  /** The last code "sent", for the control API. */
+  last: { code: string; upn: string } | null;
+}
+
+function state(env: EnvironmentContext): ActivationState {
+  return env.featureState<ActivationState>('activationCode', () => ({
+    pending: new Map(),
+    last: null,
+  }));
+}
+
+/** "*** *** 903": enough of the number for the user to recognise it. */
+function maskedPhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  return `*** *** ${digits.slice(-3)}`;
+}
+
+/**
+ * Creates a six-digit code for a member of staff and "sends" it: the local institute has no SMS
+ * gateway, so the text goes to the server's console and the control API instead.
+ */
+export function issueActivationCode(
+  env: EnvironmentContext,
+  staff: StaffMember,
+  reason = 'requested',
+): string {
+  const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
+  const s = state(env);
+  s.pending.set(staff.upn.toLowerCase(), { code, expiresAt: Date.now() + CODE_LIFETIME_MS });
+  s.last = { code, upn: staff.upn };
+  env.say(
+    `SMS to ${maskedPhone(staff.movil)} (${staff.upn}, ${reason}): ` +
+      `${code} is your OVIX activation code`,
+  );
+  return code;
+}
+
+function sameCode(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * The gateway's SMS activation code, the second step of signing in. Both calls carry the
+ * temporary token (the sign-on server's access token) as bearer.
+ * - GET  activationcode/solicitar: sends a new code to the user's registered mobile (200).
+ * - POST activationcode/enviar {"codigo": "123456"}: 200 for the user's current code, which is
+ *   then used up; 400 for any other code or body.
+ * Control: GET /__control/sms/last → { code, upn } of the last code sent (404 before any).
+ */
+export const activationCode: InstituteFeature = {
+  name: 'activationCode',
+  register(app, env) {
+    app.get(`${GATEWAY_PREFIX}activationcode/solicitar`, async (request, reply) => {
+      const staff = await requireStaff(request, reply, env);
+      if (!staff) return reply;
+      issueActivationCode(env, staff);
+      return { enviado: true, destino: maskedPhone(staff.movil) };
+    });
+
+    app.post(`${GATEWAY_PREFIX}activationcode/enviar`, async (request, reply) => {
+      const staff = await requireStaff(request, reply, env);
+      if (!staff) return reply;
+      const body = request.body as { codigo?: unknown } | null | undefined;
+      const given = typeof body === 'object' && body !== null ? body.codigo : undefined;
+      if (typeof given !== 'string' || !/^\d{6}$/.test(given)) {
+        return reply.code(400).send({ error: 'Código incorrecto', message: 'Give "codigo"' });
+      }
+      const key = staff.upn.toLowerCase();
+      const pending = state(env).pending.get(key);
+      if (!pending || Date.now() >= pending.expiresAt || !sameCode(given, pending.code)) {
+        return reply.code(400).send({ error: 'Código incorrecto' });
+      }
+      state(env).pending.delete(key);
+      return { valido: true };
+    });
+
+    app.get(`${CONTROL_PREFIX}sms/last`, async (_request, reply) => {
+      const last = state(env).last;
+      if (!last) return reply.code(404).send({ error: 'No code has been sent yet' });
+      return last;
+    });
+  },
+};

@@ -1,0 +1,164 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { findStaff, requireStaff } from '../auth';
+import { GATEWAY_PREFIX } from '../constants';
+import type { EnvironmentContext, InstituteFeature } from '../types';
+
+/** How long a portal link handed to the app opens the portal (reloads included). */
+const TICKET_LIFETIME_MS = 10 * 60 * 1000;
+
+interface Documento {
+  titulo: string;
+  remitente: string;
+  tipo: string;
+  /** Local date-time, ISO 8601 without zone. */
+  fecha: string;
+  paginas: number;
+}
+
+interface PortafirmasState {
+  /** Ticket → whose portal it opens and until when. */
+  tickets: Map<string, { upn: string; expiresAt: number }>;
+}
+
+function state(env: EnvironmentContext): PortafirmasState {
+  return env.featureState<PortafirmasState>('portafirmas', () => ({ tickets: new Map() }));
+}
+
+function documentos(env: EnvironmentContext): Documento[] {
+  const data = env.data.portafirmas as { documentos?: Documento[] } | undefined;
+  return Array.isArray(data?.documentos) ? data.documentos : [];
+}
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** "2024-05-06T09:15:00" → "06/05/2024 09:15". */
+function fechaCorta(fecha: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(fecha);
+  return m ? `${m[3]}/${m[2]}/${m[1]} ${m[4]}:${m[5]}` : fecha;
+}
+
+const STYLE = `
+  :root { color-scheme: light dark; --accent: #bd0046; }
+  body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif;
+    line-height: 1.5; background: Canvas; color: CanvasText; }
+  main { max-width: 48rem; margin: 0 auto; padding: 1.5rem 1.25rem; }
+  h1 { font-size: 1.5rem; margin: 0 0 0.25rem; color: var(--accent); }
+  ul { list-style: none; padding: 0; }
+  li { border: 1px solid GrayText; border-radius: 0.75rem; padding: 0.75rem 1rem; margin: 0.75rem 0; }
+  h2 { font-size: 1.0625rem; margin: 0 0 0.25rem; }
+  dl { display: grid; grid-template-columns: max-content 1fr; gap: 0 0.75rem; margin: 0; }
+  dt { font-weight: 600; }
+  dd { margin: 0; }
+`;
+
+function page(title: string, body: string): string {
+  return [
+    '<!DOCTYPE html>',
+    '<html lang="es">',
+    '<head>',
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    '<meta name="referrer" content="no-referrer">',
+    `<title>${escapeHtml(title)} · OVIX</title>`,
+    `<style>${STYLE}</style>`,
+    '</head>',
+    `<body><main>${body}</main></body>`,
+    '</html>',
+  ].join('\n');
+}
+
+function portalPage(nombre: string, docs: Documento[]): string {
+  const items = docs.map(
+    (d) =>
+      `<li><h2>${escapeHtml(d.titulo)}</h2><dl>` +
+      `<dt>Tipo</dt><dd>${escapeHtml(d.tipo)}</dd>` +
+      `<dt>Remitente</dt><dd>${escapeHtml(d.remitente)}</dd>` +
+      `<dt>Recibido</dt><dd>${escapeHtml(fechaCorta(d.fecha))}</dd>` +
+      `<dt>Páginas</dt><dd>${d.paginas}</dd>` +
+      `</dl></li>`,
+  );
+  const resumen =
+    docs.length === 0
+      ? 'No tiene documentos pendientes de firma.'
+      : docs.length === 1
+        ? 'Tiene 1 documento pendiente de firma.'
+        : `Tiene ${docs.length} documentos pendientes de firma.`;
+  return page(
+    'Portafirmas',
+    [
+      '<h1>Portafirmas</h1>',
+      `<p>${escapeHtml(nombre)}</p>`,
+      `<p>${resumen}</p>`,
+      docs.length ? `<ul aria-label="Documentos pendientes de firma">${items.join('')}</ul>` : '',
+    ].join('\n'),
+  );
+}
+
+function sendHtml(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+/**
+ * The document-signature portal.
+ * - GET ovixapp/gateway/api/portafirmas (bearer): {"url": link to the user's portal page}. The
+ *   link carries a random ticket, valid for 10 minutes, that stands for the user: the page never
+ *   trusts the "user" parameter on its own.
+ * - GET /portafirmas/?user=<upn>&ticket=<ticket>: the portal page, in Spanish, listing the
+ *   documents waiting for signature; 403 for a missing, unknown or expired ticket.
+ */
+export const portafirmas: InstituteFeature = {
+  name: 'portafirmas',
+  register(app, env) {
+    app.get(`${GATEWAY_PREFIX}api/portafirmas`, async (request, reply) => {
+      const staff = await requireStaff(request, reply, env);
+      if (!staff) return reply;
+      const now = Date.now();
+      const tickets = state(env).tickets;
+      for (const [key, value] of tickets) if (now >= value.expiresAt) tickets.delete(key);
+      const ticket = randomBytes(24).toString('base64url');
+      tickets.set(ticket, { upn: staff.upn, expiresAt: now + TICKET_LIFETIME_MS });
+      const user = encodeURIComponent(staff.upn);
+      return { url: `http://${env.host()}/portafirmas/?user=${user}&ticket=${ticket}` };
+    });
+
+    const portal = async (request: FastifyRequest, reply: FastifyReply) => {
+      const query = (request.query ?? {}) as { user?: unknown; ticket?: unknown };
+      const entry =
+        typeof query.ticket === 'string' ? state(env).tickets.get(query.ticket) : undefined;
+      const valid =
+        entry !== undefined &&
+        Date.now() < entry.expiresAt &&
+        typeof query.user === 'string' &&
+        query.user.toLowerCase() === entry.upn.toLowerCase();
+      const staff = valid ? findStaff(env, entry.upn) : null;
+      if (!staff) {
+        return sendHtml(
+          reply,
+          403,
+          page(
+            'Portafirmas',
+            '<h1>Portafirmas</h1>\n<p role="alert">El enlace no es válido o ha caducado. ' +
+              'Vuelva a abrir el portafirmas desde la aplicación.</p>',
+          ),
+        );
+      }
+      return sendHtml(reply, 200, portalPage(staff.nombreCompleto, documentos(env)));
+    };
+    app.get('/portafirmas/', portal);
+    app.get('/portafirmas', portal);
+  },
+};

@@ -1,0 +1,592 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  jest,
+} from '@jest/globals';
+import { decodeProtectedHeader, importJWK, jwtVerify, type JWK } from 'jose';
+
+import { startInstitute, type RunningEnvironment, type RunningInstitute } from '../institute';
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+function call(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers, agent: false },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+function json(answer: Answer): Record<string, unknown> {
+  return JSON.parse(answer.text) as Record<string, unknown>;
+}
+
+const CLIENT_ID = 'ovix-app-local';
+const APP_REDIRECT = 'es.ovix.app://';
+const USER = { username: 'mjnunez@ovix.es', password: 'Olivo-Tranvia-42' };
+
+let institute: RunningInstitute;
+let sso: RunningEnvironment;
+
+function pkce() {
+  const verifier = randomBytes(32).toString('base64url');
+  return { verifier, challenge: createHash('sha256').update(verifier).digest('base64url') };
+}
+
+function authorizeAddress(params: Record<string, string>): string {
+  return `${sso.url}adfs/oauth2/authorize?${new URLSearchParams(params).toString()}`;
+}
+
+function appParams(extra: Record<string, string> = {}): Record<string, string> {
+  return {
+    client_id: CLIENT_ID,
+    response_type: 'code',
+    redirect_uri: APP_REDIRECT,
+    response_mode: 'query',
+    resource: `http://${sso.host}/ovixapp`,
+    scope: 'openid',
+    ...extra,
+  };
+}
+
+function postForm(
+  url: string,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+) {
+  return call(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+function requestIdOf(html: string): string {
+  const match = /name="request" value="([^"]+)"/.exec(html);
+  if (!match) throw new Error('no sign-in form in the page');
+  return match[1];
+}
+
+/** Shows the form, posts the credentials; yields the sign-in form's answer to the post. */
+async function submitSignIn(
+  params: Record<string, string>,
+  credentials: { username: string; password: string } = USER,
+): Promise<Answer> {
+  const form = await call(authorizeAddress(params));
+  expect(form.status).toBe(200);
+  return postForm(`${sso.url}adfs/oauth2/authorize`, {
+    request: requestIdOf(form.text),
+    ...credentials,
+  });
+}
+
+/** The code of a successful sign-in with PKCE, and what the exchange needs. */
+async function codeFor(extra: Record<string, string> = {}, credentials = USER) {
+  const { verifier, challenge } = pkce();
+  const answer = await submitSignIn(
+    appParams({
+      code_challenge: challenge,
+      code_challenge_method: 'S256',
+      state: 'st-1',
+      ...extra,
+    }),
+    credentials,
+  );
+  expect(answer.status).toBe(302);
+  const location = String(answer.headers.location);
+  const code = new URLSearchParams(location.slice(location.indexOf('?') + 1)).get('code') ?? '';
+  return { code, verifier, location };
+}
+
+function exchange(fields: Record<string, string>) {
+  return postForm(`${sso.url}adfs/oauth2/token`, {
+    client_id: CLIENT_ID,
+    redirect_uri: APP_REDIRECT,
+    grant_type: 'authorization_code',
+    ...fields,
+  });
+}
+
+function renew(refreshToken: string) {
+  return postForm(`${sso.url}adfs/oauth2/token`, {
+    client_id: CLIENT_ID,
+    refresh_token: refreshToken,
+    grant_type: 'refresh_token',
+  });
+}
+
+async function signedInRecord(): Promise<Record<string, unknown>> {
+  const { code, verifier } = await codeFor();
+  const answer = await exchange({ code, code_verifier: verifier });
+  expect(answer.status).toBe(200);
+  return json(answer);
+}
+
+function control(path: string, body: unknown, env: RunningEnvironment = sso) {
+  return call(`${env.url}__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function publicKey() {
+  const keys = json(await call(`${sso.url}adfs/discovery/keys`)).keys as JWK[];
+  return importJWK(keys[0], 'RS256');
+}
+
+function claimsOf(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}
+
+/** Moves the servers' clock (Date.now) forward by `ms`. */
+function advanceClock(ms: number) {
+  const real = Date.now.bind(Date);
+  jest.spyOn(Date, 'now').mockImplementation(() => real() + ms);
+}
+
+beforeAll(async () => {
+  institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
+  sso = institute.production;
+});
+
+afterAll(async () => {
+  await institute.close();
+});
+
+beforeEach(async () => {
+  await control('reset', {});
+  await control('reset', {}, institute.demo);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('sign-in page', () => {
+  it.each([
+    ['en-GB,en;q=0.9', 'en', 'User name', 'Password'],
+    ['es-ES,es;q=0.9,en;q=0.5', 'es', 'Usuario', 'Contraseña'],
+    ['fr-FR,fr;q=0.9', 'en', 'User name', 'Password'],
+  ])('for Accept-Language %s shows a labelled form in %s', async (header, lang, user, pass) => {
+    const page = await call(authorizeAddress(appParams({ prompt: 'login' })), {
+      headers: { 'accept-language': header },
+    });
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.text).toContain(`<html lang="${lang}">`);
+    expect(page.text).toContain(`<label for="username">${user}</label>`);
+    expect(page.text).toContain(`<label for="password">${pass}</label>`);
+    expect(page.text).toMatch(/<input id="username" name="username"/);
+    expect(page.text).toMatch(/<input id="password" name="password" type="password"/);
+  });
+
+  it.each([
+    ['an unknown client', { client_id: 'someone-else' }],
+    ['no client', { client_id: '' }],
+    ['no redirect address', { redirect_uri: '' }],
+    ['an unregistered redirect address', { redirect_uri: 'https://evil.example/cb' }],
+    ['another scheme', { redirect_uri: 'es.ovix.app.evil://' }],
+    ['a loopback address on another path', { redirect_uri: 'http://127.0.0.1:9/elsewhere' }],
+    ['the implicit flow', { response_type: 'token' }],
+    ['a fragment response', { response_mode: 'fragment' }],
+    ['prompt=none', { prompt: 'none' }],
+    ['the plain PKCE method', { code_challenge: 'a'.repeat(43), code_challenge_method: 'plain' }],
+    ['a challenge without method', { code_challenge: 'a'.repeat(43) }],
+    ['a too short challenge', { code_challenge: 'abc', code_challenge_method: 'S256' }],
+  ])('refuses %s with an error page (400)', async (_name, change: Record<string, string>) => {
+    const params = appParams(change);
+    for (const [key, value] of Object.entries(change)) if (value === '') delete params[key];
+    const page = await call(authorizeAddress(params));
+    expect(page.status).toBe(400);
+    expect(page.text).toContain('role="alert"');
+    expect(page.text).not.toContain('name="password"');
+  });
+
+  it('refuses a repeated parameter', async () => {
+    const page = await call(
+      `${authorizeAddress(appParams())}&redirect_uri=https%3A%2F%2Fx.example`,
+    );
+    expect(page.status).toBe(400);
+  });
+
+  it('takes the web redirect page on any loopback port', async () => {
+    const answer = await submitSignIn(
+      appParams({ redirect_uri: 'http://localhost:8081/oauth2redirect.html', state: 'w' }),
+    );
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toMatch(
+      /^http:\/\/localhost:8081\/oauth2redirect\.html\?code=/,
+    );
+  });
+
+  it('shows an error on a wrong password and still accepts the right one', async () => {
+    const form = await call(authorizeAddress(appParams({ state: 'abc' })), {
+      headers: { 'accept-language': 'es' },
+    });
+    const requestId = requestIdOf(form.text);
+    const wrong = await postForm(
+      `${sso.url}adfs/oauth2/authorize`,
+      { request: requestId, username: USER.username, password: 'not-it' },
+      { 'accept-language': 'es' },
+    );
+    expect(wrong.status).toBe(200);
+    expect(wrong.headers.location).toBeUndefined();
+    expect(wrong.text).toMatch(/role="alert">El usuario o la contraseña no son correctos/);
+    expect(wrong.text).toContain('aria-invalid="true"');
+    expect(wrong.text).toContain(`value="${USER.username}"`);
+
+    const right = await postForm(`${sso.url}adfs/oauth2/authorize`, {
+      request: requestIdOf(wrong.text),
+      ...USER,
+    });
+    expect(right.status).toBe(302);
+  });
+
+  it.each(['mjnunez@ovix.es', 'MJNunez', 'OVIX\\mjnunez', '  mjnunez@OVIX.es '])(
+    'signs in with the user name written %j',
+    async (username) => {
+      const answer = await submitSignIn(appParams(), { username, password: USER.password });
+      expect(answer.status).toBe(302);
+    },
+  );
+
+  it('takes a password with an accented letter', async () => {
+    const answer = await submitSignIn(appParams(), {
+      username: 'rpenalver@ovix.es',
+      password: 'Castaño-Velero-71',
+    });
+    expect(answer.status).toBe(302);
+  });
+
+  it('does not sign in a person of the other environment', async () => {
+    const answer = await submitSignIn(appParams(), {
+      username: 'icastano@ovix.es',
+      password: 'Cerezo-Bahia-13',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain('role="alert"');
+  });
+
+  it('serves a form only once: a used or unknown request is refused', async () => {
+    const form = await call(authorizeAddress(appParams()));
+    const fields = { request: requestIdOf(form.text), ...USER };
+    expect((await postForm(`${sso.url}adfs/oauth2/authorize`, fields)).status).toBe(302);
+    expect((await postForm(`${sso.url}adfs/oauth2/authorize`, fields)).status).toBe(400);
+    const unknown = { ...fields, request: 'made-up' };
+    expect((await postForm(`${sso.url}adfs/oauth2/authorize`, unknown)).status).toBe(400);
+  });
+
+  it('redirects with the code first, then the state as given and the user name', async () => {
+    const { location } = await codeFor({ state: 'a b&c=d' });
+    expect(location).toMatch(/^es\.ovix\.app:\/\/\?code=[A-Za-z0-9_-]+&state=/);
+    const query = new URLSearchParams(location.slice(location.indexOf('?') + 1));
+    expect(query.get('state')).toBe('a b&c=d');
+    expect(location).toContain('&username=mjnunez%40ovix.es');
+  });
+});
+
+describe('code exchange', () => {
+  it('answers the full token record, with tokens signed by the published key', async () => {
+    const record = await signedInRecord();
+    expect(Object.keys(record)).toEqual([
+      'access_token',
+      'token_type',
+      'expires_in',
+      'resource',
+      'refresh_token',
+      'refresh_token_expires_in',
+      'scope',
+      'id_token',
+    ]);
+    expect(record).toMatchObject({
+      token_type: 'bearer',
+      expires_in: 3600,
+      resource: `http://${sso.host}/ovixapp`,
+      refresh_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      refresh_token_expires_in: 7 * 24 * 3600,
+      scope: 'openid',
+    });
+
+    const key = await publicKey();
+    const { payload } = await jwtVerify(String(record.access_token), key, { typ: 'at+jwt' });
+    expect(payload).toMatchObject({
+      aud: `http://${sso.host}/ovixapp`,
+      upn: 'mjnunez@ovix.es',
+      email: 'mjnunez@ovix.es',
+      winaccountname: 'mjnunez',
+      unique_name: 'OVIX\\mjnunez',
+      employee_id: '004127',
+      appid: CLIENT_ID,
+      scp: 'openid',
+    });
+    expect(payload.exp! - payload.iat!).toBe(3600);
+    expect(typeof payload.auth_time).toBe('string');
+    expect(Math.abs(Date.parse(String(payload.auth_time)) - Date.now())).toBeLessThan(60_000);
+
+    const id = await jwtVerify(String(record.id_token), key, { audience: CLIENT_ID });
+    expect(id.payload.upn).toBe('mjnunez@ovix.es');
+    expect(decodeProtectedHeader(String(record.id_token)).typ).toBe('JWT');
+  });
+
+  it('exchanges a code of an authorization without PKCE when no verifier is sent', async () => {
+    const answer = await submitSignIn(appParams());
+    const location = String(answer.headers.location);
+    const code = new URLSearchParams(location.slice(location.indexOf('?') + 1)).get('code')!;
+    expect(location).not.toContain('state=');
+    expect((await exchange({ code })).status).toBe(200);
+  });
+
+  it.each([
+    ['a wrong verifier', (c: string, _v: string) => ({ code: c, code_verifier: pkce().verifier })],
+    ['no verifier', (c: string, _v: string) => ({ code: c })],
+    [
+      'another redirect address',
+      (c: string, v: string) => ({ code: c, code_verifier: v, redirect_uri: 'es.ovix.app:/' }),
+    ],
+    [
+      'no redirect address',
+      (c: string, v: string) => ({ code: c, code_verifier: v, redirect_uri: '' }),
+    ],
+    ['an unknown code', (_c: string, v: string) => ({ code: 'x'.repeat(43), code_verifier: v })],
+  ])('refuses %s with invalid_grant', async (_name, fieldsOf) => {
+    const { code, verifier } = await codeFor();
+    const fields = fieldsOf(code, verifier) as Record<string, string>;
+    const answer = await postForm(`${sso.url}adfs/oauth2/token`, {
+      client_id: CLIENT_ID,
+      redirect_uri: APP_REDIRECT,
+      grant_type: 'authorization_code',
+      ...fields,
+    });
+    expect(answer.status).toBe(400);
+    expect(json(answer).error).toBe('invalid_grant');
+  });
+
+  it('refuses a verifier for an authorization that had no challenge', async () => {
+    const answer = await submitSignIn(appParams());
+    const location = String(answer.headers.location);
+    const code = new URLSearchParams(location.slice(location.indexOf('?') + 1)).get('code')!;
+    const refused = await exchange({ code, code_verifier: pkce().verifier });
+    expect(refused.status).toBe(400);
+    expect(json(refused).error).toBe('invalid_grant');
+  });
+
+  it('takes a code only once', async () => {
+    const { code, verifier } = await codeFor();
+    expect((await exchange({ code, code_verifier: verifier })).status).toBe(200);
+    const again = await exchange({ code, code_verifier: verifier });
+    expect(again.status).toBe(400);
+    expect(json(again).error).toBe('invalid_grant');
+  });
+
+  it('takes a code within 60 seconds, not after', async () => {
+    const early = await codeFor();
+    const late = await codeFor();
+    advanceClock(59_000);
+    expect((await exchange({ code: early.code, code_verifier: early.verifier })).status).toBe(200);
+    jest.restoreAllMocks();
+    advanceClock(61_000);
+    const expired = await exchange({ code: late.code, code_verifier: late.verifier });
+    expect(expired.status).toBe(400);
+    expect(json(expired).error).toBe('invalid_grant');
+  });
+
+  it.each([
+    ['an unknown client', { client_id: 'someone-else' }, 'invalid_client'],
+    ['another grant type', { grant_type: 'password' }, 'unsupported_grant_type'],
+    ['no code', { code: '' }, 'invalid_request'],
+  ])('refuses %s', async (_name, change: Record<string, string>, error) => {
+    const { code, verifier } = await codeFor();
+    const fields: Record<string, string> = {
+      client_id: CLIENT_ID,
+      code,
+      code_verifier: verifier,
+      redirect_uri: APP_REDIRECT,
+      grant_type: 'authorization_code',
+      ...change,
+    };
+    for (const [k, v] of Object.entries(change)) if (v === '') delete fields[k];
+    const answer = await postForm(`${sso.url}adfs/oauth2/token`, fields);
+    expect(answer.status).toBe(400);
+    expect(json(answer).error).toBe(error);
+  });
+
+  it('refuses a JSON body', async () => {
+    const { code, verifier } = await codeFor();
+    const answer = await call(`${sso.url}adfs/oauth2/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ client_id: CLIENT_ID, code, code_verifier: verifier }),
+    });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('demo account', () => {
+  it('gets its activation code when its tokens are issued, as the app asks for none', async () => {
+    const { code, verifier } = await codeFor(
+      {},
+      { username: 'demo', password: 'Muestra-Demo-2024' },
+    );
+    const record = json(await exchange({ code, code_verifier: verifier }));
+    const last = json(await call(`${sso.url}__control/sms/last`));
+    expect(last.upn).toBe('demo@ovix.es');
+    const accepted = await call(`${sso.url}ovixapp/gateway/activationcode/enviar`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${String(record.access_token)}`,
+      },
+      body: JSON.stringify({ codigo: last.code }),
+    });
+    expect(accepted.status).toBe(200);
+  });
+});
+
+describe('refresh grant', () => {
+  it('rotates the refresh token and answers the renewal keys', async () => {
+    const first = await signedInRecord();
+    const renewed = await renew(String(first.refresh_token));
+    expect(renewed.status).toBe(200);
+    const body = json(renewed);
+    expect(Object.keys(body)).toEqual([
+      'access_token',
+      'token_type',
+      'expires_in',
+      'resource',
+      'refresh_token',
+      'refresh_token_expires_in',
+      'id_token',
+    ]);
+    expect(body.refresh_token).not.toBe(first.refresh_token);
+    expect(body.resource).toBe(first.resource);
+    expect(claimsOf(String(body.access_token)).auth_time).toBe(
+      claimsOf(String(first.access_token)).auth_time,
+    );
+    await jwtVerify(String(body.access_token), await publicKey());
+    expect((await renew(String(body.refresh_token))).status).toBe(200);
+  });
+
+  it('gives two overlapping renewals the same new refresh token, and refuses it later', async () => {
+    const first = await signedInRecord();
+    const [a, b] = await Promise.all([
+      renew(String(first.refresh_token)),
+      renew(String(first.refresh_token)),
+    ]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(json(a).refresh_token).toBe(json(b).refresh_token);
+    advanceClock(31_000);
+    const late = await renew(String(first.refresh_token));
+    expect(late.status).toBe(400);
+    expect(json(late).error).toBe('invalid_grant');
+    expect((await renew(String(json(a).refresh_token))).status).toBe(200);
+  });
+
+  it('refuses a revoked refresh token', async () => {
+    const record = await signedInRecord();
+    const revoked = await control('tokens/revoke', { refreshToken: record.refresh_token });
+    expect(json(revoked).revoked).toBe(1);
+    const answer = await renew(String(record.refresh_token));
+    expect(answer.status).toBe(400);
+    expect(json(answer).error).toBe('invalid_grant');
+  });
+
+  it('revokes every refresh token of a user, and only theirs', async () => {
+    const one = await signedInRecord();
+    const two = await signedInRecord();
+    const other = json(await control('tokens/issue', { upn: 'soconnor@ovix.es' }));
+    expect(json(await control('tokens/revoke', { upn: 'MJNUNEZ@ovix.es' })).revoked).toBe(2);
+    expect((await renew(String(one.refresh_token))).status).toBe(400);
+    expect((await renew(String(two.refresh_token))).status).toBe(400);
+    expect((await renew(String(other.refresh_token))).status).toBe(200);
+  });
+
+  it('refuses an expired refresh token', async () => {
+    await control('tokens/lifetimes', { refreshSeconds: 60 });
+    const record = await signedInRecord();
+    expect(record.refresh_token_expires_in).toBe(60);
+    advanceClock(61_000);
+    expect((await renew(String(record.refresh_token))).status).toBe(400);
+  });
+
+  it.each([
+    ['an unknown refresh token', { refresh_token: 'nope' }, 'invalid_grant'],
+    ['another client', { client_id: 'someone-else' }, 'invalid_client'],
+    ['no refresh token', { refresh_token: '' }, 'invalid_request'],
+  ])('refuses %s', async (_name, change: Record<string, string>, error) => {
+    const record = await signedInRecord();
+    const fields: Record<string, string> = {
+      client_id: CLIENT_ID,
+      refresh_token: String(record.refresh_token),
+      grant_type: 'refresh_token',
+      ...change,
+    };
+    for (const [k, v] of Object.entries(change)) if (v === '') delete fields[k];
+    const answer = await postForm(`${sso.url}adfs/oauth2/token`, fields);
+    expect(answer.status).toBe(400);
+    expect(json(answer).error).toBe(error);
+  });
+
+  it('forgets every refresh token on reset', async () => {
+    const record = await signedInRecord();
+    await control('reset', {});
+    expect((await renew(String(record.refresh_token))).status).toBe(400);
+  });
+});
+
+describe('token lifetimes', () => {
+  it('shortens the access and refresh lifetimes of tokens issued afterwards', async () => {
+    const set = await control('tokens/lifetimes', { accessSeconds: 30, refreshSeconds: 300 });
+    expect(json(set)).toEqual({ accessSeconds: 30, refreshSeconds: 300 });
+    const record = await signedInRecord();
+    expect(record.expires_in).toBe(30);
+    expect(record.refresh_token_expires_in).toBe(300);
+    const claims = claimsOf(String(record.access_token));
+    expect(Number(claims.exp) - Number(claims.iat)).toBe(30);
+
+    const renewed = json(await renew(String(record.refresh_token)));
+    expect(renewed.expires_in).toBe(30);
+    const renewedClaims = claimsOf(String(renewed.access_token));
+    expect(Number(renewedClaims.exp) - Number(renewedClaims.iat)).toBe(30);
+  });
+
+  it.each([[{}], [{ accessSeconds: -1 }], [{ accessSeconds: 1.5 }], [{ refreshSeconds: '60' }]])(
+    'refuses %j',
+    async (body) => {
+      expect((await control('tokens/lifetimes', body)).status).toBe(400);
+    },
+  );
+
+  it('returns to the defaults on reset', async () => {
+    await control('tokens/lifetimes', { accessSeconds: 5 });
+    await control('reset', {});
+    expect(json(await call(`${sso.url}__control/tokens/lifetimes`))).toEqual({
+      accessSeconds: 3600,
+      refreshSeconds: 7 * 24 * 3600,
+    });
+  });
+});

@@ -1,0 +1,874 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { SignJWT } from 'jose';
+
+import {
+  ACCESS_TOKEN_TYPE,
+  publicStaff,
+  signingKeys,
+  staffRecords,
+  trackEnvironment,
+  type StaffMember,
+  type StaffRecord,
+} from '../auth';
+import { CONTROL_PREFIX } from '../constants';
+import type { EnvironmentContext, InstituteFeature } from '../types';
+import { issueActivationCode } from './activationCode';
+
+/*
+ * The institute's sign-on server: the OAuth2 authorization-code flow (with PKCE, S256) and the
+ * refresh grant under /adfs/oauth2/, tokens signed RS256 with a key pair made at start-up.
+ *
+ * Control API (besides the generic ones of server/control.ts):
+ *   GET/POST /__control/tokens/lifetimes { accessSeconds?, refreshSeconds? }  lifetimes of the
+ *            tokens issued from then on (until the next reset)
+ *   POST     /__control/tokens/revoke { refreshToken } | { upn }  refuse a refresh token (and the
+ *            tokens rotated from it) or every refresh token of a user
+ *   POST     /__control/tokens/issue { upn, resource?, clientId? }  a token record without the
+ *            sign-in form, for tests of the gateway features
+ * Making the token endpoint fail needs nothing here: the generic fault injection does it, e.g.
+ *   POST /__control/fault { "path": "/adfs/oauth2/token", "status": 503 }   or  "refuse": true
+ */
+
+const SSO_PREFIX = '/adfs/oauth2/';
+
+/** How long a sign-in form stays usable, and how long an authorization code can be exchanged. */
+const REQUEST_LIFETIME_MS = 15 * 60 * 1000;
+const CODE_LIFETIME_MS = 60 * 1000;
+/**
+ * After a refresh token is rotated, a renewal with the old one within this window (the app does
+ * not serialise its renewals) gets the newest refresh token again instead of a refusal.
+ */
+const ROTATION_GRACE_MS = 30 * 1000;
+
+const DEFAULT_LIFETIMES = { accessSeconds: 3600, refreshSeconds: 7 * 24 * 3600 };
+const MAX_LIFETIME_SECONDS = 365 * 24 * 3600;
+
+const AUTH_METHOD = 'urn:oasis:names:tc:SAML:2.0:ac:classes:PasswordProtectedTransport';
+
+interface Client {
+  client_id: string;
+  name: string;
+  /**
+   * Registered redirect addresses. An http address on a loopback host matches that host with
+   * any port (native and development apps listen on whatever port they get).
+   */
+  redirect_uris: string[];
+}
+
+/** What the token is issued for; kept from the sign-in through every renewal. */
+interface Grant {
+  upn: string;
+  clientId: string;
+  resource: string;
+  scope: string;
+  /** When the user entered the password, ISO 8601 UTC. */
+  authTime: string;
+  nonce?: string;
+}
+
+interface AuthorizationRequest {
+  id: string;
+  clientId: string;
+  redirectUri: string;
+  resource: string;
+  scope: string;
+  state?: string;
+  nonce?: string;
+  codeChallenge?: string;
+  loginHint?: string;
+  expiresAt: number;
+}
+
+interface AuthorizationCode {
+  request: AuthorizationRequest;
+  grant: Grant;
+  expiresAt: number;
+  used: boolean;
+}
+
+interface RefreshRecord {
+  token: string;
+  grant: Grant;
+  expiresAt: number;
+  revoked: boolean;
+  /** The refresh token this one was rotated into, and when. */
+  successor?: string;
+  rotatedAt?: number;
+}
+
+interface Lifetimes {
+  accessSeconds: number;
+  refreshSeconds: number;
+}
+
+interface SignOnState {
+  requests: Map<string, AuthorizationRequest>;
+  codes: Map<string, AuthorizationCode>;
+  refreshTokens: Map<string, RefreshRecord>;
+  lifetimes: Lifetimes;
+}
+
+function state(env: EnvironmentContext): SignOnState {
+  return env.featureState<SignOnState>('signOn', () => ({
+    requests: new Map(),
+    codes: new Map(),
+    refreshTokens: new Map(),
+    lifetimes: { ...DEFAULT_LIFETIMES },
+  }));
+}
+
+function newSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Drops what can no longer be used, so the maps stay small in a long-running server. */
+function sweep(s: SignOnState, now: number): void {
+  for (const [id, request] of s.requests) if (now >= request.expiresAt) s.requests.delete(id);
+  for (const [code, record] of s.codes) if (now >= record.expiresAt) s.codes.delete(code);
+  for (const [token, record] of s.refreshTokens) {
+    if (now >= record.expiresAt + ROTATION_GRACE_MS) s.refreshTokens.delete(token);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Clients, accounts and passwords
+
+function clients(env: EnvironmentContext): Client[] {
+  const data = env.data.signOnClients as { clients?: Client[] } | undefined;
+  return Array.isArray(data?.clients) ? data.clients : [];
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function redirectAllowed(client: Client, redirectUri: string): boolean {
+  if (client.redirect_uris.includes(redirectUri)) return true;
+  let given: URL;
+  try {
+    given = new URL(redirectUri);
+  } catch {
+    return false;
+  }
+  if (given.protocol !== 'http:' || !LOOPBACK_NAMES.has(given.hostname)) return false;
+  return client.redirect_uris.some((registered) => {
+    try {
+      const r = new URL(registered);
+      return (
+        r.protocol === 'http:' &&
+        r.hostname === given.hostname &&
+        r.pathname === given.pathname &&
+        r.search === given.search &&
+        given.hash === '' &&
+        given.username === '' &&
+        given.password === ''
+      );
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** The account a typed user name names: "name@ovix.es", "name" or "OVIX\name", any case. */
+function findAccount(env: EnvironmentContext, userName: string): StaffRecord | undefined {
+  const wanted = userName
+    .trim()
+    .toLowerCase()
+    .replace(/^ovix\\/, '');
+  return staffRecords(env).find(
+    (s) => s.upn.toLowerCase() === wanted || s.winaccountname.toLowerCase() === wanted,
+  );
+}
+
+function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return Promise.resolve(false);
+  const [, n, r, p, salt, hash] = parts;
+  const expected = Buffer.from(hash, 'base64url');
+  return new Promise((resolve) => {
+    scrypt(
+      password.normalize('NFC'),
+      Buffer.from(salt, 'base64url'),
+      expected.length,
+      { N: Number(n), r: Number(r), p: Number(p) },
+      (error, key) => resolve(!error && timingSafeEqual(key, expected)),
+    );
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pages
+
+type Language = 'en' | 'es';
+
+/** The preferred of English and Spanish by Accept-Language (English when neither is asked). */
+function pickLanguage(header: string | undefined): Language {
+  if (!header) return 'en';
+  const ranked = header
+    .split(',')
+    .map((part, index) => {
+      const [tag, ...params] = part.trim().split(';');
+      const q = params.map((x) => x.trim()).find((x) => x.startsWith('q='));
+      const weight = q ? Number(q.slice(2)) : 1;
+      return { primary: tag.trim().toLowerCase().split('-')[0], weight, index };
+    })
+    .filter((x) => Number.isFinite(x.weight) && x.weight > 0)
+    .sort((a, b) => b.weight - a.weight || a.index - b.index);
+  const found = ranked.find((x) => x.primary === 'en' || x.primary === 'es');
+  return found ? (found.primary as Language) : 'en';
+}
+
+const TEXTS = {
+  en: {
+    title: 'Sign in',
+    intro: 'Sign in with your institute account.',
+    userName: 'User name',
+    userNameHint: 'Your institute e-mail address, for example name@ovix.es',
+    password: 'Password',
+    submit: 'Sign in',
+    wrongCredentials: 'The user name or the password is not correct. Check them and try again.',
+    missingCredentials: 'Enter your user name and your password.',
+    errorTitle: 'This sign-in request cannot be served',
+    errorHint: 'Go back to the app and start signing in again.',
+  },
+  es: {
+    title: 'Iniciar sesión',
+    intro: 'Inicie sesión con su cuenta del instituto.',
+    userName: 'Usuario',
+    userNameHint: 'Su correo electrónico del instituto, por ejemplo nombre@ovix.es',
+    password: 'Contraseña',
+    submit: 'Iniciar sesión',
+    wrongCredentials:
+      'El usuario o la contraseña no son correctos. Compruébelos e inténtelo de nuevo.',
+    missingCredentials: 'Introduzca su usuario y su contraseña.',
+    errorTitle: 'No se puede atender esta solicitud de inicio de sesión',
+    errorHint: 'Vuelva a la aplicación e inicie sesión de nuevo.',
+  },
+} as const;
+
+/** Why an authorization request is refused, in both languages. */
+const PROBLEMS = {
+  repeated: {
+    en: 'A parameter is given more than once.',
+    es: 'Un parámetro aparece más de una vez.',
+  },
+  missingClient: { en: 'The client_id is missing.', es: 'Falta el parámetro client_id.' },
+  unknownClient: {
+    en: 'The application (client_id) is not registered.',
+    es: 'La aplicación (client_id) no está registrada.',
+  },
+  missingRedirect: { en: 'The redirect_uri is missing.', es: 'Falta el parámetro redirect_uri.' },
+  unknownRedirect: {
+    en: 'The redirect_uri is not registered for this application.',
+    es: 'La dirección redirect_uri no está registrada para esta aplicación.',
+  },
+  responseType: {
+    en: 'Only response_type=code is supported.',
+    es: 'Solo se admite response_type=code.',
+  },
+  responseMode: {
+    en: 'Only response_mode=query is supported.',
+    es: 'Solo se admite response_mode=query.',
+  },
+  prompt: {
+    en: 'Only prompt=login is supported: this server always asks for the password.',
+    es: 'Solo se admite prompt=login: este servidor siempre pide la contraseña.',
+  },
+  challengeMethod: {
+    en: 'A code_challenge needs code_challenge_method=S256.',
+    es: 'Un code_challenge requiere code_challenge_method=S256.',
+  },
+  challenge: {
+    en: 'The code_challenge is not valid (43 to 128 characters of A-Z, a-z, 0-9, "-", ".", "_", "~").',
+    es: 'El code_challenge no es válido (de 43 a 128 caracteres A-Z, a-z, 0-9, "-", ".", "_", "~").',
+  },
+  expired: {
+    en: 'This sign-in page has expired or was already used.',
+    es: 'Esta página de inicio de sesión ha caducado o ya se ha usado.',
+  },
+} as const;
+
+type Problem = keyof typeof PROBLEMS;
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+const STYLE = `
+  :root { color-scheme: light dark; --accent: #bd0046; }
+  * { box-sizing: border-box; }
+  body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif;
+    font-size: 1rem; line-height: 1.5; background: Canvas; color: CanvasText; }
+  main { max-width: 26rem; margin: 0 auto; padding: 2rem 1.25rem; }
+  .brand { font-size: 1.75rem; font-weight: 700; color: var(--accent); margin: 0 0 0.5rem; }
+  h1 { font-size: 1.375rem; margin: 0 0 0.25rem; }
+  label { display: block; font-weight: 600; margin-top: 1.25rem; }
+  .hint { margin: 0.125rem 0 0.375rem; font-size: 0.875rem; opacity: 0.8; }
+  input[type=text], input[type=password] { width: 100%; padding: 0.75rem; font-size: 1rem;
+    border: 1px solid GrayText; border-radius: 0.5rem; background: Field; color: FieldText; }
+  input[aria-invalid=true] { border: 2px solid #b3261e; }
+  input:focus-visible, button:focus-visible { outline: 3px solid var(--accent); outline-offset: 2px; }
+  button { margin-top: 1.75rem; width: 100%; padding: 0.875rem; font-size: 1rem; font-weight: 600;
+    border: 0; border-radius: 1.5rem; background: var(--accent); color: #fff; cursor: pointer; }
+  .error { margin: 1rem 0 0; padding: 0.75rem; border-radius: 0.5rem; background: #f9dedc;
+    color: #410e0b; border-left: 4px solid #b3261e; }
+`;
+
+function page(language: Language, title: string, body: string): string {
+  return [
+    '<!DOCTYPE html>',
+    `<html lang="${language}">`,
+    '<head>',
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    '<meta name="referrer" content="no-referrer">',
+    `<title>${escapeHtml(title)} · OVIX</title>`,
+    `<style>${STYLE}</style>`,
+    '</head>',
+    `<body><main>${body}</main></body>`,
+    '</html>',
+  ].join('\n');
+}
+
+function signInPage(
+  language: Language,
+  request: AuthorizationRequest,
+  userName: string,
+  error?: string,
+): string {
+  const t = TEXTS[language];
+  const invalid = error ? ' aria-invalid="true"' : '';
+  const describedBy = error ? ' error' : '';
+  const focusPassword = userName !== '';
+  return page(
+    language,
+    t.title,
+    [
+      '<p class="brand" aria-hidden="true">OVIX</p>',
+      `<h1>${escapeHtml(t.title)}</h1>`,
+      `<p>${escapeHtml(t.intro)}</p>`,
+      error ? `<p id="error" class="error" role="alert">${escapeHtml(error)}</p>` : '',
+      `<form method="post" action="${SSO_PREFIX}authorize" autocomplete="on">`,
+      `<input type="hidden" name="request" value="${escapeHtml(request.id)}">`,
+      `<label for="username">${escapeHtml(t.userName)}</label>`,
+      `<p id="username-hint" class="hint">${escapeHtml(t.userNameHint)}</p>`,
+      `<input id="username" name="username" type="text" autocomplete="username"` +
+        ` autocapitalize="none" spellcheck="false" required` +
+        ` aria-describedby="username-hint${describedBy}"${invalid}` +
+        ` value="${escapeHtml(userName)}"${focusPassword ? '' : ' autofocus'}>`,
+      `<label for="password">${escapeHtml(t.password)}</label>`,
+      `<input id="password" name="password" type="password" autocomplete="current-password"` +
+        ` required${error ? ' aria-describedby="error"' : ''}${invalid}` +
+        `${focusPassword ? ' autofocus' : ''}>`,
+      `<button type="submit">${escapeHtml(t.submit)}</button>`,
+      '</form>',
+    ].join('\n'),
+  );
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .header('x-frame-options', 'DENY')
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+function sendProblem(reply: FastifyReply, language: Language, problem: Problem): FastifyReply {
+  const t = TEXTS[language];
+  return sendPage(
+    reply,
+    400,
+    page(
+      language,
+      t.errorTitle,
+      [
+        '<p class="brand" aria-hidden="true">OVIX</p>',
+        `<h1>${escapeHtml(t.errorTitle)}</h1>`,
+        `<p class="error" role="alert">${escapeHtml(PROBLEMS[problem][language])}</p>`,
+        `<p>${escapeHtml(t.errorHint)}</p>`,
+      ].join('\n'),
+    ),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tokens
+
+function nowSeconds(now: number): number {
+  return Math.floor(now / 1000);
+}
+
+function issuer(env: EnvironmentContext): string {
+  return `http://${env.host()}/adfs/services/trust`;
+}
+
+async function accessToken(
+  env: EnvironmentContext,
+  staff: StaffMember,
+  grant: Grant,
+  now: number,
+  lifetimeSeconds: number,
+): Promise<string> {
+  const { privateKey, kid } = await signingKeys();
+  const iat = nowSeconds(now);
+  return new SignJWT({
+    aud: grant.resource,
+    iss: issuer(env),
+    iat,
+    nbf: iat,
+    exp: iat + lifetimeSeconds,
+    upn: staff.upn,
+    email: staff.email,
+    unique_name: `OVIX\\${staff.winaccountname}`,
+    winaccountname: staff.winaccountname,
+    employee_id: staff.employee_id,
+    apptype: 'Public',
+    appid: grant.clientId,
+    authmethod: AUTH_METHOD,
+    auth_time: grant.authTime,
+    ver: '1.0',
+    scp: grant.scope,
+  })
+    .setProtectedHeader({ alg: 'RS256', typ: ACCESS_TOKEN_TYPE, kid })
+    .sign(privateKey);
+}
+
+async function idToken(
+  env: EnvironmentContext,
+  staff: StaffMember,
+  grant: Grant,
+  now: number,
+  lifetimeSeconds: number,
+): Promise<string> {
+  const { privateKey, kid } = await signingKeys();
+  const iat = nowSeconds(now);
+  const subject = createHash('sha256').update(`${grant.clientId}:${staff.upn}`).digest();
+  return new SignJWT({
+    aud: grant.clientId,
+    iss: `http://${env.host()}/adfs`,
+    iat,
+    nbf: iat,
+    exp: iat + lifetimeSeconds,
+    sub: subject.toString('base64url'),
+    upn: staff.upn,
+    unique_name: `OVIX\\${staff.winaccountname}`,
+    email: staff.email,
+    auth_time: nowSeconds(Date.parse(grant.authTime)),
+    ...(grant.nonce !== undefined ? { nonce: grant.nonce } : {}),
+  })
+    .setProtectedHeader({ alg: 'RS256', typ: 'JWT', kid })
+    .sign(privateKey);
+}
+
+function newRefreshToken(s: SignOnState, grant: Grant, now: number): RefreshRecord {
+  const record: RefreshRecord = {
+    token: newSecret(),
+    grant,
+    expiresAt: now + s.lifetimes.refreshSeconds * 1000,
+    revoked: false,
+  };
+  s.refreshTokens.set(record.token, record);
+  return record;
+}
+
+/** The token record the app stores, keys in its order. */
+async function tokenRecord(env: EnvironmentContext, staff: StaffMember, grant: Grant) {
+  const s = state(env);
+  const now = Date.now();
+  sweep(s, now);
+  const { accessSeconds } = s.lifetimes;
+  const refresh = newRefreshToken(s, grant, now);
+  return {
+    access_token: await accessToken(env, staff, grant, now, accessSeconds),
+    token_type: 'bearer',
+    expires_in: accessSeconds,
+    resource: grant.resource,
+    refresh_token: refresh.token,
+    refresh_token_expires_in: s.lifetimes.refreshSeconds,
+    scope: grant.scope,
+    id_token: await idToken(env, staff, grant, now, accessSeconds),
+  };
+}
+
+/** Marks a refresh token and every token rotated from it as refused. */
+function revokeChain(s: SignOnState, token: string): number {
+  let count = 0;
+  let record = s.refreshTokens.get(token);
+  while (record && !record.revoked) {
+    record.revoked = true;
+    count += 1;
+    record = record.successor ? s.refreshTokens.get(record.successor) : undefined;
+  }
+  return count;
+}
+
+function tokenError(
+  reply: FastifyReply,
+  error: 'invalid_request' | 'invalid_client' | 'invalid_grant' | 'unsupported_grant_type',
+  description: string,
+): FastifyReply {
+  return reply
+    .code(400)
+    .header('cache-control', 'no-store')
+    .header('pragma', 'no-cache')
+    .send({ error, error_description: description });
+}
+
+function s256(verifier: string): string {
+  return createHash('sha256').update(verifier, 'ascii').digest('base64url');
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+const PKCE_TEXT = /^[A-Za-z0-9\-._~]{43,128}$/;
+
+// ---------------------------------------------------------------------------------------------
+// Requests
+
+type Fields = Record<string, string | undefined>;
+
+/** Text fields of a query or form body; null when a field is repeated or not text. */
+function singleFields(input: unknown): Fields | null {
+  if (typeof input !== 'object' || input === null) return {};
+  const out: Fields = {};
+  for (const [key, value] of Object.entries(input as Record<string, unknown>)) {
+    if (typeof value !== 'string') return null;
+    out[key] = value;
+  }
+  return out;
+}
+
+function languageOf(request: FastifyRequest): Language {
+  const header = request.headers['accept-language'];
+  return pickLanguage(typeof header === 'string' ? header : undefined);
+}
+
+/** The checked authorization request, or the problem that refuses it. */
+function readAuthorization(
+  env: EnvironmentContext,
+  query: Fields | null,
+): AuthorizationRequest | Problem {
+  if (query === null) return 'repeated';
+  if (!query.client_id) return 'missingClient';
+  const client = clients(env).find((c) => c.client_id === query.client_id);
+  if (!client) return 'unknownClient';
+  if (!query.redirect_uri) return 'missingRedirect';
+  if (!redirectAllowed(client, query.redirect_uri)) return 'unknownRedirect';
+  if (query.response_type !== 'code') return 'responseType';
+  if (query.response_mode !== undefined && query.response_mode !== 'query') return 'responseMode';
+  if (query.prompt !== undefined && query.prompt !== 'login') return 'prompt';
+  const challenge = query.code_challenge;
+  const method = query.code_challenge_method;
+  if (challenge !== undefined || method !== undefined) {
+    if (method !== 'S256') return 'challengeMethod';
+    if (challenge === undefined || !PKCE_TEXT.test(challenge)) return 'challenge';
+  }
+  return {
+    id: newSecret(),
+    clientId: client.client_id,
+    redirectUri: query.redirect_uri,
+    resource: query.resource || `http://${env.host()}/ovixapp`,
+    scope: query.scope || 'openid',
+    state: query.state,
+    nonce: query.nonce,
+    codeChallenge: challenge,
+    loginHint: query.login_hint,
+    expiresAt: Date.now() + REQUEST_LIFETIME_MS,
+  };
+}
+
+/** The redirect address with the given parameters appended to its query. */
+function withQuery(address: string, parameters: [string, string | undefined][]): string {
+  const query = parameters
+    .filter((p): p is [string, string] => p[1] !== undefined)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&');
+  const hash = address.indexOf('#');
+  const base = hash >= 0 ? address.slice(0, hash) : address;
+  return `${base}${base.includes('?') ? '&' : '?'}${query}`;
+}
+
+async function exchangeCode(
+  env: EnvironmentContext,
+  fields: Fields,
+  clientId: string,
+  reply: FastifyReply,
+) {
+  const s = state(env);
+  const code = fields.code;
+  if (!code) return tokenError(reply, 'invalid_request', 'code is required');
+  const record = s.codes.get(code);
+  if (!record) return tokenError(reply, 'invalid_grant', 'The authorization code is not known');
+  if (record.used) {
+    return tokenError(reply, 'invalid_grant', 'The authorization code was already used');
+  }
+  if (Date.now() >= record.expiresAt) {
+    return tokenError(reply, 'invalid_grant', 'The authorization code has expired');
+  }
+  if (record.request.clientId !== clientId) {
+    return tokenError(reply, 'invalid_grant', 'The code was issued to another client');
+  }
+  if (fields.redirect_uri !== record.request.redirectUri) {
+    return tokenError(reply, 'invalid_grant', 'redirect_uri differs from the authorization');
+  }
+  const verifier = fields.code_verifier;
+  const challenge = record.request.codeChallenge;
+  if (challenge !== undefined) {
+    if (verifier === undefined || !PKCE_TEXT.test(verifier)) {
+      return tokenError(reply, 'invalid_grant', 'code_verifier is required for this code');
+    }
+    if (!sameText(s256(verifier), challenge)) {
+      return tokenError(reply, 'invalid_grant', 'code_verifier does not match the challenge');
+    }
+  } else if (verifier !== undefined) {
+    return tokenError(reply, 'invalid_grant', 'The authorization had no code_challenge');
+  }
+  const account = findAccount(env, record.grant.upn);
+  if (!account) return tokenError(reply, 'invalid_grant', 'The account no longer exists');
+  record.used = true;
+  const staff = publicStaff(account);
+  const answer = await tokenRecord(env, staff, record.grant);
+  if (account.demoAccount) {
+    // The app asks no SMS for the demo account, yet its SMS screen wants a code.
+    issueActivationCode(env, staff, 'demo account, sent at sign-in');
+  }
+  return answer;
+}
+
+async function refreshGrant(
+  env: EnvironmentContext,
+  fields: Fields,
+  clientId: string,
+  reply: FastifyReply,
+) {
+  const s = state(env);
+  const token = fields.refresh_token;
+  if (!token) return tokenError(reply, 'invalid_request', 'refresh_token is required');
+  const record = s.refreshTokens.get(token);
+  const now = Date.now();
+  if (!record) return tokenError(reply, 'invalid_grant', 'The refresh token is not known');
+  if (record.revoked) return tokenError(reply, 'invalid_grant', 'The refresh token was revoked');
+  if (record.grant.clientId !== clientId) {
+    return tokenError(reply, 'invalid_grant', 'The refresh token belongs to another client');
+  }
+  if (now >= record.expiresAt) {
+    return tokenError(reply, 'invalid_grant', 'The refresh token has expired');
+  }
+  let next: RefreshRecord | undefined;
+  if (record.successor !== undefined) {
+    // Already rotated: within the grace window answer with the newest token of the chain.
+    next = s.refreshTokens.get(record.successor);
+    while (next?.successor !== undefined) next = s.refreshTokens.get(next.successor);
+    const late = now - (record.rotatedAt ?? 0) > ROTATION_GRACE_MS;
+    if (late || !next || next.revoked || now >= next.expiresAt) {
+      return tokenError(reply, 'invalid_grant', 'The refresh token was already used');
+    }
+  }
+  const account = findAccount(env, record.grant.upn);
+  if (!account) return tokenError(reply, 'invalid_grant', 'The account no longer exists');
+  sweep(s, now);
+  if (!next) {
+    next = newRefreshToken(s, record.grant, now);
+    record.successor = next.token;
+    record.rotatedAt = now;
+  }
+  const staff = publicStaff(account);
+  const { accessSeconds } = s.lifetimes;
+  return {
+    access_token: await accessToken(env, staff, record.grant, now, accessSeconds),
+    token_type: 'bearer',
+    expires_in: accessSeconds,
+    resource: record.grant.resource,
+    refresh_token: next.token,
+    refresh_token_expires_in: Math.max(0, Math.ceil((next.expiresAt - now) / 1000)),
+    id_token: await idToken(env, staff, record.grant, now, accessSeconds),
+  };
+}
+
+function readLifetime(value: unknown): number | null | undefined {
+  if (value === undefined) return undefined;
+  return typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value >= 0 &&
+    value <= MAX_LIFETIME_SECONDS
+    ? value
+    : null;
+}
+
+export const signOn: InstituteFeature = {
+  name: 'signOn',
+  async register(app, env) {
+    await signingKeys();
+    trackEnvironment(app, env);
+
+    app.get(`${SSO_PREFIX}authorize`, async (request, reply) => {
+      const language = languageOf(request);
+      const checked = readAuthorization(env, singleFields(request.query));
+      if (typeof checked === 'string') return sendProblem(reply, language, checked);
+      const s = state(env);
+      sweep(s, Date.now());
+      s.requests.set(checked.id, checked);
+      return sendPage(reply, 200, signInPage(language, checked, checked.loginHint ?? ''));
+    });
+
+    app.post(`${SSO_PREFIX}authorize`, async (request, reply) => {
+      const language = languageOf(request);
+      const fields = singleFields(request.body);
+      if (fields === null) return sendProblem(reply, language, 'repeated');
+      const s = state(env);
+      const pending = fields.request ? s.requests.get(fields.request) : undefined;
+      if (!pending || Date.now() >= pending.expiresAt) {
+        return sendProblem(reply, language, 'expired');
+      }
+      const userName = fields.username ?? '';
+      const password = fields.password ?? '';
+      const t = TEXTS[language];
+      if (userName.trim() === '' || password === '') {
+        return sendPage(reply, 200, signInPage(language, pending, userName, t.missingCredentials));
+      }
+      const account = findAccount(env, userName);
+      if (!account || !(await verifyPassword(password, account.passwordHash))) {
+        return sendPage(reply, 200, signInPage(language, pending, userName, t.wrongCredentials));
+      }
+      s.requests.delete(pending.id);
+      const code = newSecret();
+      const now = Date.now();
+      s.codes.set(code, {
+        request: pending,
+        grant: {
+          upn: account.upn,
+          clientId: pending.clientId,
+          resource: pending.resource,
+          scope: pending.scope,
+          authTime: new Date(now).toISOString(),
+          nonce: pending.nonce,
+        },
+        expiresAt: now + CODE_LIFETIME_MS,
+        used: false,
+      });
+      env.say(`sign-on: ${account.upn} signed in`);
+      // The user name rides along after the code: the app's embedded browser recognises the
+      // demo account by it (it asks no SMS code for that account).
+      const location = withQuery(pending.redirectUri, [
+        ['code', code],
+        ['state', pending.state],
+        ['username', account.upn],
+      ]);
+      return reply
+        .code(302)
+        .header('cache-control', 'no-store')
+        .header('location', location)
+        .send();
+    });
+
+    app.post(`${SSO_PREFIX}token`, async (request, reply) => {
+      const type = request.headers['content-type'] ?? '';
+      if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
+        return tokenError(reply, 'invalid_request', 'Send the fields form-encoded');
+      }
+      const fields = singleFields(request.body);
+      if (fields === null) return tokenError(reply, 'invalid_request', 'A field is repeated');
+      const clientId = fields.client_id;
+      if (!clientId) return tokenError(reply, 'invalid_request', 'client_id is required');
+      if (!clients(env).some((c) => c.client_id === clientId)) {
+        return tokenError(reply, 'invalid_client', 'The client is not registered');
+      }
+      reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+      switch (fields.grant_type) {
+        case 'authorization_code':
+          return exchangeCode(env, fields, clientId, reply);
+        case 'refresh_token':
+          return refreshGrant(env, fields, clientId, reply);
+        default:
+          return tokenError(
+            reply,
+            'unsupported_grant_type',
+            'grant_type must be authorization_code or refresh_token',
+          );
+      }
+    });
+
+    // The public key set, to check the tokens' signatures.
+    app.get('/adfs/discovery/keys', async () => {
+      const { publicJwk } = await signingKeys();
+      return { keys: [publicJwk] };
+    });
+
+    app.get(`${CONTROL_PREFIX}tokens/lifetimes`, async () => state(env).lifetimes);
+
+    app.post(`${CONTROL_PREFIX}tokens/lifetimes`, async (request, reply) => {
+      const body = (request.body ?? {}) as { accessSeconds?: unknown; refreshSeconds?: unknown };
+      const access = readLifetime(body.accessSeconds);
+      const refresh = readLifetime(body.refreshSeconds);
+      if (access === null || refresh === null || (access === undefined && refresh === undefined)) {
+        return reply.code(400).send({
+          error: `give accessSeconds and/or refreshSeconds, whole seconds from 0 to ${MAX_LIFETIME_SECONDS}`,
+        });
+      }
+      const lifetimes = state(env).lifetimes;
+      if (access !== undefined) lifetimes.accessSeconds = access;
+      if (refresh !== undefined) lifetimes.refreshSeconds = refresh;
+      env.say(
+        `control: token lifetimes ${lifetimes.accessSeconds}s / ${lifetimes.refreshSeconds}s`,
+      );
+      return lifetimes;
+    });
+
+    app.post(`${CONTROL_PREFIX}tokens/revoke`, async (request, reply) => {
+      const body = (request.body ?? {}) as { refreshToken?: unknown; upn?: unknown };
+      const s = state(env);
+      if (typeof body.refreshToken === 'string') {
+        if (!s.refreshTokens.has(body.refreshToken)) {
+          return reply.code(404).send({ error: 'No such refresh token' });
+        }
+        return { revoked: revokeChain(s, body.refreshToken) };
+      }
+      if (typeof body.upn === 'string') {
+        const wanted = body.upn.toLowerCase();
+        let revoked = 0;
+        for (const record of s.refreshTokens.values()) {
+          if (record.grant.upn.toLowerCase() === wanted && !record.revoked) {
+            record.revoked = true;
+            revoked += 1;
+          }
+        }
+        env.say(`control: revoked ${revoked} refresh token(s) of ${body.upn}`);
+        return { revoked };
+      }
+      return reply.code(400).send({ error: 'give refreshToken or upn' });
+    });
+
+    app.post(`${CONTROL_PREFIX}tokens/issue`, async (request, reply) => {
+      const body = (request.body ?? {}) as {
+        upn?: unknown;
+        resource?: unknown;
+        clientId?: unknown;
+      };
+      if (typeof body.upn !== 'string') return reply.code(400).send({ error: 'give upn' });
+      const account = findAccount(env, body.upn);
+      if (!account) return reply.code(404).send({ error: 'No such account' });
+      const clientId =
+        typeof body.clientId === 'string' ? body.clientId : clients(env)[0]?.client_id;
+      if (!clientId) return reply.code(400).send({ error: 'No client is registered' });
+      return tokenRecord(env, publicStaff(account), {
+        upn: account.upn,
+        clientId,
+        resource:
+          typeof body.resource === 'string' ? body.resource : `http://${env.host()}/ovixapp`,
+        scope: 'openid',
+        authTime: new Date().toISOString(),
+      });
+    });
+  },
+};
