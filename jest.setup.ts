@@ -45,6 +45,7 @@ jest.mock('expo-speech-recognition', () => ({
     stop: jest.fn(),
     abort: jest.fn(),
     isRecognitionAvailable: jest.fn(() => true),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
   },
   useSpeechRecognitionEvent: jest.fn(),
 }));
