@@ -1,0 +1,166 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AlertModeEnum } from '../enum/AlertModeEnum';
+import type { AppRegistry } from '../providers/AppRegistry';
+import { AppRoutes } from '../routes/AppRoutes';
+import { LogService } from '../services/LogService';
+import { AppRoot } from './main';
+import type { Feed, StartupOperations } from './StartupOperations';
+
+jest.mock('../platform/launchScreen', () => ({
+  launchScreen: { keep: jest.fn(), dismiss: jest.fn() },
+}));
+
+function Shell() {
+  return <Text>shell screen</Text>;
+}
+function Gate() {
+  return <Text>version gate</Text>;
+}
+
+/** Start-up operations that record their calls; `overrides` changes single steps. */
+function recordingOperations(overrides: Partial<StartupOperations> = {}) {
+  const calls: string[] = [];
+  let emit: (mode: AlertModeEnum) => void = () => undefined;
+  const step =
+    (name: string) =>
+    async (..._args: unknown[]) => {
+      calls.push(name);
+    };
+  const operations: StartupOperations = {
+    openPreferences: step('openPreferences'),
+    openSecureStorage: step('openSecureStorage'),
+    buildRegistryValues: () => {
+      calls.push('buildRegistryValues');
+    },
+    restoreDeveloperMode: step('restoreDeveloperMode'),
+    restoreNotificationSwitches: step('restoreNotificationSwitches'),
+    restoreLockSettings: step('restoreLockSettings'),
+    restoreSectionList: step('restoreSectionList'),
+    restoreSession: step('restoreSession'),
+    initializeFirebaseAndServices: step('initializeFirebaseAndServices'),
+    versionCheck: async () => {
+      calls.push('versionCheck');
+      return false;
+    },
+    loginWithEmailAndPassword: async () => {
+      calls.push('loginWithEmailAndPassword');
+      return null;
+    },
+    alertModeFeed: (): Feed<AlertModeEnum> => ({
+      listen(onValue) {
+        calls.push('alertModeFeed.listen');
+        emit = (mode) => {
+          calls.push(`alertMode:${mode}`);
+          onValue(mode);
+        };
+        return () => undefined;
+      },
+    }),
+    showAlertMode: (mode, thereIsToken) => {
+      calls.push(`showAlertMode:${mode}:${thereIsToken}`);
+    },
+    refreshTokenAdvance: async (_registry: AppRegistry) => {
+      calls.push('refreshTokenAdvance');
+    },
+    ...overrides,
+  };
+  return { operations, calls, emit: (mode: AlertModeEnum) => act(() => emit(mode)) };
+}
+
+/** Lets the stages' timers and promises run, a few turns at a time, inside act. */
+async function settle(turns = 8) {
+  for (let i = 0; i < turns; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    });
+  }
+}
+
+const originalRoutes = AppRoutes.routes;
+
+beforeEach(() => {
+  AppRoutes.routes = { '/NavigationLayout': Shell, '/VersionLayout': Gate };
+});
+afterAll(() => {
+  AppRoutes.routes = originalRoutes;
+});
+
+describe('start-up', () => {
+  it('runs the stores, the restores, the cloud start, the version check, the cloud sign-in and the first alert value in that order', async () => {
+    const { operations, calls, emit } = recordingOperations();
+    render(<AppRoot operations={operations} />);
+    await settle();
+    expect(screen.queryByText('shell screen')).toBeNull();
+    await emit(AlertModeEnum.none);
+    await screen.findByText('shell screen');
+    expect(calls.slice(0, 13)).toEqual([
+      'openPreferences',
+      'openSecureStorage',
+      'buildRegistryValues',
+      'restoreDeveloperMode',
+      'restoreNotificationSwitches',
+      'restoreLockSettings',
+      'restoreSectionList',
+      'restoreSession',
+      'initializeFirebaseAndServices',
+      'versionCheck',
+      'loginWithEmailAndPassword',
+      'alertModeFeed.listen',
+      'alertMode:none',
+    ]);
+    expect(calls).toContain('refreshTokenAdvance');
+    // An unchanged alert mode shows nothing.
+    expect(calls.filter((c) => c.startsWith('showAlertMode'))).toEqual([]);
+  });
+
+  it.each([
+    ['the session restore', 'restoreSession'],
+    ['an earlier restore', 'restoreLockSettings'],
+    ['the cloud start', 'initializeFirebaseAndServices'],
+    ['the version check', 'versionCheck'],
+    ['the cloud sign-in', 'loginWithEmailAndPassword'],
+  ] as const)('still reaches the first screen when %s fails', async (_label, failing) => {
+    const lines: string[] = [];
+    const restore = LogService.setSinks([(line) => lines.push(line)]);
+    const { operations, emit } = recordingOperations({
+      [failing]: async () => {
+        throw new Error(`${failing} broke`);
+      },
+    });
+    render(<AppRoot operations={operations} />);
+    await settle();
+    await emit(AlertModeEnum.none);
+    await screen.findByText('shell screen');
+    restore();
+    if (failing !== 'loginWithEmailAndPassword') {
+      expect(lines.some((line) => line.includes(`${failing} broke`))).toBe(true);
+    }
+  });
+
+  it('opens on the version gate when an update is needed, and still renews the session', async () => {
+    const { operations, calls, emit } = recordingOperations({
+      versionCheck: async () => true,
+    });
+    render(<AppRoot operations={operations} />);
+    await settle();
+    await emit(AlertModeEnum.none);
+    await screen.findByText('version gate');
+    expect(screen.queryByText('shell screen')).toBeNull();
+    expect(calls).toContain('refreshTokenAdvance');
+  });
+
+  it('stores and shows a changed alert mode after the frame is drawn, and renews again', async () => {
+    const { operations, calls, emit } = recordingOperations();
+    render(<AppRoot operations={operations} />);
+    await settle();
+    await emit(AlertModeEnum.none);
+    await screen.findByText('shell screen');
+    const renewalsBefore = calls.filter((c) => c === 'refreshTokenAdvance').length;
+    await emit(AlertModeEnum.simulation);
+    await settle();
+    expect(calls).toContain('showAlertMode:simulation:false');
+    expect(calls.filter((c) => c === 'refreshTokenAdvance').length).toBeGreaterThan(renewalsBefore);
+  });
+});
