@@ -32,7 +32,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       const institute = await startInstitute({
         productionPort: 0,
         demoPort: 0,
-        webRoot: resolve(__dirname, '..', 'dist'),
+        // `npm test` builds into its own folder so a running `npm start` or dev build is left alone.
+        webRoot: resolve(__dirname, '..', process.env.OVIX_WEB_ROOT ?? 'dist'),
         logTo: resolve(__dirname, '..', 'test-results', `institute-${workerInfo.workerIndex}.log`),
       });
       await use(institute);

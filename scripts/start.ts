@@ -7,4 +7,4 @@ if (webBuildIsStale()) {
 } else {
   console.log('The web build is up to date.');
 }
-require('../server/main');
+void import('../server/main');

@@ -1,4 +1,35 @@
 import { ChangeNotifier } from '../providers/ChangeNotifier';
 
-/** Form holder of its feature; the feature fills it in. */
-export class SmsForm extends ChangeNotifier {}
+/** The activation code as entered on the SMS screen. Listeners hear only when validity changes. */
+export class SmsForm extends ChangeNotifier {
+  private _codigo = '';
+  private _isValidForm = false;
+
+  /** The code as entered; "" when nothing is entered. */
+  get codigo(): string {
+    return this._codigo;
+  }
+
+  set codigo(value: string) {
+    this._codigo = value;
+    this.updateValidity();
+  }
+
+  /** True when a code is entered. */
+  get isValidForm(): boolean {
+    return this._isValidForm;
+  }
+
+  /** Empties the code (the form becomes invalid). */
+  initValue(): void {
+    this._codigo = '';
+    this.updateValidity();
+  }
+
+  private updateValidity(): void {
+    const valid = this._codigo !== '';
+    if (valid === this._isValidForm) return;
+    this._isValidForm = valid;
+    this.notifyListeners();
+  }
+}

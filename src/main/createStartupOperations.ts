@@ -5,6 +5,7 @@ import { S } from '../generated/l10n';
 import { currentLocaleTag } from '../platform/locale';
 import { Preferences } from '../preferences/Preferences';
 import { HttpServices } from '../services/http_services/HttpServices';
+import { Oauth2Service } from '../services/Oauth2Service';
 import { SecureStorage } from '../storage/SecureStorage';
 import { installLocalTestHooks } from './localTestHooks';
 import { PendingStartupOperations as Pending } from './pending/PendingStartupOperations';
@@ -24,14 +25,19 @@ export function createStartupOperations(): StartupOperations {
     },
     restoreDeveloperMode: (registry) => registry.get('developerModeProvider').init(),
     restoreNotificationSwitches: Pending.restoreNotificationSwitchesPending,
-    restoreLockSettings: Pending.restoreLockSettingsPending,
+    restoreLockSettings: (registry) => registry.get('localAuthProvider').init(),
     restoreSectionList: (registry) => registry.get('navigationProvider').init(),
-    restoreSession: Pending.restoreSessionPending,
+    restoreSession: async (registry) => {
+      await registry.get('oauth2Provider').init();
+    },
     initializeFirebaseAndServices: Pending.initializeFirebaseAndServicesPending,
     versionCheck: Pending.versionCheckPending,
     loginWithEmailAndPassword: Pending.loginWithEmailAndPasswordPending,
     alertModeFeed: Pending.alertModeFeedPending,
     showAlertMode: Pending.showAlertModePending,
-    refreshTokenAdvance: Pending.refreshTokenAdvancePending,
+    refreshTokenAdvance: async (registry) => {
+      const { refreshToken } = registry.get('oauth2Provider').token;
+      await Oauth2Service.refreshTokenAdvance(registry, refreshToken);
+    },
   };
 }

@@ -1,3 +1,6 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { NavigationDestinationData, type IconData } from '../data/NavigationDestinationData';
 import type { NavigationDestinationModel } from '../models/NavigationDestinationModel';
 import { showDialogCannotBeDeactivated } from '../pages/navigation/widgets/showDialogCannotBeDeactivated';
 import type { AppRegistry } from '../providers/AppRegistry';
@@ -86,4 +89,85 @@ export const NavigationService = {
   // ---------------------------------------------------------------------------------------------
   // Navigation shell: destination builders and selection index operations
   // ---------------------------------------------------------------------------------------------
+
+  /**
+   * The bottom bar's destinations: one per entry when there are at most four; otherwise the
+   * first three and the "All" entry `more`.
+   */
+  destinationsBottomBar(
+    list: readonly NavigationDestinationModel[],
+    more: NavigationDestinationModel,
+  ): NavigationDestination[] {
+    return barEntries(list, more).map(destinationOf);
+  },
+
+  /** The rail's destinations, chosen as the bottom bar's are. */
+  destinationsNavigationRail(
+    list: readonly NavigationDestinationModel[],
+    more: NavigationDestinationModel,
+  ): NavigationDestination[] {
+    return barEntries(list, more).map(destinationOf);
+  },
+
+  /** A drawer's children: the header with the app's icon, then one destination per entry. */
+  destinationsDrawerList(list: readonly NavigationDestinationModel[]): DrawerList {
+    return { header: { image: APP_ICON }, destinations: list.map(destinationOf) };
+  },
+
+  /**
+   * The list a bar or rail index points into: a copy of `list`, with `more` inserted at
+   * position 3 when `seeAll` is false and there are more than four entries.
+   */
+  generateNavigationListWithMore(
+    list: readonly NavigationDestinationModel[],
+    seeAll: boolean,
+    more: NavigationDestinationModel,
+  ): NavigationDestinationModel[] {
+    const copy = [...list];
+    if (!seeAll && copy.length > BAR_MAX_DESTINATIONS) copy.splice(BAR_SHOWN_ENTRIES, 0, more);
+    return copy;
+  },
+
+  /** Highlights the first destination again (and notifies). */
+  selectedIndexReset(registry: AppRegistry): void {
+    registry.get('navigationlayoutProvider').selectedIndex = 0;
+  },
 };
+
+/** Most destinations a bar or rail shows; with more entries the last place goes to "All". */
+const BAR_MAX_DESTINATIONS = 4;
+/** Entries a bar or rail shows before "All" when there are more than four. */
+const BAR_SHOWN_ENTRIES = 3;
+
+/** The app's icon at the head of the drawers. */
+const APP_ICON: ImageSourcePropType = require('../../assets/img/ovix_icon.png');
+
+/** One destination of the bar, the rail or a drawer: its entry, label text and icon. */
+export interface NavigationDestination {
+  entry: NavigationDestinationModel;
+  label: string;
+  icon: IconData;
+}
+
+/** A drawer's children: a header holding the app's icon, then the destinations. */
+export interface DrawerList {
+  header: { image: ImageSourcePropType };
+  destinations: NavigationDestination[];
+}
+
+function barEntries(
+  list: readonly NavigationDestinationModel[],
+  more: NavigationDestinationModel,
+): NavigationDestinationModel[] {
+  return list.length <= BAR_MAX_DESTINATIONS
+    ? [...list]
+    : [...list.slice(0, BAR_SHOWN_ENTRIES), more];
+}
+
+function destinationOf(entry: NavigationDestinationModel): NavigationDestination {
+  return {
+    entry,
+    label: NavigationDestinationData.generateLabel(entry.label),
+    icon: NavigationDestinationData.generateIconData(entry.unicode),
+  };
+}

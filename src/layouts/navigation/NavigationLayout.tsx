@@ -1,17 +1,39 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useMemo } from 'react';
 
-import { S } from '../../generated/l10n';
-import { useAppTheme } from '../../theme/useAppTheme';
+import { NavigationDestinationData } from '../../data/NavigationDestinationData';
+import { AppEnvironment } from '../../environment/AppEnvironment';
+import { useHolder } from '../../providers/DefineProvider';
+import { AdvanceBodyLayout } from './AdvanceBodyLayout';
+import { NavigationLayoutOperations } from './NavigationLayoutOperations';
+import { NavigationRoutes } from './NavigationRoutes';
 
-/** The navigation shell (route "/NavigationLayout"): a frame showing the first section. */
-export function NavigationLayout() {
-  const theme = useAppTheme();
+/**
+ * The navigation shell (route "/NavigationLayout"): the sections the user may see and has
+ * switched on, in the adaptive frame around the shell's inner navigator. Rebuilt whenever the
+ * signed-in flag or the section list changes.
+ */
+function NavigationLayoutScreen() {
+  const { thereIsToken } = useHolder('oauth2Provider');
+  const navigationProvider = useHolder('navigationProvider');
+  const list = thereIsToken
+    ? navigationProvider.navigationsLoginAvailable
+    : navigationProvider.navigationsLogoutAvailable;
+  const more = useMemo(() => NavigationDestinationData.moreDestinations, []);
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <Appbar.Header>
-        <Appbar.Content title={S.current.noticias} />
-      </Appbar.Header>
-    </View>
+    <AdvanceBodyLayout
+      navigatorKey={AppEnvironment.navigatorStateNavigation}
+      routes={NavigationRoutes.routes}
+      initialRoute={NavigationRoutes.initialRoute}
+      frameKey={AppEnvironment.scaffoldStateNavigation}
+      list={list}
+      more={more}
+    />
   );
 }
+
+export const NavigationLayout = Object.assign(NavigationLayoutScreen, {
+  /** Returns the shell to its first section (news), every other inner route removed. */
+  resetLayoutNavigations: NavigationLayoutOperations.resetLayoutNavigations,
+  /** Brings the user to the canteen section after a booking. */
+  navLayoutNavigations: NavigationLayoutOperations.navLayoutNavigations,
+});

@@ -1,0 +1,196 @@
+import fs from 'node:fs';
+
+import type { Locator, Page } from '@playwright/test';
+
+import type { RunningInstitute } from '../server/institute';
+import { expect, test } from './fixtures';
+
+/** The sign-on sheet and the SMS step come with the sign-on feature. */
+const signOnReady =
+  fs.existsSync('src/pages/login/SmsPage.tsx') && fs.existsSync('src/pages/login/Oauth2Page.tsx');
+
+/** A sample member of staff of the local institute (sample data of the local stand-in). */
+const STAFF = { username: 'mjnunez@ovix.es', password: 'Olivo-Tranvia-42' };
+
+const REGIONS = ['Navigation bar', 'Navigation rail', 'Navigation drawer'] as const;
+
+const region = (page: Page, name: (typeof REGIONS)[number]) =>
+  page.getByRole('tablist', { name, exact: true });
+
+/** The accessible names of the destinations in a part of the page, in order. */
+async function tabNames(within: Locator): Promise<string[]> {
+  return within
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
+}
+
+const destinations = (page: Page, name: (typeof REGIONS)[number]) => tabNames(region(page, name));
+
+/** Opens an item of the account menu. */
+async function accountMenu(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'Account menu' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+/**
+ * Signs in as a person would: account menu, "Login", the institute's sign-in page in its
+ * window, then the code the institute sent by SMS.
+ */
+async function signIn(page: Page, institute: RunningInstitute): Promise<void> {
+  const popup = page.waitForEvent('popup');
+  await accountMenu(page, 'Login');
+  const signOn = await popup;
+  await signOn.getByLabel('User name').fill(STAFF.username);
+  await signOn.getByLabel('Password').fill(STAFF.password);
+  await signOn.getByRole('button', { name: 'Sign in' }).click();
+  const codeField = page.getByTestId('smsCodeInput');
+  await expect(codeField).toBeVisible();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const answer = await fetch(`${institute.production.url}__control/sms/last`);
+      if (answer.ok) code = ((await answer.json()) as { code: string }).code;
+      return code;
+    })
+    .not.toBe('');
+  await codeField.fill(code);
+  await expect(region(page, 'Navigation bar').getByRole('tab', { name: 'All' })).toBeVisible();
+}
+
+test.describe('width classes', () => {
+  for (const [width, shown] of [
+    [599, 'Navigation bar'],
+    [600, 'Navigation rail'],
+    [1239, 'Navigation rail'],
+    [1240, 'Navigation drawer'],
+  ] as const) {
+    test(`${width} wide: the ${shown.toLowerCase()}, signed out with four destinations`, async ({
+      page,
+      openApp,
+      consoleWatch,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openApp();
+      await expect(region(page, shown)).toBeVisible();
+      for (const other of REGIONS.filter((name) => name !== shown)) {
+        await expect(region(page, other)).toHaveCount(0);
+      }
+      expect(await destinations(page, shown)).toEqual(['News', 'Employment', 'Events', 'Donate']);
+      await expect(region(page, shown).getByRole('tab', { name: 'News' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await page.screenshot({ path: `test-results/shell-${width}.png` });
+      expect(consoleWatch.errors).toEqual([]);
+    });
+  }
+
+  test('the window crossing a class keeps the open section', async ({ page, openApp }) => {
+    await openApp();
+    await region(page, 'Navigation bar').getByRole('tab', { name: 'Events' }).click();
+    await page.setViewportSize({ width: 1300, height: 800 });
+    await expect(
+      region(page, 'Navigation drawer').getByRole('tab', { name: 'Events' }),
+    ).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('signed in', () => {
+  test.fixme(!signOnReady, 'needs the sign-on sheet and the SMS step');
+
+  test('news, job offers, events and "All"; the drawer has all nine; back highlights the first', async ({
+    page,
+    openApp,
+    institute,
+  }) => {
+    await openApp();
+    await signIn(page, institute);
+    expect(await destinations(page, 'Navigation bar')).toEqual([
+      'News',
+      'Employment',
+      'Events',
+      'All',
+    ]);
+
+    await region(page, 'Navigation bar').getByRole('tab', { name: 'All' }).click();
+    const drawer = page.getByRole('dialog', { name: 'All' });
+    await expect(drawer).toBeVisible();
+    expect(await tabNames(drawer)).toEqual([
+      'News',
+      'Employment',
+      'Events',
+      'Dining room',
+      'Directory',
+      'Portafirmas',
+      'Helpdesk',
+      'DoubleFactor',
+      'Donate',
+    ]);
+    await page.screenshot({ path: 'test-results/shell-drawer.png' });
+
+    await drawer.getByRole('tab').nth(4).click();
+    await expect(drawer).toHaveCount(0);
+    const bar = region(page, 'Navigation bar');
+    await expect(bar.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
+    await expect(bar.getByRole('tab', { name: 'News' })).toHaveAttribute('aria-selected', 'false');
+
+    // One step back (Escape on the web) closes the section and highlights the first destination.
+    await page.keyboard.press('Escape');
+    await expect(bar.getByRole('tab', { name: 'News' })).toHaveAttribute('aria-selected', 'true');
+    await expect(bar.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'false');
+  });
+
+  test('the account menu shows the account and ends with Logout', async ({
+    page,
+    openApp,
+    institute,
+  }) => {
+    await openApp();
+    await signIn(page, institute);
+    await page.getByRole('button', { name: 'Account menu' }).click();
+    await expect(page.getByText('mjnunez', { exact: true })).toBeVisible();
+    const items = await page.getByRole('menuitem').allInnerTexts();
+    expect(items.map((text) => text.replace(/[\uE000-\uF8FF]/g, '').trim())).toEqual([
+      'Virtual business card',
+      'Notifications',
+      'Edit sections',
+      'Settings',
+      'Logout',
+    ]);
+  });
+});
+
+test.describe('protected section', () => {
+  test('with the lock off: "Access Configuration", whose "Settings" opens the settings', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    // Switch the authenticator section on in the section editor.
+    await accountMenu(page, 'Edit sections');
+    await page.getByRole('switch', { name: 'DoubleFactor' }).click();
+    await page.getByRole('button', { name: 'Close' }).first().click();
+    const bar = region(page, 'Navigation bar');
+    expect(await destinations(page, 'Navigation bar')).toEqual([
+      'News',
+      'Employment',
+      'Events',
+      'All',
+    ]);
+
+    await bar.getByRole('tab', { name: 'All' }).click();
+    await page
+      .getByRole('dialog', { name: 'All' })
+      .getByRole('tab', { name: 'DoubleFactor' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Access Configuration' })).toBeVisible();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Access Configuration' })).toHaveCount(0);
+    await expect(page.getByText('Additional authentication')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-lock-settings.png' });
+    // The section did not open: once the sheet is closed the first destination is still on.
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Additional authentication')).toHaveCount(0);
+    await expect(bar.getByRole('tab', { name: 'News' })).toHaveAttribute('aria-selected', 'true');
+  });
+});

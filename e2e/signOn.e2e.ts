@@ -1,0 +1,175 @@
+import fs from 'node:fs';
+
+import type { Page, Request } from '@playwright/test';
+
+import type { RunningInstitute } from '../server/institute';
+import { expect, test } from './fixtures';
+
+/** The account menu comes with the navigation shell. */
+const shellReady = fs.existsSync('src/layouts/navigation/PopupMenuButtonCustomWidget.tsx');
+
+/** A sample member of staff of the local institute. */
+const STAFF = { username: 'mjnunez@ovix.es', password: 'Olivo-Tranvia-42' };
+const TOKEN_PATH = '/adfs/oauth2/token';
+
+async function openAccountMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Account menu' }).click();
+}
+
+async function lastSmsCode(institute: RunningInstitute): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const answer = await fetch(`${institute.production.url}__control/sms/last`);
+      if (answer.ok) code = ((await answer.json()) as { code: string }).code;
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+/** What the sign-in sent to the token endpoint, and the console lines of the page. */
+interface Watch {
+  tokenRequests: Request[];
+  console: string[];
+}
+
+function watch(page: Page): Watch {
+  const seen: Watch = { tokenRequests: [], console: [] };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === TOKEN_PATH) seen.tokenRequests.push(request);
+  });
+  page.on('console', (message) => seen.console.push(message.text()));
+  return seen;
+}
+
+/**
+ * Signs in as a person would: account menu, "Login", the institute's sign-in page in its own
+ * window, then the SMS code. Yields the sign-on window's first address.
+ */
+async function signIn(page: Page, institute: RunningInstitute): Promise<URL> {
+  const popupEvent = page.waitForEvent('popup');
+  await openAccountMenu(page);
+  await page.getByRole('menuitem', { name: 'Login' }).click();
+  const popup = await popupEvent;
+  const first = new URL(popup.url());
+  await expect(popup.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await popup.getByLabel('User name').fill(STAFF.username);
+  await popup.getByLabel('Password').fill(STAFF.password);
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await popup.waitForEvent('close');
+  const codeField = page.getByTestId('smsCodeInput');
+  await expect(codeField).toBeVisible();
+  await codeField.fill(await lastSmsCode(institute));
+  await expect(codeField).toHaveCount(0);
+  return first;
+}
+
+/** The page comes back to the foreground: the app renews the session. */
+async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+test.describe('single sign-on', () => {
+  test.fixme(!shellReady, 'needs the navigation shell and its account menu');
+
+  test('signs in through the sign-on window and the SMS code, logging no secret', async ({
+    page,
+    openApp,
+    institute,
+    consoleWatch,
+  }) => {
+    const seen = watch(page);
+    await openApp();
+    const first = await signIn(page, institute);
+
+    const query = first.searchParams;
+    expect(first.pathname).toBe('/adfs/oauth2/authorize');
+    expect([...query.keys()]).toEqual([
+      'client_id',
+      'response_type',
+      'redirect_uri',
+      'response_mode',
+      'resource',
+      'scope',
+      'code_challenge',
+      'code_challenge_method',
+      'state',
+      'prompt',
+    ]);
+    expect(query.get('redirect_uri')).toBe(`${institute.production.url}oauth2redirect.html`);
+    expect(query.get('code_challenge_method')).toBe('S256');
+    expect(query.get('prompt')).toBe('login');
+
+    await openAccountMenu(page);
+    await expect(page.getByText('mjnunez', { exact: true })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: 'Logout' })).toBeVisible();
+
+    const exchange = seen.tokenRequests[0];
+    const fields = new URLSearchParams(exchange.postData() ?? '');
+    expect(fields.get('grant_type')).toBe('authorization_code');
+    const answer = (await (await exchange.response())?.json()) as Record<string, string>;
+    const secrets = [
+      fields.get('code') ?? '',
+      fields.get('code_verifier') ?? '',
+      answer.access_token,
+      answer.refresh_token,
+      answer.id_token,
+    ];
+    const log = seen.console.join('\n');
+    for (const secret of secrets) {
+      expect(secret.length).toBeGreaterThan(10);
+      expect(log).not.toContain(secret);
+    }
+    // Only the page's own failures: photos of the directory are not served by every build.
+    expect(consoleWatch.errors.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  test('a renewal answered 503 keeps the session', async ({
+    page,
+    openApp,
+    institute,
+    control,
+  }) => {
+    await openApp();
+    await signIn(page, institute);
+    await control('fault', { path: TOKEN_PATH, status: 503, times: 1 });
+    const renewal = page.waitForResponse((r) => new URL(r.url()).pathname === TOKEN_PATH);
+    await resume(page);
+    expect((await renewal).status()).toBe(503);
+    await expect(page.getByText('Expired Session')).toHaveCount(0);
+    await openAccountMenu(page);
+    await expect(page.getByRole('menuitem', { name: 'Logout' })).toBeVisible();
+  });
+
+  test('a refused renewal shows "Expired Session" and offers sign-in again', async ({
+    page,
+    openApp,
+    institute,
+    control,
+  }) => {
+    await openApp();
+    await signIn(page, institute);
+    await control('fault', { path: TOKEN_PATH, status: 400, times: 1 });
+    const renewal = page.waitForResponse((r) => new URL(r.url()).pathname === TOKEN_PATH);
+    await resume(page);
+    expect((await renewal).status()).toBe(400);
+    await expect(page.getByText('Expired Session')).toBeVisible();
+    await openAccountMenu(page);
+    await expect(page.getByRole('menuitem', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: 'Logout' })).toHaveCount(0);
+  });
+
+  test('cancelling the sign-on closes its window and the sheet', async ({ page, openApp }) => {
+    await openApp();
+    const popupEvent = page.waitForEvent('popup');
+    await openAccountMenu(page);
+    await page.getByRole('menuitem', { name: 'Login' }).click();
+    const popup = await popupEvent;
+    await expect(page.getByRole('progressbar', { name: 'Login' })).toBeVisible();
+    const closed = popup.waitForEvent('close');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await closed;
+    await expect(page.getByRole('progressbar', { name: 'Login' })).toHaveCount(0);
+  });
+});

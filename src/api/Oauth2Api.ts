@@ -1,0 +1,138 @@
+import { AppConfig } from '../environment/AppConfig';
+import { AppEnvironment } from '../environment/AppEnvironment';
+import { Oauth2TokenModel } from '../models/Oauth2TokenModel';
+import { embeddedBrowser } from '../platform/embeddedBrowser';
+import { AppRegistry } from '../providers/AppRegistry';
+import { AddressService } from '../services/AddressService';
+import { HttpServices } from '../services/http_services/HttpServices';
+import type { SignOnRequest } from '../services/PkceService';
+
+/** The only header of the token endpoint's calls. */
+const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+/**
+ * An endpoint of the sign-on server. The configured base is the server's address, with or
+ * without its "/adfs/oauth2/" path.
+ */
+function ssoAddress(endpoint: 'authorize' | 'token'): string {
+  const base = AppConfig.ssoBaseUrl.replace(/\/+$/, '');
+  const root = base.endsWith('/adfs/oauth2') ? base : `${base}/adfs/oauth2`;
+  return `${root}/${endpoint}`;
+}
+
+/** The body of an answer as a JSON object, for key tests. */
+function keysOf(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+}
+
+/** The sign-on server: the authorization address, the code exchange and the renewal. */
+export const Oauth2Api = {
+  /** The redirect address of this platform: the app's URL scheme, or its web redirect page. */
+  redirectUri(): string {
+    return embeddedBrowser.redirect === 'webPage'
+      ? AppConfig.redirectUriWeb
+      : AppConfig.redirectUri;
+  },
+
+  /**
+   * The address the sign-on browser opens. Parameters in this order, values as they are:
+   * "client_id", "response_type" = "code", "redirect_uri", "response_mode" = "query",
+   * "resource" (the gateway of the current host), "scope" = "openid", then the request's
+   * "code_challenge" with "code_challenge_method" = "S256" and its "state", and, where the
+   * browser's cookies cannot be cleared, "prompt" = "login".
+   */
+  authorizationAddress(
+    request: Pick<SignOnRequest, 'codeChallenge' | 'state'>,
+    redirectUri: string = Oauth2Api.redirectUri(),
+    promptLogin: boolean = embeddedBrowser.needsPromptLogin,
+  ): string {
+    const parameters: [string, string][] = [
+      ['client_id', AppConfig.oauthClientId],
+      ['response_type', 'code'],
+      ['redirect_uri', redirectUri],
+      ['response_mode', 'query'],
+      ['resource', AddressService.build(AppEnvironment.currentHost, 'ovixapp')],
+      ['scope', 'openid'],
+      ['code_challenge', request.codeChallenge],
+      ['code_challenge_method', 'S256'],
+      ['state', request.state],
+    ];
+    if (promptLogin) parameters.push(['prompt', 'login']);
+    return `${ssoAddress('authorize')}?${parameters.map(([k, v]) => `${k}=${v}`).join('&')}`;
+  },
+
+  /**
+   * Exchanges an authorization code at the token endpoint (with the request's PKCE verifier and
+   * the redirect address the request used). Status 200: the answer, a complete token record,
+   * becomes the temporary token; another success status empties the temporary token. A failure
+   * (the network, a status outside 200–299, an answer that is not a token record) is logged and
+   * passed on; the temporary token is then left as it was.
+   */
+  async generateAccessTokenTemp(
+    code: string,
+    codeVerifier: string,
+    redirectUri: string = Oauth2Api.redirectUri(),
+    registry: AppRegistry = AppRegistry.current,
+  ): Promise<void> {
+    try {
+      const answer = await HttpServices.request(
+        ssoAddress('token'),
+        {
+          client_id: AppConfig.oauthClientId,
+          code,
+          redirect_uri: redirectUri,
+          grant_type: 'authorization_code',
+          code_verifier: codeVerifier,
+        },
+        FORM_HEADERS,
+      );
+      const provider = registry.get('oauth2Provider');
+      provider.tokenTemp =
+        answer.status === 200 ? Oauth2TokenModel.fromJson(answer.body) : Oauth2TokenModel.empty();
+    } catch (error) {
+      HttpServices.logFailure(error);
+      throw error;
+    }
+  },
+
+  /**
+   * The renewal request. Nothing is sent for an empty refresh token (yields undefined). Status
+   * 200: the token log records the renewal (the access token's date when the answer holds
+   * "access_token", the refresh token's when it holds "refresh_token") and the decoded answer is
+   * yielded under "success". Another success status is logged and fails with the body. Every
+   * failure is mapped by `handleServerError`: the code 500 when the server failed or could not
+   * be reached, the failure itself otherwise.
+   */
+  async refreshToken(
+    registry: AppRegistry,
+    refreshToken: string,
+  ): Promise<{ success: unknown } | undefined> {
+    if (refreshToken === '') return undefined;
+    try {
+      const answer = await HttpServices.request(
+        ssoAddress('token'),
+        {
+          client_id: AppConfig.oauthClientId,
+          refresh_token: refreshToken,
+          grant_type: 'refresh_token',
+        },
+        FORM_HEADERS,
+      );
+      if (answer.status !== 200) {
+        HttpServices.logStatus(answer);
+        throw answer.body;
+      }
+      const keys = keysOf(answer.body);
+      const provider = registry.get('oauth2Provider');
+      const now = new Date();
+      const previous = provider.tokenLog;
+      provider.tokenLog = previous.copyWith({
+        dateUpdateAccessToken: 'access_token' in keys ? now : previous.dateUpdateAccessToken,
+        dateUpdateRefreshToken: 'refresh_token' in keys ? now : previous.dateUpdateRefreshToken,
+      });
+      return { success: answer.body };
+    } catch (error) {
+      return HttpServices.handleServerError(error);
+    }
+  },
+};

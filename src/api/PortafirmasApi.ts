@@ -1,0 +1,33 @@
+import { HttpMethodsEnum } from '../enum/HttpMethodsEnum';
+import { AppRegistry } from '../providers/AppRegistry';
+import { HttpServices } from '../services/http_services/HttpServices';
+import { Oauth2Service } from '../services/Oauth2Service';
+
+const PORTAFIRMAS = 'portafirmas';
+
+/** The document-signature portal: the gateway hands out the link to open for the user. */
+export const PortafirmasApi = {
+  /**
+   * The link to the signature portal, asked with the session's access token (renewed first when
+   * it has expired). A 200 answer must carry the link as the text "url"; another success status
+   * is logged and fails with the answer's body; every failure is logged and passed on.
+   */
+  getUrl(registry: AppRegistry = AppRegistry.current): Promise<string> {
+    return HttpServices.gatewayCall(
+      async () => {
+        const token = await Oauth2Service.getToken(registry);
+        return HttpServices.get(
+          HttpServices.gatewayUrl(PORTAFIRMAS),
+          HttpServices.headers(HttpMethodsEnum.get, HttpServices.bearer(token.accessToken)),
+        );
+      },
+      (body) => {
+        const url = (body as { url?: unknown } | null)?.url;
+        if (typeof body !== 'object' || body === null || typeof url !== 'string') {
+          throw new TypeError('PortafirmasApi: the answer has no "url" text');
+        }
+        return url;
+      },
+    );
+  },
+};

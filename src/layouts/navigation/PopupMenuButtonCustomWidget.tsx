@@ -1,0 +1,193 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Menu, Text } from 'react-native-paper';
+
+import { AlertModeEnum } from '../../enum/AlertModeEnum';
+import { S } from '../../generated/l10n';
+import { ShellPendingOperations } from '../../main/pending/ShellPendingOperations';
+import { Oauth2Page } from '../../pages/login/Oauth2Page';
+import { NavigationPage } from '../../pages/navigation/NavigationPage';
+import { SettingsPage } from '../../pages/setting/SettingsPage';
+import { useEscapeKey } from '../../platform/keyboard';
+import type { AppRegistry } from '../../providers/AppRegistry';
+import { useHolder, useRegistry } from '../../providers/DefineProvider';
+import { log } from '../../services/LogService';
+import { Oauth2Service } from '../../services/Oauth2Service';
+import { SessionService } from '../../services/SessionService';
+import { ShowModalBottomSheetService } from '../../services/ShowModalBottomSheetService';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { CircleAvatarCustom } from '../../widgets/CircleAvatarCustom';
+import { FaIcon } from '../../widgets/FaIcon';
+import { NavigationLayoutOperations } from './NavigationLayoutOperations';
+import { ShellLabels } from './ShellLabels';
+
+/** Shared-element tag of the button: it keeps its place while screens change. */
+export const ACCOUNT_MENU_TAG = 'PopupMenuButtonCustomWidget';
+
+const ICONS = {
+  vcard: 0xf2bb,
+  notifications: 0xf0f3,
+  editSections: 0xf00b,
+  configuracion: 0xf013,
+  logout: 0xf2f5,
+  login: 0xf2f6,
+};
+
+const ITEM_HEIGHT = 48;
+const HEADER_AVATAR_SIZE = 40;
+
+/** The header's two lines: the account name in lower case and the principal name. */
+function accountLines(registry: AppRegistry, thereIsToken: boolean) {
+  if (!thereIsToken) return { title: S.current.unidentified, subtitle: null };
+  try {
+    const claims = Oauth2Service.jwtDecode(registry);
+    return {
+      title: (claims.winaccountname ?? '').toLowerCase(),
+      subtitle: claims.upn ?? '',
+    };
+  } catch (error) {
+    log('Error:', error);
+    return { title: '', subtitle: '' };
+  }
+}
+
+/** Closes the open menu on Escape (mounted only while the menu is open). */
+function EscapeCloses({ onEscape }: { onEscape: () => void }) {
+  useEscapeKey(onEscape);
+  return null;
+}
+
+/**
+ * The account menu at the end of each section's app bar: the user's avatar, opening the
+ * account's header, the business card (signed in), notifications, the section editor, the
+ * settings and the sign-in or the logout. While signed in and a site alert is on, the alert
+ * avatar stands in its place.
+ */
+export function PopupMenuButtonCustomWidget() {
+  const theme = useAppTheme();
+  const registry = useRegistry();
+  const { thereIsToken } = useHolder('oauth2Provider');
+  const { alertMode } = useHolder('alertModeProvider');
+  // Each opening gets a new menu: the menu's closing animation from an earlier state (its first
+  // mount included) must not hide a menu opened meanwhile.
+  const [{ visible, opening }, setMenu] = useState({ visible: false, opening: 0 });
+
+  if (thereIsToken && alertMode !== AlertModeEnum.none) {
+    const alertAvatar = ShellPendingOperations.alertModeAvatarPending(alertMode);
+    if (alertAvatar) return <>{alertAvatar}</>;
+  }
+
+  const color = theme.colors.onPrimaryContainer ?? theme.colors.onPrimary;
+  const close = () => setMenu((menu) => ({ ...menu, visible: false }));
+  const open = () => setMenu((menu) => ({ visible: true, opening: menu.opening + 1 }));
+  const run = (action: () => unknown) => () => {
+    close();
+    Promise.resolve()
+      .then(action)
+      .catch((error: unknown) => log('Error:', error));
+  };
+  const icon = (codePoint: number) =>
+    function menuIcon() {
+      return <FaIcon codePoint={codePoint} size={20} color={color} />;
+    };
+  const item = (codePoint: number, title: string, action: () => unknown) => (
+    <Menu.Item
+      key={title}
+      leadingIcon={icon(codePoint)}
+      title={title}
+      titleStyle={{ color }}
+      style={styles.item}
+      onPress={run(action)}
+    />
+  );
+  const { title, subtitle } = visible
+    ? accountLines(registry, thereIsToken)
+    : { title: '', subtitle: null };
+
+  return (
+    <Menu
+      key={opening}
+      visible={visible}
+      onDismiss={close}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          testID={ACCOUNT_MENU_TAG}
+          nativeID={ACCOUNT_MENU_TAG}
+          role="button"
+          aria-haspopup="menu"
+          aria-expanded={visible}
+          accessibilityLabel={ShellLabels.get('accountMenu')}
+          onPress={open}
+          style={styles.button}
+        >
+          <CircleAvatarCustom />
+        </Pressable>
+      }
+    >
+      {visible ? <EscapeCloses onEscape={close} /> : null}
+      <View style={styles.header}>
+        <View style={styles.headerAvatar}>
+          <CircleAvatarCustom />
+        </View>
+        <View style={styles.headerTexts}>
+          <Text variant="titleSmall" numberOfLines={1} style={{ color }}>
+            {title}
+          </Text>
+          {subtitle !== null ? (
+            <Text variant="bodySmall" numberOfLines={1} style={{ color }}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <Divider />
+      {thereIsToken
+        ? item(ICONS.vcard, S.current.vcard, () =>
+            ShellPendingOperations.openVCardPagePending(registry),
+          )
+        : null}
+      {item(ICONS.notifications, S.current.notifications, () =>
+        ShellPendingOperations.openNotificationsPending(registry),
+      )}
+      {item(ICONS.editSections, S.current.editSections, () => {
+        NavigationLayoutOperations.resetLayoutNavigations(registry);
+        return ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
+          <NavigationPage onClose={() => closeSheet()} />
+        ));
+      })}
+      {item(ICONS.configuracion, S.current.configuracion, () =>
+        ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
+          <SettingsPage onClose={() => closeSheet()} />
+        )),
+      )}
+      <Divider />
+      {thereIsToken
+        ? item(ICONS.logout, S.current.logout, () => SessionService.deleteDialog(registry, false))
+        : item(ICONS.login, S.current.login, () =>
+            ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
+              <Oauth2Page close={() => closeSheet()} />
+            )),
+          )}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 20, overflow: 'hidden', marginHorizontal: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: ITEM_HEIGHT,
+    paddingHorizontal: 12,
+    gap: 12,
+  },
+  headerAvatar: {
+    width: HEADER_AVATAR_SIZE,
+    height: HEADER_AVATAR_SIZE,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  headerTexts: { flexShrink: 1 },
+  item: { height: ITEM_HEIGHT },
+});

@@ -1,0 +1,19 @@
+import { AppEnvironment } from '../../environment/AppEnvironment';
+
+type Label = { en: string; es: string };
+
+const LABELS = {
+  accountMenu: { en: 'Account menu', es: 'Menú de la cuenta' },
+  navigationBar: { en: 'Navigation bar', es: 'Barra de navegación' },
+  navigationRail: { en: 'Navigation rail', es: 'Carril de navegación' },
+  navigationDrawer: { en: 'Navigation drawer', es: 'Panel de navegación' },
+  closeDrawer: { en: 'Close navigation drawer', es: 'Cerrar el panel de navegación' },
+  appIcon: { en: 'OVIX', es: 'OVIX' },
+} satisfies Record<string, Label>;
+
+/** Screen-reader names of the shell's controls and regions that have no visible text. */
+export const ShellLabels = {
+  get(key: keyof typeof LABELS): string {
+    return LABELS[key][AppEnvironment.languageCode] ?? LABELS[key].en;
+  },
+};

@@ -1,0 +1,96 @@
+import { Oauth2Api } from '../../api/Oauth2Api';
+import { SmsApi } from '../../api/SmsApi';
+import { AppConfig } from '../../environment/AppConfig';
+import type { EmbeddedBrowser } from '../../platform/embeddedBrowser/types';
+import type { AppRegistry } from '../../providers/AppRegistry';
+import { log } from '../../services/LogService';
+import { Oauth2ServiceJwt } from '../../services/Oauth2ServiceJwt';
+import type { SignOnRequest } from '../../services/PkceService';
+import { SignOnCallback } from './SignOnCallback';
+
+export interface SignOnNavigationOptions {
+  registry: AppRegistry;
+  /** The authorization request in progress (its PKCE verifier and state). */
+  request: SignOnRequest;
+  /** The redirect address the request was made with. */
+  redirectUri: string;
+  browser: Pick<EmbeddedBrowser, 'redirect' | 'seesSignOnPages'>;
+  /** Replaces the sign-on sheet by the SMS screen (also settable later, `setShowSmsPage`). */
+  showSmsPage?: () => void;
+}
+
+/**
+ * The sign-on browser's navigation handler, one per sign-on screen. Every navigation may proceed
+ * except the redirect, which is always blocked; the redirect of the request in progress is
+ * taken once: its code is exchanged, the SMS code requested (not for the demo account) and the
+ * sheet replaced by the SMS screen. Any other redirect is ignored and logged without its code.
+ */
+export class SignOnNavigationHandler {
+  private demo = false;
+  private taken = false;
+  /** The exchange and what follows it, once a redirect was taken. */
+  completion: Promise<void> | null = null;
+
+  private showSmsPage: (() => void) | null;
+
+  constructor(private readonly options: SignOnNavigationOptions) {
+    this.showSmsPage = options.showSmsPage ?? null;
+  }
+
+  /** What replaces the sheet by the SMS screen; null while no screen can (it was closed). */
+  setShowSmsPage(showSmsPage: (() => void) | null): void {
+    this.showSmsPage = showSmsPage;
+  }
+
+  /** Whether this screen's sign-in is the demo account's. */
+  get isDemo(): boolean {
+    return this.demo;
+  }
+
+  /** For each navigation the browser is about to make: whether to let it proceed. */
+  readonly onNavigation = (address: string): boolean => {
+    const { browser, request, redirectUri } = this.options;
+    if (address.includes(encodeURIComponent(AppConfig.demoAccountName))) this.demo = true;
+    const target = browser.redirect === 'appScheme' ? AppConfig.redirectScheme : redirectUri;
+    const result = SignOnCallback.classify(address, browser.redirect, target, request.state);
+    if (result.kind === 'notRedirect') return true;
+    if (result.kind === 'ignored') {
+      log(`Sign-on redirect ignored: ${result.reason}.`);
+      return false;
+    }
+    if (this.taken) {
+      log('Sign-on redirect ignored: this sign-in was already taken.');
+      return false;
+    }
+    this.taken = true;
+    this.completion = this.complete(result.code);
+    return false;
+  };
+
+  /** Exchange, SMS request, SMS screen; a failure stops the sequence (the API units log it). */
+  private async complete(code: string): Promise<void> {
+    const { registry, request, redirectUri, browser } = this.options;
+    try {
+      await Oauth2Api.generateAccessTokenTemp(code, request.codeVerifier, redirectUri, registry);
+      if (!browser.seesSignOnPages && this.isDemoToken()) this.demo = true;
+      if (!this.demo) await SmsApi.getSms(registry);
+      this.showSmsPage?.();
+    } catch {
+      // Logged by the unit that failed; the sheet stays on the sign-on pages.
+    }
+  }
+
+  /** Whether the temporary token's "upn" claim is the demo account (letter case ignored). */
+  private isDemoToken(): boolean {
+    const token = this.options.registry.get('oauth2Provider').tokenTemp;
+    try {
+      const upn = Oauth2ServiceJwt.decodePayload(token.accessToken).upn;
+      return (
+        typeof upn === 'string' && upn.toLowerCase() === AppConfig.demoAccountName.toLowerCase()
+      );
+    } catch (error) {
+      log('Error: ', error instanceof Error ? error.message : 'the token cannot be read');
+      return false;
+    }
+  }
+}

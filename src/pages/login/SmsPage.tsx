@@ -1,0 +1,231 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { SmsApi } from '../../api/SmsApi';
+import { S } from '../../generated/l10n';
+import { NavigationLayoutOperations } from '../../layouts/navigation/NavigationLayoutOperations';
+import { PendingSmsAndLock } from '../../main/pending/PendingSmsAndLock';
+import { Oauth2TokenLogModel } from '../../models/Oauth2TokenLogModel';
+import type { AppRegistry } from '../../providers/AppRegistry';
+import { useHolder, useRegistry } from '../../providers/DefineProvider';
+import { log } from '../../services/LogService';
+import { NavigationService } from '../../services/NavigationService';
+import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
+import { SmsRetrieverImpl } from '../../services/SmsRetrieverImpl';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { FaIcon } from '../../widgets/FaIcon';
+import { WidgetLabels } from '../../widgets/WidgetLabels';
+import { SMS_CODE_LENGTH, SmsPageCodeField, codeDigits } from './SmsPageCodeField';
+import { SmsAgainWidget } from './widgets/SmsAgainWidget';
+
+/** An arrow pointing left. */
+const BACK_CODE_POINT = 0xf060;
+
+/** Width of the instruction's column. */
+const TEXT_COLUMN_WIDTH = 320;
+
+/**
+ * Completes a sign-in (a confirmed SMS code, or the developer sign-in button): the temporary
+ * token becomes the session token, the general notification switch goes on, the authenticator
+ * section becomes available, the token log is set to now and the shell returns to its first
+ * section. After the next frame the current site alert is shown for the signed-in flag.
+ */
+export async function loginSuccess(registry: AppRegistry): Promise<void> {
+  const oauth2 = registry.get('oauth2Provider');
+  setTimeout(() => {
+    PendingSmsAndLock.showAlertModePending(
+      registry.get('alertModeProvider').alertMode,
+      registry.get('oauth2Provider').thereIsToken,
+    );
+  }, 0);
+  oauth2.token = oauth2.tokenTemp;
+  PendingSmsAndLock.notificationsSetPending(registry, 'allNotifications', true);
+  await NavigationService.dualFactorActivationInLogin(registry);
+  const now = new Date(Date.now());
+  oauth2.tokenLog = new Oauth2TokenLogModel({
+    dateLogin: now,
+    dateUpdateAccessToken: now,
+    dateUpdateRefreshToken: now,
+  });
+  NavigationLayoutOperations.resetLayoutNavigations(registry);
+}
+
+/**
+ * The instruction under the code field, in a column 320 wide: side margins of (available width −
+ * 320) / 2 each, none when there is less room.
+ */
+function SmsTextWidget() {
+  const theme = useAppTheme();
+  const [width, setWidth] = useState(0);
+  const margin = width > TEXT_COLUMN_WIDTH ? (width - TEXT_COLUMN_WIDTH) / 2 : 0;
+  return (
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Text
+        variant="bodyMedium"
+        style={[styles.instruction, { marginHorizontal: margin, color: theme.colors.onSurface }]}
+      >
+        {S.current.introduceCodigoActivacion}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The SMS screen ("/SmsPage"): the six-digit activation code sent by SMS. A complete code is
+ * checked at once; an accepted one completes the sign-in, a rejected one (or any failure)
+ * empties the field and says "Incorrect code". In developer mode the developer sign-in button
+ * stands in place of the field.
+ */
+export function SmsPage() {
+  const theme = useAppTheme();
+  const registry = useRegistry();
+  const navigation = useNavigation();
+  const { developerMode } = useHolder('developerModeProvider');
+  const inputRef = useRef<TextInput>(null);
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState(false);
+  const errorRef = useRef(false);
+  const busy = useRef(false);
+  const live = useRef(true);
+
+  const setErrorFlag = (value: boolean) => {
+    errorRef.current = value;
+    setError(value);
+  };
+
+  /** Empties the field after a rejected code and says so. */
+  const resetField = useCallback(() => {
+    busy.current = false;
+    if (!live.current) return;
+    setText('');
+    registry.get('smsForm').codigo = '';
+    inputRef.current?.blur();
+    ScaffoldMessengerService.showSnackBar(theme.colors.error, S.current.incorrectCode, {
+      textColor: theme.colors.onError,
+      durationInSeconds: 4,
+    });
+  }, [registry, theme]);
+
+  const check = useCallback(
+    async (code: string) => {
+      busy.current = true;
+      let accepted = false;
+      try {
+        accepted = await SmsApi.postSms(code, registry);
+      } catch {
+        // Logged by the gateway unit; a failure reads as a rejected code.
+      }
+      if (!accepted) {
+        resetField();
+        if (live.current) setErrorFlag(true);
+        return;
+      }
+      try {
+        await loginSuccess(registry);
+      } catch (failure) {
+        log('Error:', failure);
+      }
+    },
+    [registry, resetField],
+  );
+
+  // On entering: an empty code.
+  useEffect(() => {
+    live.current = true;
+    registry.get('smsForm').initValue();
+    return () => {
+      live.current = false;
+    };
+  }, [registry]);
+
+  // Whenever the form turns valid while no check is running, the code is checked.
+  useEffect(() => {
+    const form = registry.get('smsForm');
+    return form.addListener(() => {
+      if (form.isValidForm && !busy.current) void check(form.codigo);
+    });
+  }, [registry, check]);
+
+  const onChangeText = useCallback(
+    (value: string) => {
+      setText(value);
+      if (value.length === SMS_CODE_LENGTH) registry.get('smsForm').codigo = value;
+    },
+    [registry],
+  );
+
+  // While the field is shown, an arriving SMS fills it in.
+  useEffect(() => {
+    if (developerMode) return;
+    const retriever = new SmsRetrieverImpl();
+    retriever.startListening((code) => onChangeText(codeDigits(code)));
+    return () => retriever.stopListening();
+  }, [developerMode, onChangeText]);
+
+  // The field takes the focus when it is shown.
+  useEffect(() => {
+    if (!developerMode) inputRef.current?.focus();
+  }, [developerMode]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        {navigation.canGoBack() ? (
+          <Appbar.Action
+            icon={({ size, color }) => (
+              <FaIcon codePoint={BACK_CODE_POINT} size={size} color={color} />
+            )}
+            accessibilityLabel={WidgetLabels.get('back')}
+            onPress={() => navigation.goBack()}
+          />
+        ) : null}
+        <Appbar.Content title={S.current.login} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Pressable
+          accessible={false}
+          style={styles.content}
+          onPress={() => inputRef.current?.blur()}
+        >
+          <Text
+            variant="headlineSmall"
+            role="heading"
+            style={[styles.title, { color: theme.colors.onSurface }]}
+          >
+            {S.current.twoFactorAuthentication}
+          </Text>
+          {developerMode ? (
+            PendingSmsAndLock.loginDeveloperButtonPending(() => void loginSuccess(registry))
+          ) : (
+            <SmsPageCodeField
+              ref={inputRef}
+              value={text}
+              onChangeText={onChangeText}
+              focused={focused}
+              error={error}
+              label={S.current.introduceCodigoActivacion}
+              onFocus={() => {
+                setFocused(true);
+                if (errorRef.current) setErrorFlag(false);
+              }}
+              onBlur={() => setFocused(false)}
+            />
+          )}
+          <SmsTextWidget />
+          <SmsAgainWidget />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center' },
+  content: { alignItems: 'stretch', paddingVertical: 24, gap: 24 },
+  title: { textAlign: 'center' },
+  instruction: { textAlign: 'center' },
+});

@@ -1,0 +1,167 @@
+import { forwardRef, useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, TextInput, View } from 'react-native';
+
+import type { AppThemeValue } from '../../theme/AppTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+
+/** Number of digits of the activation code. */
+export const SMS_CODE_LENGTH = 6;
+
+/** Cell looks of the code field. */
+export const LoginStyle = {
+  cellWidth: 56,
+  cellHeight: 60,
+  fontSize: 20,
+  gap: 8,
+  radius: 16,
+  focusedRadius: 8,
+  /** A new digit grows into place over this time. */
+  enterMs: 180,
+};
+
+/** Keeps the digits of a text, at most six. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, SMS_CODE_LENGTH);
+}
+
+type CellLook = 'default' | 'focused' | 'error';
+
+function cellStyle(theme: AppThemeValue, look: CellLook) {
+  const { colors } = theme;
+  if (look === 'error') {
+    return {
+      borderColor: colors.error,
+      backgroundColor: colors.errorContainer,
+      borderRadius: LoginStyle.radius,
+    };
+  }
+  if (look === 'focused') {
+    return {
+      borderColor: colors.secondary,
+      backgroundColor: colors.secondaryContainer,
+      borderRadius: LoginStyle.focusedRadius,
+    };
+  }
+  return {
+    borderColor: colors.primary,
+    backgroundColor: 'transparent',
+    borderRadius: LoginStyle.radius,
+  };
+}
+
+/** One drawn cell: its digit (growing in when new) or, when empty, a short line near its bottom. */
+function CodeCell({ digit, look, index }: { digit: string; look: CellLook; index: number }) {
+  const theme = useAppTheme();
+  const [scale] = useState(() => new Animated.Value(1));
+  const previous = useRef(digit);
+  useEffect(() => {
+    if (digit && digit !== previous.current) {
+      scale.setValue(0.5);
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: LoginStyle.enterMs,
+        useNativeDriver: false,
+      }).start();
+    }
+    previous.current = digit;
+  }, [digit, scale]);
+  const textColor = look === 'error' ? theme.colors.onErrorContainer : theme.colors.onSurface;
+  return (
+    <View testID={`smsCodeCell-${index}`} style={[styles.cell, cellStyle(theme, look)]}>
+      {digit ? (
+        <Animated.Text style={[styles.digit, { color: textColor, transform: [{ scale }] }]}>
+          {digit}
+        </Animated.Text>
+      ) : (
+        <View style={[styles.line, { backgroundColor: theme.colors.secondary }]} />
+      )}
+    </View>
+  );
+}
+
+export interface SmsPageCodeFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  focused: boolean;
+  error: boolean;
+  onFocus: () => void;
+  onBlur: () => void;
+  /** The field's label for screen readers. */
+  label: string;
+}
+
+/**
+ * The six-cell code field: one real text input (numeric keyboard, offered to the system's
+ * one-time-code autofill, read by screen readers under its label) laid over six drawn cells,
+ * which show its digits.
+ */
+export const SmsPageCodeField = forwardRef<TextInput, SmsPageCodeFieldProps>(
+  function SmsPageCodeField({ value, onChangeText, focused, error, onFocus, onBlur, label }, ref) {
+    const focusedCell = focused ? Math.min(value.length, SMS_CODE_LENGTH - 1) : -1;
+    return (
+      <View style={styles.row}>
+        <View
+          style={styles.cells}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          {Array.from({ length: SMS_CODE_LENGTH }, (_, index) => (
+            <CodeCell
+              key={index}
+              index={index}
+              digit={value[index] ?? ''}
+              look={error ? 'error' : index === focusedCell ? 'focused' : 'default'}
+            />
+          ))}
+        </View>
+        <TextInput
+          ref={ref}
+          testID="smsCodeInput"
+          accessibilityLabel={label}
+          aria-label={label}
+          value={value}
+          onChangeText={(text) => onChangeText(codeDigits(text))}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          maxLength={SMS_CODE_LENGTH}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          autoCorrect={false}
+          caretHidden
+          contextMenuHidden={false}
+          style={styles.input}
+        />
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'center' },
+  cells: { flexDirection: 'row', gap: LoginStyle.gap },
+  cell: {
+    width: LoginStyle.cellWidth,
+    height: LoginStyle.cellHeight,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { fontSize: LoginStyle.fontSize },
+  line: { position: 'absolute', bottom: 12, width: 18, height: 2, borderRadius: 1 },
+  input: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    fontSize: 1,
+    opacity: 0.011,
+  },
+});

@@ -1,0 +1,50 @@
+import type { ComponentType } from 'react';
+
+/** What the sign-on screen gives the browser. */
+export interface SignOnBrowserProps {
+  /** The authorization address, loaded with GET and no extra headers. */
+  address: string;
+  /** Background while pages load. */
+  backgroundColor: string;
+  /**
+   * Called for every navigation the browser is about to make (on the web: for every address of
+   * the app's own origin the sign-on window reaches); answers whether to let it proceed. An
+   * answer of false ends the browser's part: on the web the window is closed.
+   */
+  onNavigation(address: string): boolean;
+  /** The user gave up (web: the cancel button). */
+  onCancel(): void;
+  /** The browser could not be opened (web: the window was blocked). */
+  onBlocked(): void;
+  /** Texts of the web's waiting view, in the app's language. */
+  texts: SignOnBrowserTexts;
+}
+
+export interface SignOnBrowserTexts {
+  /** Read out for the progress indicator. */
+  waiting: string;
+  /** The button that brings the sign-on window forward (or opens it again). */
+  open: string;
+  cancel: string;
+}
+
+/** The embedded browser of the sign-on screen on this platform. */
+export interface EmbeddedBrowser {
+  /**
+   * Where the sign-on server sends the user back: the app's own URL scheme (Android, iOS) or a
+   * page of the web app.
+   */
+  redirect: 'appScheme' | 'webPage';
+  /**
+   * True when the browser reports the sign-on server's own pages, so the demo account can be
+   * recognised in their addresses; false when only the app's own pages can be seen.
+   */
+  seesSignOnPages: boolean;
+  /**
+   * True when the browser's cookies cannot be cleared, so the authorization request asks the
+   * server for a fresh credential prompt instead.
+   */
+  needsPromptLogin: boolean;
+  /** The browser view. */
+  SignOnBrowser: ComponentType<SignOnBrowserProps>;
+}

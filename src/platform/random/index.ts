@@ -1,0 +1,1 @@
+export { secureRandomBytes } from './webRandom';

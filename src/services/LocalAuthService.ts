@@ -1,0 +1,103 @@
+import { createElement } from 'react';
+import { Dimensions, View } from 'react-native';
+
+import { LocalAuthEnum } from '../enum/LocalAuthEnum';
+import { LocalAuthResEnum } from '../enum/LocalAuthResEnum';
+import { AppEnvironment } from '../environment/AppEnvironment';
+import type { NavigatorHandle } from '../environment/NavigatorHandle';
+import { S } from '../generated/l10n';
+import { deviceAuth } from '../platform/deviceAuth';
+import type { DeviceAuthOutcome } from '../platform/deviceAuth/types';
+import { SettingsPage } from '../pages/setting/SettingsPage';
+import { AppRegistry } from '../providers/AppRegistry';
+import { LocalAuthDialogWidget } from '../widgets/LocalAuthDialogWidget';
+import { ShowModalBottomSheetService } from './ShowModalBottomSheetService';
+
+/** After a successful device authentication, protected sections open without a prompt this long. */
+export const LOCAL_AUTH_GRACE_MS = 180_000;
+
+/** The settings sheet is at most the screen height minus this. */
+const SETTINGS_SHEET_TOP_GAP = 50;
+
+const RESULT_OF_OUTCOME: Record<DeviceAuthOutcome, LocalAuthResEnum> = {
+  success: LocalAuthResEnum.auth,
+  refused: LocalAuthResEnum.errorAuth,
+  notAvailable: LocalAuthResEnum.errorAuth,
+  deviceError: LocalAuthResEnum.needActivateInPhone,
+};
+
+/** The device lock: the check before a protected section opens, and its dialogs. */
+export const LocalAuthService = {
+  /**
+   * The check. Unless `force` is set: a lock that is off yields `needActivateInApp`, and a
+   * successful device authentication no more than 180 seconds ago yields `auth` without a
+   * prompt. Otherwise the device is asked to authenticate the user. A failure that is not an
+   * answer of the device is passed on.
+   */
+  async checkLocalAuth(
+    force = false,
+    registry: AppRegistry = AppRegistry.current,
+  ): Promise<LocalAuthResEnum> {
+    const provider = registry.get('localAuthProvider');
+    if (!force) {
+      if (!provider.localAuth) return LocalAuthResEnum.needActivateInApp;
+      const last = provider.localAuthDateTime;
+      if (last && Date.now() - last.getTime() <= LOCAL_AUTH_GRACE_MS) return LocalAuthResEnum.auth;
+    }
+    const outcome = await deviceAuth.authenticate({
+      reason: S.current.autenticacionRazon,
+      biometricOnly: provider.localAuthEnum === LocalAuthEnum.biometrics,
+      enrol: force,
+    });
+    const result = RESULT_OF_OUTCOME[outcome];
+    if (result === LocalAuthResEnum.auth) provider.localAuthDateTimeSet();
+    return result;
+  },
+
+  /** "Error" / "Authentication seems to have failed." with its explanation. */
+  async showDialogErrorAuth(navigator: NavigatorHandle = AppEnvironment.navigatorState) {
+    await navigator.showDialog(({ close }) =>
+      createElement(LocalAuthDialogWidget, { kind: 'errorAuth', onCancel: () => close() }),
+    );
+  },
+
+  /**
+   * "Access Configuration": the lock is off. "Settings" closes the dialog and opens the settings
+   * screen in a bottom sheet.
+   */
+  async showDialogNeedActivateInApp(navigator: NavigatorHandle = AppEnvironment.navigatorState) {
+    const settings = await navigator.showDialog<boolean>(({ close }) =>
+      createElement(LocalAuthDialogWidget, {
+        kind: 'needActivateInApp',
+        onCancel: () => close(),
+        onSettings: () => close(true),
+      }),
+    );
+    if (settings !== true) return;
+    const maxHeight = Dimensions.get('window').height - SETTINGS_SHEET_TOP_GAP;
+    await ShowModalBottomSheetService.showModalBottomSheetCustom((controls) =>
+      createElement(
+        View,
+        { style: { maxHeight } },
+        createElement(SettingsPage, { onClose: () => controls.close() }),
+      ),
+    );
+  },
+
+  /** "Security settings": the device has no security set up. */
+  async showDialogNeedInPhone(navigator: NavigatorHandle = AppEnvironment.navigatorState) {
+    await navigator.showDialog(({ close }) =>
+      createElement(LocalAuthDialogWidget, { kind: 'needInPhone', onCancel: () => close() }),
+    );
+  },
+
+  /** Shows the dialog that matches a result other than `auth` (the shell's use). */
+  async showDialogFor(result: LocalAuthResEnum, navigator?: NavigatorHandle): Promise<void> {
+    if (result === LocalAuthResEnum.needActivateInApp)
+      await LocalAuthService.showDialogNeedActivateInApp(navigator);
+    else if (result === LocalAuthResEnum.errorAuth)
+      await LocalAuthService.showDialogErrorAuth(navigator);
+    else if (result === LocalAuthResEnum.needActivateInPhone)
+      await LocalAuthService.showDialogNeedInPhone(navigator);
+  },
+};

@@ -1,0 +1,211 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderScreen } from '../../test/render';
+import { NavigationDestinationData } from '../data/NavigationDestinationData';
+import { AppEnvironment, type SnackBarRequest } from '../environment/AppEnvironment';
+import type { NavigatorHandle } from '../environment/NavigatorHandle';
+import { Oauth2TokenLogModel } from '../models/Oauth2TokenLogModel';
+import { Oauth2TokenModel } from '../models/Oauth2TokenModel';
+import type { MemorySecureStore } from '../platform/secureStore/MemorySecureStore';
+import { Preferences } from '../preferences/Preferences';
+import { AppRegistry } from '../providers/AppRegistry';
+import { PlainKeys, SecureKeys } from '../storage/StorageKeys';
+import { SessionService } from './SessionService';
+
+jest.mock('../platform/secureStore', () =>
+  require('../platform/secureStore/MemorySecureStore').memorySecureStoreModule(),
+);
+
+const secure = (): MemorySecureStore =>
+  require('../platform/secureStore').secureStore as MemorySecureStore;
+
+const SWITCHES = [
+  PlainKeys.allNotifications,
+  PlainKeys.generalNotifications,
+  PlainKeys.newsNotifications,
+  PlainKeys.employmentNotifications,
+  PlainKeys.eventsNotifications,
+  PlainKeys.diningRoomNotifications,
+];
+
+const session = Oauth2TokenModel.empty().copyWith({
+  accessToken: `h.${Buffer.from('{"exp":4102444800}').toString('base64url')}.s`,
+  refreshToken: 'refresh-value',
+});
+
+let shellRoutes: string[];
+let notices: SnackBarRequest[];
+
+/** A signed-in installation with everything switched on. */
+async function signedInInstallation(): Promise<AppRegistry> {
+  await Preferences.init();
+  await Preferences.cleanPrefences();
+  secure().values.clear();
+  const registry = AppRegistry.reset();
+  const list = NavigationDestinationData.destinations;
+  for (const entry of list) {
+    if (entry.routeName === '/EmploymentPage' || entry.routeName === '/EventosPage') {
+      entry.isAvailable = false;
+    }
+  }
+  registry.get('navigationProvider').navigations = list;
+  const oauth2 = registry.get('oauth2Provider');
+  await oauth2.setToken(session);
+  await oauth2.setTokenTemp(session);
+  await oauth2.setTokenLog(
+    new Oauth2TokenLogModel({
+      dateLogin: new Date(),
+      dateUpdateAccessToken: null,
+      dateUpdateRefreshToken: null,
+    }),
+  );
+  registry.get('localAuthProvider').localAuth = true;
+  await Preferences.setInt(PlainKeys.localAuthEnum, 2);
+  await Preferences.setString(PlainKeys.versionPreference, '1.4.2');
+  await Promise.all(SWITCHES.map((key) => Preferences.setBool(key, true)));
+  await secure().setItem(SecureKeys.devMode, 'true');
+  await secure().setItem(SecureKeys.localTwoFactorAuth, '[{"label":"code"}]');
+  expect(oauth2.thereIsToken).toBe(true);
+  return registry;
+}
+
+/** What the plain store holds on the device, by key. */
+async function plainOnDevice(): Promise<Record<string, unknown>> {
+  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('ovix.'));
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of await AsyncStorage.multiGet(keys)) {
+    out[key.slice('ovix.'.length)] = value === null ? null : JSON.parse(value);
+  }
+  return out;
+}
+
+function available(registry: AppRegistry, route: string): boolean | undefined {
+  return registry.get('navigationProvider').navigations.find((e) => e.routeName === route)
+    ?.isAvailable;
+}
+
+beforeEach(() => {
+  shellRoutes = [];
+  notices = [];
+  AppEnvironment.navigatorStateNavigation.attach({
+    pushAndRemoveAll: (name: string) => shellRoutes.push(name),
+  } as unknown as NavigatorHandle);
+  AppEnvironment.scaffoldMessengerKey.current = {
+    showSnackBar: (request) => notices.push(request),
+    removeSnackBars: () => undefined,
+    showMaterialBanner: () => undefined,
+    removeMaterialBanners: () => undefined,
+  };
+});
+
+afterEach(() => {
+  AppEnvironment.navigatorStateNavigation.attach(null);
+  AppEnvironment.scaffoldMessengerKey.current = null;
+});
+
+describe('deleteData', () => {
+  it('logout: signs out, keeps codes, developer mode and the general switches', async () => {
+    const registry = await signedInInstallation();
+    const close = jest.fn();
+    await SessionService.deleteData(registry, false, close);
+    const oauth2 = registry.get('oauth2Provider');
+    await oauth2.whenStored();
+
+    expect(oauth2.thereIsToken).toBe(false);
+    expect(JSON.parse(secure().values.get(SecureKeys.authTokenModel) ?? '')).toEqual(
+      Oauth2TokenModel.empty().toJson(),
+    );
+    expect(JSON.parse(secure().values.get(SecureKeys.authTokenTempModel) ?? '')).toEqual(
+      Oauth2TokenModel.empty().toJson(),
+    );
+    expect(JSON.parse(secure().values.get(SecureKeys.authTokenLogModel) ?? '')).toEqual(
+      Oauth2TokenLogModel.empty().toJson(),
+    );
+    expect(secure().values.get(SecureKeys.devMode)).toBe('true');
+    expect(secure().values.get(SecureKeys.localTwoFactorAuth)).toBe('[{"label":"code"}]');
+
+    const plain = await plainOnDevice();
+    expect(plain).toMatchObject({
+      localAuth: false,
+      localAuthEnum: 2,
+      versionPreference: '1.4.2',
+      generalNotifications: true,
+      newsNotifications: true,
+      employmentNotifications: true,
+      allNotifications: false,
+      eventsNotifications: false,
+      diningRoomNotifications: false,
+    });
+    expect(available(registry, '/EmploymentPage')).toBe(true);
+    expect(available(registry, '/EventosPage')).toBe(true);
+
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(notices.map((n) => [n.text, n.backgroundColor])).toEqual([
+      ['Operation success', '#4CAF50'],
+    ]);
+    expect(shellRoutes).toEqual(['/NoticiasPage']);
+  });
+
+  it('reset: leaves only the built-in sections, developer mode off and the six switches off', async () => {
+    const registry = await signedInInstallation();
+    const close = jest.fn();
+    await SessionService.deleteData(registry, true, close);
+    await registry.get('oauth2Provider').whenStored();
+
+    expect(Object.fromEntries(secure().values)).toEqual({ [SecureKeys.devMode]: 'false' });
+    const plain = await plainOnDevice();
+    expect(Object.keys(plain).sort()).toEqual([PlainKeys.navigationLogin, ...SWITCHES].sort());
+    for (const key of SWITCHES) expect(plain[key]).toBe(false);
+    expect(JSON.parse(plain.navigationLogin as string)).toEqual(
+      NavigationDestinationData.destinations.map((entry) => entry.toJson()),
+    );
+    expect(registry.get('developerModeProvider').developerMode).toBe(false);
+    expect(registry.get('oauth2Provider').thereIsToken).toBe(false);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(shellRoutes).toEqual(['/NoticiasPage']);
+  });
+});
+
+describe('deleteDialog', () => {
+  function Home() {
+    return <Text>Home screen</Text>;
+  }
+
+  it('logs out when the logout is confirmed, and the dialog closes', async () => {
+    const registry = await signedInInstallation();
+    renderScreen(Home, { registry });
+    await screen.findByText('Home screen');
+    act(() => {
+      void SessionService.deleteDialog(registry, false);
+    });
+    expect(await screen.findByText(/Access to certain features/)).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByText('Logout')[1]);
+    await waitFor(() => expect(screen.queryByTestId('alertDialogLogout')).toBeNull());
+    await registry.get('oauth2Provider').whenStored();
+    expect(registry.get('oauth2Provider').thereIsToken).toBe(false);
+  });
+
+  it('enables the reset only while "Confirm" is ticked; cancel changes nothing', async () => {
+    const registry = await signedInInstallation();
+    renderScreen(Home, { registry });
+    await screen.findByText('Home screen');
+    act(() => {
+      void SessionService.deleteDialog(registry, true);
+    });
+    await screen.findByTestId('alertDialogLogout');
+    const resetButton = () => screen.getAllByRole('button', { name: 'Reset app' })[0];
+    expect(resetButton()).toBeDisabled();
+    const confirm = screen.getByRole('checkbox', { name: 'Confirm' });
+    expect(confirm).not.toBeChecked();
+    fireEvent.press(confirm);
+    expect(resetButton()).toBeEnabled();
+    fireEvent.press(confirm);
+    expect(resetButton()).toBeDisabled();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('alertDialogLogout')).toBeNull());
+    expect(registry.get('oauth2Provider').thereIsToken).toBe(true);
+    expect(secure().values.get(SecureKeys.devMode)).toBe('true');
+  });
+});

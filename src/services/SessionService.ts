@@ -1,0 +1,84 @@
+import { createElement } from 'react';
+
+import { AppEnvironment } from '../environment/AppEnvironment';
+import type { NavigatorHandle } from '../environment/NavigatorHandle';
+import { S } from '../generated/l10n';
+import { NavigationLayoutOperations } from '../layouts/navigation/NavigationLayoutOperations';
+import { SessionPendingOperations as Pending } from '../main/pending/SessionPendingOperations';
+import { Oauth2TokenLogModel } from '../models/Oauth2TokenLogModel';
+import { AlertDialogLogoutWidget } from '../pages/setting/widgets/AlertDialogLogoutWidget';
+import { Preferences } from '../preferences/Preferences';
+import { AppRegistry } from '../providers/AppRegistry';
+import { SecureStorage } from '../storage/SecureStorage';
+import { log } from './LogService';
+import { NavigationService } from './NavigationService';
+import { ScaffoldMessengerService } from './ScaffoldMessengerService';
+
+/** Background of the "Operation success" notice. */
+const GREEN = '#4CAF50';
+
+/** The end of a session on request: logout, or the reset of the whole app. */
+export const SessionService = {
+  /**
+   * Shows the confirmation dialog for a logout (`reset` false) or a reset of the app (`reset`
+   * true) on the frame's navigator; confirming runs `deleteData` with the same flag, which
+   * closes the dialog when done. Completes when the dialog closes.
+   */
+  async deleteDialog(
+    registry: AppRegistry = AppRegistry.current,
+    reset: boolean,
+    navigator: NavigatorHandle = AppEnvironment.navigatorState,
+  ): Promise<void> {
+    await navigator.showDialog(({ close }) =>
+      createElement(AlertDialogLogoutWidget, {
+        reset,
+        onCancel: () => close(),
+        onConfirm: () => {
+          SessionService.deleteData(registry, reset, () => close()).catch((error: unknown) =>
+            log('Error: ', error),
+          );
+        },
+      }),
+    );
+  },
+
+  /**
+   * Ends the session, in this order: job offers and events available again (not waited for);
+   * session and temporary token emptied; the token log emptied; the device lock off. Reset only:
+   * the encrypted store, then the plain store cleared and waited for, the section list rebuilt
+   * from the built-in catalogue, the authenticator's codes emptied, developer mode off, the
+   * reset's topics off. Logout only: the logout's topics off. Then the dialog or sheet on top
+   * closes (`close`, by default one step back on the frame's navigator), the notice "Operation
+   * success" is shown and the shell returns to its first section.
+   */
+  async deleteData(
+    registry: AppRegistry = AppRegistry.current,
+    reset: boolean,
+    close: () => void = () => AppEnvironment.navigatorState.pop(),
+  ): Promise<void> {
+    NavigationService.activateAllInLogout(registry).catch((error: unknown) =>
+      log('Error: ', error),
+    );
+    const session = registry.get('oauth2Provider');
+    void session.deleteToken();
+    session.tokenLog = Oauth2TokenLogModel.empty();
+    registry.get('localAuthProvider').localAuth = false;
+
+    if (reset) {
+      await SecureStorage.cleanSecureStorage();
+      await Preferences.cleanPrefences();
+      await registry.get('navigationProvider').init();
+      Pending.emptyAuthenticatorCodesPending(registry);
+      registry.get('developerModeProvider').setDeveloperMode(false);
+      await Pending.unsubscribeFromTopicDeleteAllPending(registry);
+    } else {
+      await Pending.unsubscribeFromTopicLogoutPending(registry);
+    }
+
+    close();
+    ScaffoldMessengerService.showSnackBar(GREEN, S.current.operacionRealizada, {
+      thereIsBottomBar: true,
+    });
+    NavigationLayoutOperations.resetLayoutNavigations(registry);
+  },
+};

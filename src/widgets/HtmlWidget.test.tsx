@@ -1,0 +1,104 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../test/render';
+import { AppEnvironment } from '../environment/AppEnvironment';
+import { S } from '../generated/l10n';
+import { externalOpener } from '../platform/externalOpener';
+import { RoutedStack } from '../routes/RoutedStack';
+import { HtmlWidget } from './HtmlWidget';
+
+jest.mock('../platform/externalOpener', () => ({
+  externalOpener: {
+    canOpen: jest.fn(async () => true),
+    open: jest.fn(async () => undefined),
+  },
+}));
+
+// Jest runs without dynamic import(): the renderer's module is loaded with require instead.
+jest.mock('./html/loadHtmlRenderView', () => ({
+  loadHtmlRenderView: async () => require('./html/HtmlRenderView'),
+}));
+
+const opener = jest.mocked(externalOpener);
+
+/** Shows the HTML view on the navigation shell's navigator, where the news detail lives. */
+function renderArticle(html: string) {
+  function Article() {
+    return <HtmlWidget html={html} contentWidth={360} />;
+  }
+  return renderWithApp(
+    <NavigationContainer>
+      <RoutedStack
+        navigatorKey={AppEnvironment.navigatorStateNavigation}
+        routes={{ '/NoticiasPage/NoticiaDetallePage': Article }}
+        initialRoute="/NoticiasPage/NoticiaDetallePage"
+      />
+    </NavigationContainer>,
+  );
+}
+
+beforeEach(() => {
+  S.load('en');
+  opener.canOpen.mockClear();
+  opener.open.mockClear();
+});
+
+afterEach(() => {
+  delete (globalThis as { scriptRan?: unknown }).scriptRan;
+});
+
+describe('HtmlWidget', () => {
+  it('renders the article text', async () => {
+    renderArticle('<p>Primer párrafo</p><p>Segundo <b>párrafo</b></p>');
+    expect(await screen.findByText('Primer párrafo')).toBeTruthy();
+  });
+
+  it('never runs or shows the article\u2019s scripts and handlers', async () => {
+    renderArticle(
+      '<p onclick="globalThis.scriptRan = true">Texto visible</p>' +
+        '<script>globalThis.scriptRan = true; document.write("INJECTED")</script>' +
+        '<div onmouseover="globalThis.scriptRan = true">Otro bloque</div>' +
+        '<iframe srcdoc="<script>globalThis.scriptRan = true</script>">INJECTED</iframe>',
+    );
+    const paragraph = await screen.findByText('Texto visible');
+    fireEvent.press(paragraph);
+    expect(screen.queryByText(/INJECTED|scriptRan/)).toBeNull();
+    expect((globalThis as { scriptRan?: unknown }).scriptRan).toBeUndefined();
+  });
+
+  it('asks before opening a tapped link and opens it outside the app', async () => {
+    renderArticle('<p>Lee <a href="https://www.ovix.es/noticia">la noticia</a> completa</p>');
+    fireEvent.press(await screen.findByText('la noticia'));
+    expect(await screen.findByText('Open link')).toBeTruthy();
+    expect(screen.getByText('The link will open in an external browser')).toBeTruthy();
+    expect(opener.open).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Open'));
+    await waitFor(() => expect(screen.queryByText('Open link')).toBeNull());
+    expect(opener.open).toHaveBeenCalledWith('https://www.ovix.es/noticia');
+  });
+
+  it('cancelling the dialog opens nothing', async () => {
+    renderArticle('<a href="https://www.ovix.es/">ovix</a>');
+    fireEvent.press(await screen.findByText('ovix'));
+    fireEvent.press(await screen.findByLabelText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Open link')).toBeNull());
+    expect(opener.canOpen).not.toHaveBeenCalled();
+    expect(opener.open).not.toHaveBeenCalled();
+  });
+
+  it('offers nothing for a link with a script address', async () => {
+    renderArticle(
+      '<a href="https://www.ovix.es/">ovix</a> <a href="javascript:globalThis.scriptRan = true">pulsa</a>',
+    );
+    await screen.findByText('pulsa');
+    // The script address is gone: the text is no longer a link.
+    expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual(['ovix']);
+    fireEvent.press(screen.getByText('pulsa'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('Open link')).toBeNull();
+    expect(opener.open).not.toHaveBeenCalled();
+    expect((globalThis as { scriptRan?: unknown }).scriptRan).toBeUndefined();
+  });
+});

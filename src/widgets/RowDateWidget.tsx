@@ -1,0 +1,62 @@
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppEnvironment, type LanguageCode } from '../environment/AppEnvironment';
+import { useAppTheme } from '../theme/useAppTheme';
+import { FaIcon } from './FaIcon';
+
+/** Calendar with days. */
+const CALENDAR = 0xf783;
+/** Outline clock. */
+const CLOCK = 0xf017;
+
+const LOCALES = { en: enUS, es } as const;
+
+/** The day with two digits, the month's full name in the language, the four-digit year. */
+const DATE_PATTERN = 'dd MMMM yyyy';
+/** Hours (24-hour, two digits) and minutes. */
+const TIME_PATTERN = 'HH:mm';
+
+/** The date and the time of a moment in the device's local time, in a language. */
+function formatRowDate(date: Date, language: LanguageCode): { date: string; time: string } {
+  const locale = LOCALES[language] ?? enUS;
+  return {
+    date: format(date, DATE_PATTERN, { locale }),
+    time: format(date, TIME_PATTERN, { locale }),
+  };
+}
+
+export interface RowDateWidgetProps {
+  date: Date;
+}
+
+/** A calendar icon and the date, then a clock icon and the time, in local time. */
+export function RowDateWidget({ date }: RowDateWidgetProps) {
+  const theme = useAppTheme();
+  const color = theme.colors.onSurface;
+  const text = formatRowDate(date, AppEnvironment.languageCode);
+  return (
+    <View style={styles.row}>
+      <FaIcon codePoint={CALENDAR} size={16} color={color} />
+      <View style={styles.gap5} />
+      <Text variant="bodyMedium" style={{ color }}>
+        {text.date}
+      </Text>
+      <View style={styles.gap8} />
+      <FaIcon codePoint={CLOCK} variant="regular" size={16} color={color} style={styles.clock} />
+      <Text variant="bodyMedium" style={{ color }}>
+        {text.time}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  gap5: { width: 5 },
+  gap8: { width: 8 },
+  clock: { marginHorizontal: 4 },
+});
