@@ -37,9 +37,9 @@ function localValues() {
     // Empty option sets: the local institute's cloud stand-in is used.
     defaultFirebaseOptions: null as FirebaseOptionSet | null,
     securityFirebaseOptions: null as FirebaseOptionSet | null,
-    // The local stand-in account; its password is a setting of the local institute too.
+    // The site-security cloud account: a setting even locally, never a value in the code.
     securityAuthEmail: process.env.OVIX_SECURITY_AUTH_EMAIL ?? 'security-app@ovix.es',
-    securityAuthPassword: process.env.OVIX_SECURITY_AUTH_PASSWORD ?? 'local-only',
+    securityAuthPassword: process.env.OVIX_SECURITY_AUTH_PASSWORD ?? '',
     intranetHost: 'intranet.ovix.es',
     organizationName: 'OVIX Instituto de Investigación',
     organizationAddress: 'Calle de la Ciencia 12, 28040 Madrid, España',

@@ -95,9 +95,10 @@ async function buildEnvironment(
     origin: (origin, callback) => {
       // Requests from the page's own origin carry no Origin header on GET, or the same origin.
       if (!origin) return callback(null, true);
+      const local = [hosts.production(), hosts.demo()];
       const allowed = [
-        `http://${hosts.production()}`,
-        `http://${hosts.demo()}`,
+        ...local.map((host) => `http://${host}`),
+        ...local.map((host) => `http://${host.replace(LOOPBACK, 'localhost')}`),
         ...options.devOrigins,
       ];
       callback(null, allowed.includes(origin));

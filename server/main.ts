@@ -28,8 +28,8 @@ async function run() {
     [
       '',
       'The local institute is running.',
-      `  Open the app:        ${institute.production.url}`,
-      `  Demo environment:    ${institute.demo.url}`,
+      `  Open the app:        http://localhost:${institute.production.port}/`,
+      `  Demo environment:    http://localhost:${institute.demo.port}/`,
       `  Control API:         ${institute.production.url}__control/`,
       '',
     ].join('\n') + '\n',

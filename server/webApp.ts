@@ -3,6 +3,7 @@ import { extname, join, normalize, sep } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { LOOPBACK } from './constants';
 import type { EnvironmentContext } from './types';
 
 const TYPES: Record<string, string> = {
@@ -24,22 +25,34 @@ const TYPES: Record<string, string> = {
 };
 
 /** Addresses the app reads from the page: the local institute's run-time ports. */
-export function localConfig(env: EnvironmentContext): Record<string, string> {
-  const production = env.name === 'production' ? env.host() : env.otherHost();
-  const demo = env.name === 'demo' ? env.host() : env.otherHost();
+export function localConfig(
+  env: EnvironmentContext,
+  pageHostName: string = LOOPBACK,
+): Record<string, string> {
+  // The page keeps the host name it was opened with (localhost or 127.0.0.1), so every call
+  // stays same-site; WebAuthn, for one, refuses pages opened on an IP address.
+  const named = (host: string) => host.replace(LOOPBACK, pageHostName);
+  const production = named(env.name === 'production' ? env.host() : env.otherHost());
+  const demo = named(env.name === 'demo' ? env.host() : env.otherHost());
   return {
     productionHost: production,
     demoHost: demo,
     ssoBaseUrl: `http://${production}/adfs/oauth2/`,
-    redirectUriWeb: `http://${env.host()}/oauth2redirect.html`,
+    redirectUriWeb: `http://${named(env.host())}/oauth2redirect.html`,
     localCloudUrl: `http://${production}/cloud/`,
     donationReportUrl: `http://${production}/donaciones/informe.pdf`,
   };
 }
 
+/** The loopback name the page was asked for: "localhost" or the loopback address. */
+export function pageHostName(requestHost: string | undefined): string {
+  const name = (requestHost ?? '').split(':')[0].toLowerCase();
+  return name === 'localhost' ? 'localhost' : LOOPBACK;
+}
+
 /** index.html with the run-time addresses written in as a JSON data block (never executed). */
-export function renderIndex(html: string, env: EnvironmentContext): string {
-  const json = JSON.stringify(localConfig(env)).replace(/</g, '\\u003c');
+export function renderIndex(html: string, env: EnvironmentContext, requestHost?: string): string {
+  const json = JSON.stringify(localConfig(env, pageHostName(requestHost))).replace(/</g, '\\u003c');
   const block = `<script id="ovix-local-config" type="application/json">${json}</script>`;
   return html.replace('</head>', `${block}</head>`);
 }
@@ -60,7 +73,9 @@ export function registerWebApp(app: FastifyInstance, env: EnvironmentContext, we
     if (path && existsSync(target) && statSync(target).isFile()) {
       const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
       if (target.endsWith(`${sep}index.html`)) {
-        return reply.type(type).send(renderIndex(readFileSync(target, 'utf8'), env));
+        return reply
+          .type(type)
+          .send(renderIndex(readFileSync(target, 'utf8'), env, request.headers.host));
       }
       const cache = path.startsWith('_expo/') || path.startsWith('assets/');
       reply.header('cache-control', cache ? 'public, max-age=31536000, immutable' : 'no-cache');
@@ -77,6 +92,8 @@ export function registerWebApp(app: FastifyInstance, env: EnvironmentContext, we
         .send('The web app has not been built yet: run "npm run build:web".');
     }
     reply.header('cache-control', 'no-cache');
-    return reply.type(TYPES['.html']).send(renderIndex(readFileSync(index, 'utf8'), env));
+    return reply
+      .type(TYPES['.html'])
+      .send(renderIndex(readFileSync(index, 'utf8'), env, request.headers.host));
   });
 }

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
+
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppEnvironment } from '../src/environment/AppEnvironment';
@@ -9,6 +10,7 @@ import { AppRegistry } from '../src/providers/AppRegistry';
 import { DefineProvider } from '../src/providers/DefineProvider';
 import { RoutedStack } from '../src/routes/RoutedStack';
 import { buildAppTheme, type Brightness } from '../src/theme/AppTheme';
+import { PaperIcon } from '../src/widgets/PaperIcon';
 
 export interface ScreenOptions extends RenderOptions {
   /** The registry the screen reads (a fresh one by default); put fakes in with `provide`. */
@@ -29,7 +31,9 @@ export function renderWithApp(element: ReactElement, options: ScreenOptions = {}
   const result = render(
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <DefineProvider registry={registry}>
-        <PaperProvider theme={theme}>{element}</PaperProvider>
+        <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
+          {element}
+        </PaperProvider>
       </DefineProvider>
     </SafeAreaProvider>,
     options,

@@ -1,5 +1,3 @@
-import { request as httpRequest } from 'node:http';
-
 import {
   afterAll,
   afterEach,
@@ -12,32 +10,8 @@ import {
 } from '@jest/globals';
 import { generateKeyPair, SignJWT } from 'jose';
 
+import { call } from '../testing/call';
 import { startInstitute, type RunningEnvironment, type RunningInstitute } from '../institute';
-
-interface Answer {
-  status: number;
-  text: string;
-}
-
-function call(
-  url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      url,
-      { method: options.method ?? 'GET', headers: options.headers, agent: false },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
 
 let institute: RunningInstitute;
 let env: RunningEnvironment;

@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppEnvironment } from '../environment/AppEnvironment';
@@ -14,6 +15,7 @@ import { log } from '../services/LogService';
 import { buildAppTheme } from '../theme/AppTheme';
 import { faFonts } from '../widgets/FaIcon';
 import type { StartupOperations } from './StartupOperations';
+import { PaperIcon } from '../widgets/PaperIcon';
 
 export const APP_TITLE = 'OVIX App';
 
@@ -120,7 +122,7 @@ export function MyApp({
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
         <NavigationContainer
           documentTitle={{ formatter: () => APP_TITLE }}
           theme={{

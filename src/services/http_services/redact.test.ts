@@ -26,6 +26,10 @@ describe('isSecretKey', () => {
     'client_secret',
     'clientSecret',
     'refresh_token_expires_in',
+    'codigo',
+    'CODIGO',
+    'contrasena',
+    'clave',
   ])('%s is secret', (key) => {
     expect(isSecretKey(key)).toBe(true);
   });

@@ -3,15 +3,18 @@ export const REDACTED = '***';
 
 /** Word stems of key names whose values are never logged. */
 const SECRET_STEMS = ['token', 'secret', 'code', 'password'];
+/** Whole keys of the gateway (Spanish) that hold a code or a password ("codigo_postal" does not). */
+const SECRET_KEYS = ['codigo', 'contrasena', 'contraseña', 'clave'];
 const SECRET_WORDS = ['passwd', 'pwd'];
 
 /**
  * Whether a key names a token, secret, code or password, whatever its spelling: "access_token",
  * "refreshToken", "ID-TOKEN", "code", "code_verifier", "client_secret", "password",
- * "userPassword", "passcode". The key is split into words (separators and camel case); a word
+ * "userPassword", "passcode", and the gateway's whole keys "codigo", "contrasena", "clave". The key is split into words (separators and camel case); a word
  * that starts or ends with one of the stems counts.
  */
 export function isSecretKey(key: string): boolean {
+  if (SECRET_KEYS.includes(key.toLowerCase())) return true;
   const words = key
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
     .toLowerCase()
