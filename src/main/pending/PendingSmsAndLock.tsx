@@ -5,16 +5,9 @@
  */
 import type { ReactNode } from 'react';
 
-import type { AlertModeEnum } from '../../enum/AlertModeEnum';
 import type { AppRegistry } from '../../providers/AppRegistry';
 
 export const PendingSmsAndLock = {
-  /** `AlertModeService.show(mode, thereIsToken)`: the security alert feature. */
-  showAlertModePending(mode: AlertModeEnum, thereIsToken: boolean): void {
-    void mode;
-    void thereIsToken;
-  },
-
   /**
    * `MessagingProvider.notificationsSet(key, value)`: the push notifications feature stores the
    * switch and subscribes to its topic.

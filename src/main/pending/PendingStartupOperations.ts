@@ -9,10 +9,6 @@ import type { Feed } from '../StartupOperations';
 export const PendingStartupOperations = {
   /** Notification switches: restored by the push notifications feature. */
   async restoreNotificationSwitchesPending(): Promise<void> {},
-  /** Lock settings: restored by the device lock feature. */
-  async restoreLockSettingsPending(): Promise<void> {},
-  /** Session tokens: restored by the sign-on feature. */
-  async restoreSessionPending(): Promise<void> {},
   /** Cloud projects, document database and push service: started by the notifications feature. */
   async initializeFirebaseAndServicesPending(): Promise<void> {},
   /** Version check: the version gate feature; until then no update is needed. */
@@ -37,8 +33,9 @@ export const PendingStartupOperations = {
       },
     };
   },
-  /** Alert display: the security alert feature. */
-  showAlertModePending(): void {},
-  /** Session renewal: the token lifecycle feature; with no session there is nothing to renew. */
-  async refreshTokenAdvancePending(): Promise<void> {},
+  /** Alert display (`AlertModeService.show`): the security alert feature; shows nothing yet. */
+  showAlertModePending(mode: AlertModeEnum, thereIsToken: boolean): void {
+    void mode;
+    void thereIsToken;
+  },
 };

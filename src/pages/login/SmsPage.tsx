@@ -7,6 +7,7 @@ import { SmsApi } from '../../api/SmsApi';
 import { S } from '../../generated/l10n';
 import { NavigationLayoutOperations } from '../../layouts/navigation/NavigationLayoutOperations';
 import { PendingSmsAndLock } from '../../main/pending/PendingSmsAndLock';
+import { PendingStartupOperations } from '../../main/pending/PendingStartupOperations';
 import { Oauth2TokenLogModel } from '../../models/Oauth2TokenLogModel';
 import type { AppRegistry } from '../../providers/AppRegistry';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
@@ -35,7 +36,7 @@ const TEXT_COLUMN_WIDTH = 320;
 export async function loginSuccess(registry: AppRegistry): Promise<void> {
   const oauth2 = registry.get('oauth2Provider');
   setTimeout(() => {
-    PendingSmsAndLock.showAlertModePending(
+    PendingStartupOperations.showAlertModePending(
       registry.get('alertModeProvider').alertMode,
       registry.get('oauth2Provider').thereIsToken,
     );
