@@ -6,6 +6,7 @@ import { S } from '../../generated/l10n';
 import { ShowModalBottomSheetService } from '../../services/ShowModalBottomSheetService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { LoginWebViewAndroidWidget } from './widgets/LoginWebViewAndroidWidget';
+import { AppBarBackAction } from '../../widgets/AppBarBackAction';
 
 /** Share of the window height the sign-on sheet takes. */
 const SHEET_HEIGHT = 0.85;
@@ -30,7 +31,7 @@ export function Oauth2Page({ close }: Oauth2PageProps) {
         statusBarHeight={0}
         style={{ backgroundColor: theme.colors.secondaryContainer }}
       >
-        <Appbar.BackAction color={foreground} onPress={closeSheet} testID="sign-on-back" />
+        <AppBarBackAction color={foreground} onPress={closeSheet} testID="sign-on-back" />
         <Appbar.Content title={S.current.login} color={foreground} />
       </Appbar.Header>
       <View style={styles.body}>

@@ -16,13 +16,11 @@ import { NavigationService } from '../../services/NavigationService';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { SmsRetrieverImpl } from '../../services/SmsRetrieverImpl';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { FaIcon } from '../../widgets/FaIcon';
-import { WidgetLabels } from '../../widgets/WidgetLabels';
 import { SMS_CODE_LENGTH, SmsPageCodeField, codeDigits } from './SmsPageCodeField';
 import { SmsAgainWidget } from './widgets/SmsAgainWidget';
+import { AppBarBackAction } from '../../widgets/AppBarBackAction';
 
 /** An arrow pointing left. */
-const BACK_CODE_POINT = 0xf060;
 
 /** Width of the instruction's column. */
 const TEXT_COLUMN_WIDTH = 320;
@@ -174,15 +172,7 @@ export function SmsPage() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.Action
-            icon={({ size, color }) => (
-              <FaIcon codePoint={BACK_CODE_POINT} size={size} color={color} />
-            )}
-            accessibilityLabel={WidgetLabels.get('back')}
-            onPress={() => navigation.goBack()}
-          />
-        ) : null}
+        {navigation.canGoBack() ? <AppBarBackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={S.current.login} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
