@@ -59,6 +59,13 @@ describe('DobleFactorModel JSON', () => {
     expect(() => DobleFactorModel.fromJson(json)).toThrow(TypeError);
   });
 
+  it('keeps the secret out of a failure', () => {
+    const read = () => DobleFactorModel.fromJson({ ...stored, orden: stored.secret });
+    expect(read).toThrow(TypeError);
+    expect(read).toThrow('DobleFactorModel: "orden" must be an integer or null, found a text');
+    expect(read).not.toThrow(stored.secret);
+  });
+
   it('fails on a date text that is not ISO 8601', () => {
     expect(() => DobleFactorModel.fromJson({ fechaCreacion: '01/05/2024 10:20' })).toThrow(
       FormatException,

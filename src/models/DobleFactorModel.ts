@@ -1,4 +1,7 @@
 import { DobleFactorModelDateTime } from './DobleFactorModelDateTime';
+import { JsonFields as F } from './JsonFields';
+
+const RECORD = 'DobleFactorModel';
 
 /** The JSON object of a code record, keys in the order they are written. */
 export interface DobleFactorModelJson {
@@ -80,23 +83,12 @@ export class DobleFactorModel implements DobleFactorModelFields {
    * ISO 8601 (FormatException).
    */
   static fromJson(json: unknown): DobleFactorModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError(`DobleFactorModel: expected a JSON object, got ${jsonType(json)}`);
-    }
-    const source = json as Record<string, unknown>;
+    const source = F.object(RECORD, json);
     const fields: { -readonly [K in keyof DobleFactorModelFields]: DobleFactorModelFields[K] } = {};
-    for (const key of TEXT_KEYS) fields[key] = readText(source, key);
+    for (const key of TEXT_KEYS) fields[key] = F.optionalText(RECORD, source, key);
     fields.fechaCreacion = readDateTime(source, 'fechaCreacion');
     fields.fechaImportacion = readDateTime(source, 'fechaImportacion');
-    const orden = source.orden;
-    if (orden !== undefined && orden !== null) {
-      if (typeof orden !== 'number' || !Number.isInteger(orden)) {
-        throw new TypeError(
-          `DobleFactorModel.orden: expected an integer or null, got ${jsonType(orden)}`,
-        );
-      }
-      fields.orden = orden;
-    }
+    fields.orden = F.optionalInteger(RECORD, source, 'orden');
     return new DobleFactorModel(fields);
   }
 
@@ -126,27 +118,10 @@ export class DobleFactorModel implements DobleFactorModelFields {
   }
 }
 
-function readText(source: Record<string, unknown>, key: string): string | undefined {
-  const value = source[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') {
-    throw new TypeError(
-      `DobleFactorModel.${key}: expected a string or null, got ${jsonType(value)}`,
-    );
-  }
-  return value;
-}
-
 function readDateTime(
   source: Record<string, unknown>,
   key: 'fechaCreacion' | 'fechaImportacion',
 ): DobleFactorModelDateTime | undefined {
-  const text = readText(source, key);
+  const text = F.optionalText(RECORD, source, key);
   return text === undefined ? undefined : DobleFactorModelDateTime.parse(text);
-}
-
-function jsonType(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
 }

@@ -1,6 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
 
-import { Oauth2JsonFields as F } from './Oauth2JsonFields';
+import { JsonFields as F } from './JsonFields';
 
 const RECORD = 'JwtDecodeModel';
 

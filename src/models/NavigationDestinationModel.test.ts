@@ -52,6 +52,14 @@ describe('NavigationDestinationModel JSON', () => {
     expect(() => NavigationDestinationModel.fromJson(json)).toThrow(TypeError);
   });
 
+  it('names the key and the kind of value in a failure, never the value', () => {
+    const read = () => NavigationDestinationModel.fromJson({ ...newsJson, unicode: 'f1ea-hidden' });
+    expect(read).toThrow(
+      new TypeError('NavigationDestinationModel: "unicode" must be an integer, found a text'),
+    );
+    expect(read).not.toThrow(/f1ea-hidden/);
+  });
+
   it.each([null, 'entry', 3, [newsJson]])(
     'fails for a value that is not an object: %p',
     (value) => {

@@ -1,3 +1,7 @@
+import { JsonFields as F } from './JsonFields';
+
+const RECORD = 'NavigationDestinationModel';
+
 /** The JSON object of one section entry, keys in the order they are written. */
 export interface NavigationDestinationJson {
   id: number;
@@ -26,29 +30,6 @@ export interface NavigationDestinationFields {
   unicode: number;
 }
 
-function fail(key: string, expected: string, value: unknown): never {
-  const found = value === undefined ? 'nothing' : JSON.stringify(value);
-  throw new TypeError(`NavigationDestinationModel: "${key}" must be ${expected}, found ${found}`);
-}
-
-function readInteger(map: Record<string, unknown>, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
-  return value;
-}
-
-function readBool(map: Record<string, unknown>, key: string): boolean {
-  const value = map[key];
-  if (typeof value !== 'boolean') fail(key, 'a boolean', value);
-  return value;
-}
-
-function readString(map: Record<string, unknown>, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') fail(key, 'a text', value);
-  return value;
-}
-
 /** One section of the app as the section list stores it. */
 export class NavigationDestinationModel implements NavigationDestinationFields {
   id: number;
@@ -75,22 +56,16 @@ export class NavigationDestinationModel implements NavigationDestinationFields {
    * a text nor null (a missing "routeName" reads as null, the absent route).
    */
   static fromJson(map: unknown): NavigationDestinationModel {
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-      fail('entry', 'a JSON object', map);
-    }
-    const json = map as Record<string, unknown>;
-    const route = json.routeName;
-    if (route !== undefined && route !== null && typeof route !== 'string') {
-      fail('routeName', 'a text or null', route);
-    }
+    const json = F.object(RECORD, map);
+    const routeName = F.textOrNull(RECORD, json, 'routeName');
     return new NavigationDestinationModel({
-      id: readInteger(json, 'id'),
-      isAvailable: readBool(json, 'isAvailable'),
-      isPublic: readBool(json, 'isPublic'),
-      label: readString(json, 'label'),
-      requiresAuthentication: readBool(json, 'requiresAuthentication'),
-      routeName: route ?? null,
-      unicode: readInteger(json, 'unicode'),
+      id: F.integer(RECORD, json, 'id'),
+      isAvailable: F.boolean(RECORD, json, 'isAvailable'),
+      isPublic: F.boolean(RECORD, json, 'isPublic'),
+      label: F.text(RECORD, json, 'label'),
+      requiresAuthentication: F.boolean(RECORD, json, 'requiresAuthentication'),
+      routeName,
+      unicode: F.integer(RECORD, json, 'unicode'),
     });
   }
 

@@ -1,4 +1,4 @@
-import { Oauth2JsonFields as F } from './Oauth2JsonFields';
+import { JsonFields as F } from './JsonFields';
 
 const RECORD = 'Oauth2RefreshTokenModel';
 

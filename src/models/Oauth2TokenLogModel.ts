@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 
-import { Oauth2JsonFields as F } from './Oauth2JsonFields';
+import { JsonFields as F } from './JsonFields';
 
 /** The JSON object of the token log, keys in the order they are written. */
 export interface Oauth2TokenLogJson {

@@ -1,4 +1,4 @@
-import { Oauth2JsonFields as F } from './Oauth2JsonFields';
+import { JsonFields as F } from './JsonFields';
 
 /** The JSON object of a token record, keys in the order they are written. */
 export interface Oauth2TokenJson {
