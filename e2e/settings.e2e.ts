@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import type { LocalTestHooks } from '../src/main/localTestHooks';
 import { expect, test } from './fixtures';
-
-type HookedWindow = Window & { __ovix?: LocalTestHooks };
+import { type HookedWindow, waitForStoredSections } from './flows';
 
 async function openSettings(page: Page, menu = 'Account menu', item = 'Settings'): Promise<void> {
   await page.getByRole('button', { name: menu }).click();
@@ -55,9 +53,7 @@ test.describe('reset of the app', () => {
     openApp,
   }) => {
     await openApp();
-    await page.waitForFunction(
-      () => !!(window as HookedWindow).__ovix?.Preferences.getString('navigationLogin'),
-    );
+    await waitForStoredSections(page);
     // Values that a reset must remove.
     await page.evaluate(async () => {
       const { Preferences, SecureStorage } = (window as HookedWindow).__ovix!;

@@ -1,59 +1,20 @@
-import fs from 'node:fs';
-
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { RunningInstitute } from '../server/institute';
 import { expect, test } from './fixtures';
+import {
+  accountMenu,
+  destinations,
+  openAccountMenu,
+  region,
+  SHELL_REGIONS,
+  signIn,
+  tabNames,
+} from './flows';
 
-/** The sign-on sheet and the SMS step come with the sign-on feature. */
-const signOnReady =
-  fs.existsSync('src/pages/login/SmsPage.tsx') && fs.existsSync('src/pages/login/Oauth2Page.tsx');
-
-/** A sample member of staff of the local institute (sample data of the local stand-in). */
-const STAFF = { username: 'mjnunez@ovix.es', password: 'Olivo-Tranvia-42' };
-
-const REGIONS = ['Navigation bar', 'Navigation rail', 'Navigation drawer'] as const;
-
-const region = (page: Page, name: (typeof REGIONS)[number]) =>
-  page.getByRole('tablist', { name, exact: true });
-
-/** The accessible names of the destinations in a part of the page, in order. */
-async function tabNames(within: Locator): Promise<string[]> {
-  return within
-    .getByRole('tab')
-    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
-}
-
-const destinations = (page: Page, name: (typeof REGIONS)[number]) => tabNames(region(page, name));
-
-/** Opens an item of the account menu. */
-async function accountMenu(page: Page, item: string): Promise<void> {
-  await page.getByRole('button', { name: 'Account menu' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
-}
-
-/**
- * Signs in as a person would: account menu, "Login", the institute's sign-in page in its
- * window, then the code the institute sent by SMS.
- */
-async function signIn(page: Page, institute: RunningInstitute): Promise<void> {
-  const popup = page.waitForEvent('popup');
-  await accountMenu(page, 'Login');
-  const signOn = await popup;
-  await signOn.getByLabel('User name').fill(STAFF.username);
-  await signOn.getByLabel('Password').fill(STAFF.password);
-  await signOn.getByRole('button', { name: 'Sign in' }).click();
-  const codeField = page.getByTestId('smsCodeInput');
-  await expect(codeField).toBeVisible();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await fetch(`${institute.production.url}__control/sms/last`);
-      if (answer.ok) code = ((await answer.json()) as { code: string }).code;
-      return code;
-    })
-    .not.toBe('');
-  await codeField.fill(code);
+/** Signs in and waits for the signed-in bar, which ends with "All". */
+async function signInToBar(page: Page, institute: RunningInstitute): Promise<void> {
+  await signIn(page, institute);
   await expect(region(page, 'Navigation bar').getByRole('tab', { name: 'All' })).toBeVisible();
 }
 
@@ -72,7 +33,7 @@ test.describe('width classes', () => {
       await page.setViewportSize({ width, height: 800 });
       await openApp();
       await expect(region(page, shown)).toBeVisible();
-      for (const other of REGIONS.filter((name) => name !== shown)) {
+      for (const other of SHELL_REGIONS.filter((name) => name !== shown)) {
         await expect(region(page, other)).toHaveCount(0);
       }
       expect(await destinations(page, shown)).toEqual(['News', 'Employment', 'Events', 'Donate']);
@@ -96,15 +57,13 @@ test.describe('width classes', () => {
 });
 
 test.describe('signed in', () => {
-  test.fixme(!signOnReady, 'needs the sign-on sheet and the SMS step');
-
   test('news, job offers, events and "All"; the drawer has all nine; back highlights the first', async ({
     page,
     openApp,
     institute,
   }) => {
     await openApp();
-    await signIn(page, institute);
+    await signInToBar(page, institute);
     expect(await destinations(page, 'Navigation bar')).toEqual([
       'News',
       'Employment',
@@ -146,8 +105,8 @@ test.describe('signed in', () => {
     institute,
   }) => {
     await openApp();
-    await signIn(page, institute);
-    await page.getByRole('button', { name: 'Account menu' }).click();
+    await signInToBar(page, institute);
+    await openAccountMenu(page);
     await expect(page.getByText('mjnunez', { exact: true })).toBeVisible();
     const items = await page.getByRole('menuitem').allInnerTexts();
     expect(items.map((text) => text.replace(/[\uE000-\uF8FF]/g, '').trim())).toEqual([

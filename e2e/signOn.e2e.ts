@@ -1,32 +1,9 @@
-import fs from 'node:fs';
-
 import type { Page, Request } from '@playwright/test';
 
-import type { RunningInstitute } from '../server/institute';
 import { expect, test } from './fixtures';
+import { accountMenu, openAccountMenu, signIn } from './flows';
 
-/** The account menu comes with the navigation shell. */
-const shellReady = fs.existsSync('src/layouts/navigation/PopupMenuButtonCustomWidget.tsx');
-
-/** A sample member of staff of the local institute. */
-const STAFF = { username: 'mjnunez@ovix.es', password: 'Olivo-Tranvia-42' };
 const TOKEN_PATH = '/adfs/oauth2/token';
-
-async function openAccountMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Account menu' }).click();
-}
-
-async function lastSmsCode(institute: RunningInstitute): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await fetch(`${institute.production.url}__control/sms/last`);
-      if (answer.ok) code = ((await answer.json()) as { code: string }).code;
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
 
 /** What the sign-in sent to the token endpoint, and the console lines of the page. */
 interface Watch {
@@ -43,36 +20,12 @@ function watch(page: Page): Watch {
   return seen;
 }
 
-/**
- * Signs in as a person would: account menu, "Login", the institute's sign-in page in its own
- * window, then the SMS code. Yields the sign-on window's first address.
- */
-async function signIn(page: Page, institute: RunningInstitute): Promise<URL> {
-  const popupEvent = page.waitForEvent('popup');
-  await openAccountMenu(page);
-  await page.getByRole('menuitem', { name: 'Login' }).click();
-  const popup = await popupEvent;
-  const first = new URL(popup.url());
-  await expect(popup.getByRole('heading', { name: 'Sign in' })).toBeVisible();
-  await popup.getByLabel('User name').fill(STAFF.username);
-  await popup.getByLabel('Password').fill(STAFF.password);
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await popup.waitForEvent('close');
-  const codeField = page.getByTestId('smsCodeInput');
-  await expect(codeField).toBeVisible();
-  await codeField.fill(await lastSmsCode(institute));
-  await expect(codeField).toHaveCount(0);
-  return first;
-}
-
 /** The page comes back to the foreground: the app renews the session. */
 async function resume(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
 test.describe('single sign-on', () => {
-  test.fixme(!shellReady, 'needs the navigation shell and its account menu');
-
   test('signs in through the sign-on window and the SMS code, logging no secret', async ({
     page,
     openApp,
@@ -163,8 +116,7 @@ test.describe('single sign-on', () => {
   test('cancelling the sign-on closes its window and the sheet', async ({ page, openApp }) => {
     await openApp();
     const popupEvent = page.waitForEvent('popup');
-    await openAccountMenu(page);
-    await page.getByRole('menuitem', { name: 'Login' }).click();
+    await accountMenu(page, 'Login');
     const popup = await popupEvent;
     await expect(page.getByRole('progressbar', { name: 'Login' })).toBeVisible();
     const closed = popup.waitForEvent('close');

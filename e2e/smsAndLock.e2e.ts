@@ -1,12 +1,16 @@
-import fs from 'node:fs';
-
 import type { CDPSession, Page } from '@playwright/test';
 
 import type { RunningInstitute } from '../server/institute';
 import { expect, test } from './fixtures';
-
-/** The account menu (and with it the settings and the sign-on sheet) comes with the shell. */
-const shellReady = fs.existsSync('src/layouts/navigation/PopupMenuButtonCustomWidget.tsx');
+import {
+  type Account,
+  accountMenu,
+  DEMO,
+  type HookedWindow,
+  lastSmsCode,
+  signOnUpToSmsStep,
+  waitForStoredSections,
+} from './flows';
 
 const INSTRUCTION =
   'Enter the code sent to the private telephone number you have registered in the intranet';
@@ -18,39 +22,13 @@ const MUST_ENABLE =
 // The SMS step
 // ------------------------------------------------------------------------------------------------
 
-/** A sample member of staff of the local institute, and its demo account. */
-const STAFF = { username: 'mjnunez@ovix.es', password: 'Olivo-Tranvia-42' };
-const DEMO = { username: 'demo@ovix.es', password: 'Muestra-Demo-2024' };
-
-/** The last code the local institute "sent" by SMS; '' before any. */
-async function lastSmsCode(institute: RunningInstitute): Promise<string> {
-  const answer = await fetch(`${institute.production.url}__control/sms/last`);
-  return answer.ok ? ((await answer.json()) as { code: string }).code : '';
-}
-
-/**
- * Account menu, "Login", the institute's sign-in page in its own window: the SMS screen opens
- * and the gateway has sent a code. Yields the code field.
- */
-async function signOnUpToSmsStep(page: Page, institute: RunningInstitute, account = STAFF) {
-  const popupEvent = page.waitForEvent('popup');
-  await accountMenu(page, 'Login');
-  const popup = await popupEvent;
-  await expect(popup.getByRole('heading', { name: 'Sign in' })).toBeVisible();
-  await popup.getByLabel('User name').fill(account.username);
-  await popup.getByLabel('Password').fill(account.password);
-  // The window closes itself once the app has caught its return: listen before that can happen.
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await closed;
-  await expect(page.getByRole('heading', { name: 'Two-factor authentication' })).toBeVisible();
-  if (account === STAFF) await expect.poll(() => lastSmsCode(institute)).not.toBe('');
+/** Account menu, "Login", the sign-in page: the SMS screen opens. Yields the code field. */
+async function openSmsStep(page: Page, institute: RunningInstitute, account?: Account) {
+  await signOnUpToSmsStep(page, institute, account);
   return page.getByLabel(INSTRUCTION);
 }
 
 test.describe('SMS step', () => {
-  test.fixme(!shellReady, 'needs the navigation shell and its account menu');
-
   test('a wrong code says "Incorrect code"; the code sent by SMS signs in', async ({
     page,
     openApp,
@@ -58,7 +36,7 @@ test.describe('SMS step', () => {
     consoleWatch,
   }) => {
     await openApp();
-    const field = await signOnUpToSmsStep(page, institute);
+    const field = await openSmsStep(page, institute);
     await expect(field).toBeFocused();
     // Offered to the browser's one-time-code autofill, with a numeric keyboard.
     await expect(field).toHaveAttribute('autocomplete', 'one-time-code');
@@ -108,7 +86,7 @@ test.describe('SMS step', () => {
       if (request.url().includes('/activationcode/')) requested.push(request.url());
     });
     await openApp();
-    const field = await signOnUpToSmsStep(page, institute, DEMO);
+    const field = await openSmsStep(page, institute, DEMO);
     await expect(field).toBeVisible();
     expect(requested).toEqual([]);
   });
@@ -120,7 +98,7 @@ test.describe('SMS step', () => {
   }) => {
     await page.clock.install();
     await openApp();
-    await signOnUpToSmsStep(page, institute);
+    await openSmsStep(page, institute);
     const first = await lastSmsCode(institute);
     const resend = page.getByRole('button', { name: RESEND });
 
@@ -143,15 +121,6 @@ test.describe('SMS step', () => {
 // ------------------------------------------------------------------------------------------------
 // The device lock
 // ------------------------------------------------------------------------------------------------
-
-/** The hooks local builds install as `window.__ovix` (the part used here). */
-interface StoreHooks {
-  Preferences: {
-    getString(key: string): string | undefined;
-    setString(key: string, value: string): Promise<void>;
-  };
-}
-type HookedWindow = Window & { __ovix?: StoreHooks };
 
 /**
  * Browsers refuse WebAuthn on an IP-address origin ("This is an invalid domain"), so the lock
@@ -181,10 +150,7 @@ async function openOnLocalhost(page: Page, institute: RunningInstitute): Promise
  * bar shows it; the app reads the stored list at its next start.
  */
 async function showAuthenticatorSection(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const hooks = (window as HookedWindow).__ovix;
-    return !!hooks?.Preferences.getString('navigationLogin');
-  });
+  await waitForStoredSections(page);
   await page.evaluate(async () => {
     const { Preferences } = (window as HookedWindow).__ovix!;
     const list = JSON.parse(Preferences.getString('navigationLogin')!) as {
@@ -237,30 +203,12 @@ async function prompts(authenticator: VirtualAuthenticator): Promise<number> {
   return credential?.signCount ?? 0;
 }
 
-/**
- * Opens an item of the account menu. A menu opened in the first moments after start may stay
- * undrawn, so an undrawn menu is closed (Escape) and opened again.
- */
-async function accountMenu(page: Page, item: string): Promise<void> {
-  const entry = page.getByRole('menuitem', { name: item });
-  await expect(async () => {
-    if (!(await entry.isVisible())) {
-      await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'Account menu' }).click();
-    }
-    await expect(entry).toBeVisible({ timeout: 1_000 });
-  }).toPass();
-  await entry.click();
-}
-
 async function openSettings(page: Page): Promise<void> {
   await accountMenu(page, 'Settings');
   await expect(page.getByText('Additional authentication')).toBeVisible();
 }
 
 test.describe('device lock', () => {
-  test.fixme(!shellReady, 'needs the navigation shell (account menu, settings, sections)');
-
   test('switching the lock on, then protected openings prompt outside the 180 s window', async ({
     page,
     institute,
