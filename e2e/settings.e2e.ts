@@ -150,3 +150,22 @@ test.describe('settings screen', () => {
     expect(consoleWatch.errors).toEqual([]);
   });
 });
+
+test.describe('keyboard focus', () => {
+  test('a sheet opened from the account menu takes the focus and keeps it; Escape closes it', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await openSettings(page);
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Security settings' });
+    await expect(sheet).toBeVisible();
+    const focusInside = () => sheet.evaluate((element) => element.contains(document.activeElement));
+    await expect.poll(focusInside).toBe(true);
+    // The menu's closing animation is over well before this; the focus must not have left.
+    await page.waitForTimeout(600);
+    expect(await focusInside()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+  });
+});

@@ -4,13 +4,13 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OverlayControls } from '../environment/NavigatorHandle';
 import { useAppTheme } from '../theme/useAppTheme';
-import { useEscapeKey } from '../platform/keyboard';
+import { useEscapeKey, useFocusOnOpen } from '../platform/keyboard';
 import { overlayEntry, releaseOverlay, setOverlayResult } from './overlays';
 
 type OverlayRoute = RouteProp<ParamListBase, string> & { params?: { id?: string } };
@@ -48,9 +48,11 @@ export function DialogScreen() {
   const { entry, controls } = useOverlay();
   const theme = useAppTheme();
   const dismissible = entry?.options.dismissible !== false;
+  const box = useRef<View>(null);
   useEscapeKey(() => {
     if (dismissible) controls.close();
   });
+  useFocusOnOpen(box);
   if (!entry) return null;
   return (
     <View style={styles.fill}>
@@ -62,6 +64,7 @@ export function DialogScreen() {
       />
       <View style={styles.center} pointerEvents="box-none">
         <View
+          ref={box}
           role="dialog"
           aria-modal
           style={[
@@ -84,7 +87,9 @@ export function SheetScreen() {
   const { entry, controls } = useOverlay();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const box = useRef<View>(null);
   useEscapeKey(() => controls.close());
+  useFocusOnOpen(box);
   if (!entry) return null;
   return (
     <View style={styles.fill}>
@@ -95,6 +100,7 @@ export function SheetScreen() {
         onPress={() => controls.close()}
       />
       <View
+        ref={box}
         role="dialog"
         aria-modal
         style={[

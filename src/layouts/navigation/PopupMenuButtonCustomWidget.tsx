@@ -63,6 +63,9 @@ function EscapeCloses({ onEscape }: { onEscape: () => void }) {
  * settings and the sign-in or the logout. While signed in and a site alert is on, the alert
  * avatar stands in its place.
  */
+/** How long the menu's closing animation lasts at animation scale 1 (the toolkit's own timing). */
+const MENU_CLOSING_MS = 260;
+
 export function PopupMenuButtonCustomWidget() {
   const theme = useAppTheme();
   const registry = useRegistry();
@@ -80,11 +83,16 @@ export function PopupMenuButtonCustomWidget() {
   const color = theme.colors.onPrimaryContainer ?? theme.colors.onPrimary;
   const close = () => setMenu((menu) => ({ ...menu, visible: false }));
   const open = () => setMenu((menu) => ({ visible: true, opening: menu.opening + 1 }));
+  // The menu hands the focus back to its button when its closing animation ends; an item's
+  // screen opens after that, so the focus then moves into the new sheet or dialog and stays.
+  const closingMs = MENU_CLOSING_MS * theme.animation.scale;
   const run = (action: () => unknown) => () => {
     close();
-    Promise.resolve()
-      .then(action)
-      .catch((error: unknown) => log('Error:', error));
+    setTimeout(() => {
+      Promise.resolve()
+        .then(action)
+        .catch((error: unknown) => log('Error:', error));
+    }, closingMs);
   };
   const icon = (codePoint: number) =>
     function menuIcon() {

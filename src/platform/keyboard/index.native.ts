@@ -2,3 +2,8 @@
 export function useEscapeKey(onEscape: () => void): void {
   void onEscape;
 }
+
+/** Native screen readers move into a modal by themselves. */
+export function useFocusOnOpen(target: { current: unknown }): void {
+  void target;
+}

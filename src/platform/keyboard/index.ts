@@ -32,3 +32,20 @@ export function useEscapeKey(onEscape: () => void): void {
     };
   }, []);
 }
+
+/**
+ * On the web, moves the keyboard focus into a dialog or sheet when it opens (unless its content
+ * already took it), so keyboard and screen-reader users land inside the modal.
+ */
+export function useFocusOnOpen(target: { current: unknown }): void {
+  useEffect(() => {
+    const element = target.current as HTMLElement | null;
+    if (!element || typeof document === 'undefined' || typeof element.focus !== 'function') return;
+    const frame = requestAnimationFrame(() => {
+      if (element.contains(document.activeElement)) return;
+      if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+      element.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+}
