@@ -39,3 +39,34 @@ test.describe('application frame', () => {
     await expect(page).toHaveTitle('OVIX App');
   });
 });
+
+test.describe('web addresses', () => {
+  test("the browser's back button closes the topmost sheet and stays in the app", async ({
+    page,
+    openApp,
+    institute,
+    consoleWatch,
+  }) => {
+    await openApp();
+    const start = page.url();
+    await page.getByRole('button', { name: 'Account menu' }).click();
+    await page.getByRole('menuitem', { name: 'Settings' }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Security settings' });
+    await expect(sheet).toBeVisible();
+    expect(page.url()).not.toBe(start);
+
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    expect(page.url()).toBe(start);
+    await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
+
+    // A reload on a sheet's address opens the app without the sheet (its content is gone).
+    await page.goForward();
+    await page.reload();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await expect(page.getByText('News').first()).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(page.url().startsWith(institute.production.url)).toBe(true);
+    expect(consoleWatch.errors).toEqual([]);
+  });
+});

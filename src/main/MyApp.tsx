@@ -9,6 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { launchScreen } from '../platform/launchScreen';
 import { useHolder, useRegistry } from '../providers/DefineProvider';
+import { NavigationRoutes } from '../layouts/navigation/NavigationRoutes';
+import { buildAppLinking } from '../routes/AppLinking';
 import { AppRoutes } from '../routes/AppRoutes';
 import { RoutedStack } from '../routes/RoutedStack';
 import { log } from '../services/LogService';
@@ -103,6 +105,21 @@ export function MyApp({
       .catch((error: unknown) => log('Error renewing the session:', error));
   }, [ready, alertValues, developerMode, operations, registry]);
 
+  const linking = useMemo(
+    () => ({
+      ...buildAppLinking(
+        { routes: Object.keys(AppRoutes.routes), initialRoute: AppRoutes.initialRoute },
+        {
+          name: AppRoutes.initialRoute,
+          routes: Object.keys(NavigationRoutes.routes),
+          initialRoute: NavigationRoutes.initialRoute,
+        },
+      ),
+      // The version gate comes first whatever the address says.
+      enabled: updateNeeded === false,
+    }),
+    [updateNeeded],
+  );
   const theme = useMemo(
     () => buildAppTheme(scheme === 'dark' ? 'dark' : 'light', developerMode),
     [scheme, developerMode],
@@ -125,6 +142,7 @@ export function MyApp({
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
         <NavigationContainer
           documentTitle={{ formatter: () => APP_TITLE }}
+          linking={linking}
           theme={{
             dark: theme.dark,
             colors: {
