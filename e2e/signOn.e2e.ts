@@ -74,8 +74,8 @@ test.describe('single sign-on', () => {
       expect(secret.length).toBeGreaterThan(10);
       expect(log).not.toContain(secret);
     }
-    // Only the page's own failures: photos of the directory are not served by every build.
-    expect(consoleWatch.errors.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    // The signed-in account menu loads the staff photo too: nothing fails on the way.
+    expect(consoleWatch.errors).toEqual([]);
   });
 
   test('a renewal answered 503 keeps the session', async ({

@@ -2,10 +2,17 @@ import type { InstituteFeature } from '../types';
 import { activationCode } from './activationCode';
 import { portafirmas } from './portafirmas';
 import { signOn } from './signOn';
+import { staffPhotos } from './staffPhotos';
 import { website } from './website';
 
 /**
  * Every feature of the local institute, registered on both environments in this order.
  * A new feature adds its file here.
  */
-export const features: InstituteFeature[] = [website, signOn, activationCode, portafirmas];
+export const features: InstituteFeature[] = [
+  website,
+  signOn,
+  activationCode,
+  portafirmas,
+  staffPhotos,
+];

@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+
+import { startInstitute, type RunningInstitute } from '../institute';
+import { call } from '../testing/call';
+
+let institute: RunningInstitute;
+let bearer: string;
+
+beforeAll(async () => {
+  institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
+  const issued = await call(`${institute.production.url}__control/tokens/issue`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ upn: 'mjnunez@ovix.es' }),
+  });
+  bearer = `Bearer ${(JSON.parse(issued.text) as { access_token: string }).access_token}`;
+});
+
+afterAll(async () => {
+  await institute.close();
+});
+
+const photo = (name: string, headers: Record<string, string> = { authorization: bearer }) =>
+  call(`${institute.production.url}ovixapp/gateway/api/directorio/imagen/${name}`, { headers });
+
+describe('staff photos', () => {
+  it.each([
+    ['by employee id', 'F00004127.jpg'],
+    ['by the photo name of the directory', 'mjnunez.jpg'],
+  ])('a signed-in user gets a picture %s', async (_label, name) => {
+    const answer = await photo(name);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/png');
+  });
+
+  it('answers 404 for a name nobody has', async () => {
+    expect((await photo('F99999999.jpg')).status).toBe(404);
+  });
+
+  it('answers 401 without a bearer', async () => {
+    expect((await photo('F00004127.jpg', {})).status).toBe(401);
+  });
+});
