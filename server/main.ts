@@ -30,7 +30,7 @@ async function run() {
       'The local institute is running.',
       `  Open the app:        http://localhost:${institute.production.port}/`,
       `  Demo environment:    http://localhost:${institute.demo.port}/`,
-      `  Control API:         ${institute.production.url}__control/`,
+      `  Control API:         http://localhost:${institute.production.port}/__control/`,
       '',
     ].join('\n') + '\n',
   );
