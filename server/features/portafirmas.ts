@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { findStaff, requireStaff } from '../auth';
 import { GATEWAY_PREFIX } from '../constants';
+import { escapeHtml, htmlPage } from '../html';
 import type { EnvironmentContext, InstituteFeature } from '../types';
 
 /** How long a portal link handed to the app opens the portal (reloads included). */
@@ -32,15 +33,6 @@ function documentos(env: EnvironmentContext): Documento[] {
   return Array.isArray(data?.documentos) ? data.documentos : [];
 }
 
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
 /** "2024-05-06T09:15:00" → "06/05/2024 09:15". */
 function fechaCorta(fecha: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(fecha);
@@ -62,19 +54,7 @@ const STYLE = `
 `;
 
 function page(title: string, body: string): string {
-  return [
-    '<!DOCTYPE html>',
-    '<html lang="es">',
-    '<head>',
-    '<meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    '<meta name="referrer" content="no-referrer">',
-    `<title>${escapeHtml(title)} · OVIX</title>`,
-    `<style>${STYLE}</style>`,
-    '</head>',
-    `<body><main>${body}</main></body>`,
-    '</html>',
-  ].join('\n');
+  return htmlPage('es', title, STYLE, body);
 }
 
 function portalPage(nombre: string, docs: Documento[]): string {

@@ -13,6 +13,7 @@ import {
   type StaffRecord,
 } from '../auth';
 import { CONTROL_PREFIX } from '../constants';
+import { escapeHtml, htmlPage } from '../html';
 import type { EnvironmentContext, InstituteFeature } from '../types';
 import { issueActivationCode } from './activationCode';
 
@@ -290,15 +291,6 @@ const PROBLEMS = {
 
 type Problem = keyof typeof PROBLEMS;
 
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
 const STYLE = `
   :root { color-scheme: light dark; --accent: #bd0046; }
   * { box-sizing: border-box; }
@@ -320,19 +312,7 @@ const STYLE = `
 `;
 
 function page(language: Language, title: string, body: string): string {
-  return [
-    '<!DOCTYPE html>',
-    `<html lang="${language}">`,
-    '<head>',
-    '<meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    '<meta name="referrer" content="no-referrer">',
-    `<title>${escapeHtml(title)} · OVIX</title>`,
-    `<style>${STYLE}</style>`,
-    '</head>',
-    `<body><main>${body}</main></body>`,
-    '</html>',
-  ].join('\n');
+  return htmlPage(language, title, STYLE, body);
 }
 
 function signInPage(

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
+import { escapeHtml, htmlPage } from '../html';
 import type { InstituteFeature } from '../types';
 
 /** One page of the public website, in its language. */
@@ -64,39 +65,18 @@ const PRIVACY_EN: WebsitePage = {
   ],
 };
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-}
-
 /** The page as a small standalone HTML document. */
 export function renderWebsitePage(page: WebsitePage): string {
   const sections = page.sections
     .map((s) => `<section><h2>${escapeHtml(s.heading)}</h2><p>${escapeHtml(s.text)}</p></section>`)
     .join('\n');
-  return `<!doctype html>
-<html lang="${page.lang}">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(page.title)} · OVIX</title>
-<style>body{font-family:system-ui,sans-serif;max-width:720px;margin:2rem auto;padding:0 1rem;line-height:1.5}</style>
-</head>
-<body>
-<main>
-<h1>${escapeHtml(page.title)}</h1>
-${sections}
-</main>
-</body>
-</html>
-`;
+  return htmlPage(
+    page.lang,
+    page.title,
+    'body{font-family:system-ui,sans-serif;max-width:720px;margin:2rem auto;padding:0 1rem;line-height:1.5}',
+    `<h1>${escapeHtml(page.title)}</h1>
+${sections}`,
+  );
 }
 
 function send(reply: FastifyReply, page: WebsitePage) {
