@@ -33,19 +33,41 @@ export function useEscapeKey(onEscape: () => void): void {
   }, []);
 }
 
+/** Open modals, newest last: only the newest keeps the focus. */
+const modals: HTMLElement[] = [];
+
 /**
  * On the web, moves the keyboard focus into a dialog or sheet when it opens (unless its content
- * already took it), so keyboard and screen-reader users land inside the modal.
+ * already took it) and keeps it there while the modal is the topmost: focus that lands outside
+ * (a menu behind handing focus back to its button, say) returns to where it was inside.
  */
 export function useFocusOnOpen(target: { current: unknown }): void {
   useEffect(() => {
     const element = target.current as HTMLElement | null;
     if (!element || typeof document === 'undefined' || typeof element.focus !== 'function') return;
+    if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+    modals.push(element);
+    let lastInside: HTMLElement = element;
+    const onFocusIn = (event: FocusEvent) => {
+      if (modals[modals.length - 1] !== element) return;
+      const focused = event.target as HTMLElement | null;
+      if (focused && element.contains(focused)) {
+        lastInside = focused;
+      } else if (document.contains(lastInside)) {
+        lastInside.focus({ preventScroll: true });
+      } else {
+        element.focus({ preventScroll: true });
+      }
+    };
+    document.addEventListener('focusin', onFocusIn);
     const frame = requestAnimationFrame(() => {
-      if (element.contains(document.activeElement)) return;
-      if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-      element.focus({ preventScroll: true });
+      if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('focusin', onFocusIn);
+      const index = modals.lastIndexOf(element);
+      if (index >= 0) modals.splice(index, 1);
+    };
   }, [target]);
 }
