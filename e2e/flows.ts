@@ -16,6 +16,19 @@ export type Account = typeof STAFF;
 /** The window of a local build, with the stores it hands to the tests (`window.__ovix`). */
 export type HookedWindow = Window & { __ovix?: LocalTestHooks };
 
+/** The nine sections of the built-in catalogue, in their order, by their English labels. */
+export const BUILT_IN_SECTIONS = [
+  'News',
+  'Employment',
+  'Events',
+  'Dining room',
+  'Directory',
+  'Portafirmas',
+  'Helpdesk',
+  'DoubleFactor',
+  'Donate',
+];
+
 export const SHELL_REGIONS = ['Navigation bar', 'Navigation rail', 'Navigation drawer'] as const;
 export type ShellRegion = (typeof SHELL_REGIONS)[number];
 

@@ -8,22 +8,14 @@ import {
   signIn,
   storedSections,
   waitForStoredSections,
+  BUILT_IN_SECTIONS,
 } from './flows';
 
 /** The sections that need a signed-in user. */
 const STAFF_SECTIONS = ['Dining room', 'Directory', 'Portafirmas', 'Helpdesk'];
 
 /** The editor's rows below the fixed first one, in the built-in order. */
-const BUILT_IN_ROWS = [
-  'Employment',
-  'Events',
-  'Dining room',
-  'Directory',
-  'Portafirmas',
-  'Helpdesk',
-  'DoubleFactor',
-  'Donate',
-];
+const BUILT_IN_ROWS = BUILT_IN_SECTIONS.slice(1);
 
 /** The editor's sheet. */
 const editor = (page: Page) =>
@@ -37,9 +29,9 @@ async function openEditor(page: Page): Promise<Locator> {
 }
 
 /**
- * Waits until the focus has stayed where it is for half a second. The account menu hands the
- * focus back to its button when its closing animation ends, a moment after the editor opened;
- * that blur would cancel a drag under way or take the arrow keys away from a handle.
+ * Waits until the focus has stayed where it is for half a second. While the account menu
+ * finishes closing behind the sheet, the focus can pass through its button before the sheet
+ * takes it back; that blur would cancel a drag started at that very moment.
  */
 async function focusSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {

@@ -10,6 +10,7 @@ import {
   SHELL_REGIONS,
   signIn,
   tabNames,
+  BUILT_IN_SECTIONS,
 } from './flows';
 
 /** Signs in and waits for the signed-in bar, which ends with "All". */
@@ -74,17 +75,7 @@ test.describe('signed in', () => {
     await region(page, 'Navigation bar').getByRole('tab', { name: 'All' }).click();
     const drawer = page.getByRole('dialog', { name: 'All' });
     await expect(drawer).toBeVisible();
-    expect(await tabNames(drawer)).toEqual([
-      'News',
-      'Employment',
-      'Events',
-      'Dining room',
-      'Directory',
-      'Portafirmas',
-      'Helpdesk',
-      'DoubleFactor',
-      'Donate',
-    ]);
+    expect(await tabNames(drawer)).toEqual(BUILT_IN_SECTIONS);
     await page.screenshot({ path: 'test-results/shell-drawer.png' });
 
     await drawer.getByRole('tab').nth(4).click();
