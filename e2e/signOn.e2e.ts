@@ -78,40 +78,30 @@ test.describe('single sign-on', () => {
     expect(consoleWatch.errors).toEqual([]);
   });
 
-  test('a renewal answered 503 keeps the session', async ({
-    page,
-    openApp,
-    institute,
-    control,
-  }) => {
-    await openApp();
-    await signIn(page, institute);
-    await control('fault', { path: TOKEN_PATH, status: 503, times: 1 });
-    const renewal = page.waitForResponse((r) => new URL(r.url()).pathname === TOKEN_PATH);
-    await resume(page);
-    expect((await renewal).status()).toBe(503);
-    await expect(page.getByText('Expired Session')).toHaveCount(0);
-    await openAccountMenu(page);
-    await expect(page.getByRole('menuitem', { name: 'Logout' })).toBeVisible();
-  });
-
-  test('a refused renewal shows "Expired Session" and offers sign-in again', async ({
-    page,
-    openApp,
-    institute,
-    control,
-  }) => {
-    await openApp();
-    await signIn(page, institute);
-    await control('fault', { path: TOKEN_PATH, status: 400, times: 1 });
-    const renewal = page.waitForResponse((r) => new URL(r.url()).pathname === TOKEN_PATH);
-    await resume(page);
-    expect((await renewal).status()).toBe(400);
-    await expect(page.getByText('Expired Session')).toBeVisible();
-    await openAccountMenu(page);
-    await expect(page.getByRole('menuitem', { name: 'Login' })).toBeVisible();
-    await expect(page.getByRole('menuitem', { name: 'Logout' })).toHaveCount(0);
-  });
+  for (const { status, kept } of [
+    { status: 503, kept: true },
+    { status: 400, kept: false },
+  ]) {
+    test(`a renewal answered ${status} ${kept ? 'keeps the session' : 'shows "Expired Session" and offers sign-in again'}`, async ({
+      page,
+      openApp,
+      institute,
+      control,
+    }) => {
+      await openApp();
+      await signIn(page, institute);
+      await control('fault', { path: TOKEN_PATH, status, times: 1 });
+      const renewal = page.waitForResponse((r) => new URL(r.url()).pathname === TOKEN_PATH);
+      await resume(page);
+      expect((await renewal).status()).toBe(status);
+      if (kept) await expect(page.getByText('Expired Session')).toHaveCount(0);
+      else await expect(page.getByText('Expired Session')).toBeVisible();
+      await openAccountMenu(page);
+      const [shown, gone] = kept ? ['Logout', 'Login'] : ['Login', 'Logout'];
+      await expect(page.getByRole('menuitem', { name: shown })).toBeVisible();
+      await expect(page.getByRole('menuitem', { name: gone })).toHaveCount(0);
+    });
+  }
 
   test('cancelling the sign-on closes its window and the sheet', async ({ page, openApp }) => {
     await openApp();
