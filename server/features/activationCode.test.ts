@@ -10,18 +10,14 @@ import {
 } from '@jest/globals';
 import { generateKeyPair, SignJWT } from 'jose';
 
-import { call } from '../testing/call';
+import { call, control as controlCall } from '../testing/call';
 import { startInstitute, type RunningEnvironment, type RunningInstitute } from '../institute';
 
 let institute: RunningInstitute;
 let env: RunningEnvironment;
 
 function control(path: string, body?: unknown) {
-  return call(`${env.url}__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  return controlCall(env, path, body);
 }
 
 /** The temporary token's access token of a member of staff. */

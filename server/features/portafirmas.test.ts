@@ -1,5 +1,3 @@
-import { request as httpRequest } from 'node:http';
-
 import {
   afterAll,
   afterEach,
@@ -11,47 +9,22 @@ import {
   jest,
 } from '@jest/globals';
 
+import { call, control, issuedAccessToken } from '../testing/call';
 import { startInstitute, type RunningEnvironment, type RunningInstitute } from '../institute';
 
-interface Answer {
-  status: number;
-  text: string;
-}
-
-function call(url: string, headers: Record<string, string> = {}, body?: string): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      url,
-      { method: body === undefined ? 'GET' : 'POST', headers, agent: false },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+/** GET, or POST when there is a body: the portal's calls. */
+function get(url: string, headers: Record<string, string> = {}, body?: string) {
+  return call(url, { method: body === undefined ? 'GET' : 'POST', headers, body });
 }
 
 let institute: RunningInstitute;
 
-function control(env: RunningEnvironment, path: string, body: unknown) {
-  return call(
-    `${env.url}__control/${path}`,
-    { 'content-type': 'application/json' },
-    JSON.stringify(body),
-  );
-}
-
-async function bearerOf(upn: string): Promise<string> {
-  const answer = await control(institute.production, 'tokens/issue', { upn });
-  return String((JSON.parse(answer.text) as { access_token: string }).access_token);
+function bearerOf(upn: string): Promise<string> {
+  return issuedAccessToken(institute.production, upn);
 }
 
 async function portalUrl(env: RunningEnvironment, token: string): Promise<string> {
-  const answer = await call(`${env.url}ovixapp/gateway/api/portafirmas`, {
+  const answer = await get(`${env.url}ovixapp/gateway/api/portafirmas`, {
     authorization: `Bearer ${token}`,
   });
   expect(answer.status).toBe(200);
@@ -85,7 +58,7 @@ describe('signature portal', () => {
         `http://${institute.production.host}/portafirmas/?user=mjnunez%40ovix.es&ticket=`,
       ),
     ).toBe(true);
-    const page = await call(url);
+    const page = await get(url);
     expect(page.status).toBe(200);
     expect(page.text).toContain('<html lang="es">');
     expect(page.text).toContain('María José Núñez Peña');
@@ -94,10 +67,10 @@ describe('signature portal', () => {
   });
 
   it('answers 401 without a valid bearer', async () => {
-    expect((await call(`${institute.production.url}ovixapp/gateway/api/portafirmas`)).status).toBe(
+    expect((await get(`${institute.production.url}ovixapp/gateway/api/portafirmas`)).status).toBe(
       401,
     );
-    const garbage = await call(`${institute.production.url}ovixapp/gateway/api/portafirmas`, {
+    const garbage = await get(`${institute.production.url}ovixapp/gateway/api/portafirmas`, {
       authorization: 'Bearer abc.def.ghi',
     });
     expect(garbage.status).toBe(401);
@@ -110,7 +83,7 @@ describe('signature portal', () => {
   ])('refuses the page for %s', async (_name, change: (u: URL) => void) => {
     const url = new URL(await portalUrl(institute.production, await bearerOf('mjnunez@ovix.es')));
     change(url);
-    const page = await call(url.toString());
+    const page = await get(url.toString());
     expect(page.status).toBe(403);
     expect(page.text).not.toContain('María José');
     expect(page.text).not.toContain('microscopio');
@@ -118,16 +91,16 @@ describe('signature portal', () => {
 
   it('refuses the page once the link has expired', async () => {
     const url = await portalUrl(institute.production, await bearerOf('mjnunez@ovix.es'));
-    expect((await call(url)).status).toBe(200);
+    expect((await get(url)).status).toBe(200);
     const real = Date.now.bind(Date);
     jest.spyOn(Date, 'now').mockImplementation(() => real() + 10 * 60 * 1000 + 1000);
-    expect((await call(url)).status).toBe(403);
+    expect((await get(url)).status).toBe(403);
   });
 
   it('serves a production account at the demo gateway (developer mode), with demo documents', async () => {
     const url = await portalUrl(institute.demo, await bearerOf('jwhitfield@ovix.es'));
     expect(url.startsWith(`http://${institute.demo.host}/portafirmas/`)).toBe(true);
-    const page = await call(url);
+    const page = await get(url);
     expect(page.status).toBe(200);
     expect(page.text).toContain('James Whitfield');
     expect(page.text).toContain('Tiene 2 documentos pendientes de firma.');

@@ -12,7 +12,7 @@ import {
 } from '@jest/globals';
 import { decodeProtectedHeader, importJWK, jwtVerify, type JWK } from 'jose';
 
-import { type Answer, call } from '../testing/call';
+import { type Answer, call, control as controlCall } from '../testing/call';
 import { startInstitute, type RunningEnvironment, type RunningInstitute } from '../institute';
 
 function json(answer: Answer): Record<string, unknown> {
@@ -121,11 +121,7 @@ async function signedInRecord(): Promise<Record<string, unknown>> {
 }
 
 function control(path: string, body: unknown, env: RunningEnvironment = sso) {
-  return call(`${env.url}__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  return controlCall(env, path, body);
 }
 
 async function publicKey() {

@@ -1,19 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 
 import { startInstitute, type RunningInstitute } from '../institute';
-import { call } from '../testing/call';
+import { call, issuedAccessToken } from '../testing/call';
 
 let institute: RunningInstitute;
 let bearer: string;
 
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
-  const issued = await call(`${institute.production.url}__control/tokens/issue`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ upn: 'mjnunez@ovix.es' }),
-  });
-  bearer = `Bearer ${(JSON.parse(issued.text) as { access_token: string }).access_token}`;
+  bearer = `Bearer ${await issuedAccessToken(institute.production, 'mjnunez@ovix.es')}`;
 });
 
 afterAll(async () => {

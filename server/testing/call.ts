@@ -30,3 +30,19 @@ export function call(
     req.end(options.body);
   });
 }
+
+/** A control call: POST with a JSON body, or GET when there is none. */
+export function control(env: { url: string }, path: string, body?: unknown): Promise<Answer> {
+  return call(`${env.url}__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/** An access token of a member of staff, issued without the sign-in form. */
+export async function issuedAccessToken(env: { url: string }, upn: string): Promise<string> {
+  const answer = await control(env, 'tokens/issue', { upn });
+  if (answer.status !== 200) throw new Error(`tokens/issue answered ${answer.status}`);
+  return (JSON.parse(answer.text) as { access_token: string }).access_token;
+}
