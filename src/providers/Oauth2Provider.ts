@@ -93,15 +93,25 @@ export class Oauth2Provider extends ChangeNotifier {
   }
 
   /**
-   * Restores the session: reads the three stored records, then applies the session token, the
-   * temporary token and the log in this order; completes once they are stored again and
-   * `thereIsToken` is set. Yields the session token. Fails, changing nothing, when a stored
-   * record cannot be read.
+   * Restores the session: reads the three stored records, each on its own, then applies the
+   * session token, the temporary token and the log in this order; completes once they are stored
+   * again and `thereIsToken` is set. Yields the session token. An unreadable temporary token or
+   * log counts as absent (it is logged, and replaced by the empty record): neither decides
+   * whether the user is signed in. Fails, changing nothing, when the session token cannot be
+   * read.
    */
   async init(): Promise<Oauth2TokenModel> {
     const token = await Oauth2Storage.readToken();
-    const tokenTemp = await Oauth2Storage.readTokenTemp();
-    const tokenLog = await Oauth2Storage.readTokenLog();
+    const tokenTemp = await readOrEmpty(
+      Oauth2Storage.readTokenTemp,
+      Oauth2TokenModel.empty(),
+      'temporary token',
+    );
+    const tokenLog = await readOrEmpty(
+      Oauth2Storage.readTokenLog,
+      Oauth2TokenLogModel.empty(),
+      'token log',
+    );
     await Promise.all([
       this.setToken(token),
       this.setTokenTemp(tokenTemp),
@@ -126,6 +136,16 @@ export class Oauth2Provider extends ChangeNotifier {
   private track(write: Promise<void>): Promise<void> {
     this.writes.add(write);
     return write.finally(() => this.writes.delete(write));
+  }
+}
+
+/** A stored record, or `empty` (logged) when it cannot be read. */
+async function readOrEmpty<T>(read: () => Promise<T>, empty: T, name: string): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    log(`Error: the stored ${name} cannot be read, taken as absent:`, error);
+    return empty;
   }
 }
 
