@@ -16,6 +16,11 @@ export class Oauth2Provider extends ChangeNotifier {
   private _tokenLog: Oauth2TokenLogModel = Oauth2TokenLogModel.empty();
   /** Unset until the first validation after start-up. */
   private _thereIsToken: boolean | undefined = undefined;
+  /**
+   * A sign-in of this run has exchanged its code and waits for the SMS step. Never stored: a
+   * temporary token restored after a restart belongs to no sign-in and is not used.
+   */
+  signInInProgress = false;
   private readonly writes = new Set<Promise<void>>();
 
   get token(): Oauth2TokenModel {
@@ -122,6 +127,7 @@ export class Oauth2Provider extends ChangeNotifier {
 
   /** Empties the session token and the temporary token (through their setters). */
   deleteToken(): Promise<void> {
+    this.signInInProgress = false;
     return Promise.all([
       this.setToken(Oauth2TokenModel.empty()),
       this.setTokenTemp(Oauth2TokenModel.empty()),
