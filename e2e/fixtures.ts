@@ -43,7 +43,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   institute: async ({ workerInstitute }, use) => {
     for (const env of [workerInstitute.production, workerInstitute.demo]) {
-      await fetch(`${env.url}__control/reset`, { method: 'POST' });
+      await fetch(`${env.url}__control/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
     }
     await use(workerInstitute);
   },
