@@ -9,6 +9,12 @@ type Profile = 'local' | 'production';
 
 const APPLICATION_ID = 'es.ovix.app';
 
+/**
+ * The app's version: the one source of it on every platform (the native projects take it from
+ * here, the web build reads it from this configuration, the local institute publishes it).
+ */
+export const APP_VERSION = '1.0.0';
+
 interface FirebaseOptionSet {
   apiKey: string;
   appId: string;
@@ -153,7 +159,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'OVIX App',
     slug: 'ovix-app',
-    version: '1.0.0',
+    version: APP_VERSION,
     orientation: 'default',
     scheme: app.redirectScheme,
     userInterfaceStyle: 'automatic',
