@@ -3,6 +3,7 @@ import { activationCode } from './activationCode';
 import { portafirmas } from './portafirmas';
 import { signOn } from './signOn';
 import { staffPhotos } from './staffPhotos';
+import { versionInfo } from './versionInfo';
 import { website } from './website';
 
 /**
@@ -15,4 +16,5 @@ export const features: InstituteFeature[] = [
   activationCode,
   portafirmas,
   staffPhotos,
+  versionInfo,
 ];
