@@ -139,7 +139,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         NSMicrophoneUsageDescription: 'Search by voice.',
         NSSpeechRecognitionUsageDescription: 'Search by voice.',
         NSCalendarsUsageDescription: 'Add events to your calendar.',
-        LSApplicationQueriesSchemes: ['mailto', 'tel', 'https', 'itms-apps'],
+        LSApplicationQueriesSchemes: ['mailto', 'tel', 'http', 'https', 'itms-apps'],
       },
     },
     android: {
