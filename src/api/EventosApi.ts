@@ -19,7 +19,9 @@ let listRequests = 0;
  * The headers of an events call: the standard ones, plus the bearer when the user is signed in
  * (read now). Signed out, no "Authorization" header at all is sent.
  */
-async function eventHeaders(registry: AppRegistry): Promise<{ signedIn: boolean; headers: HttpHeaders }> {
+async function eventHeaders(
+  registry: AppRegistry,
+): Promise<{ signedIn: boolean; headers: HttpHeaders }> {
   const signedIn = registry.get('oauth2Provider').thereIsToken;
   if (!signedIn) return { signedIn, headers: HttpServices.headers(HttpMethodsEnum.get) };
   const token = await Oauth2Service.getToken(registry);

@@ -19,7 +19,8 @@ export const NoticiasApi = {
   getNoticias(registry: AppRegistry = AppRegistry.current): Promise<NoticiaModel[]> {
     const request = ++listRequests;
     return HttpServices.gatewayCall(
-      () => HttpServices.get(HttpServices.gatewayUrl(LISTA), HttpServices.headers(HttpMethodsEnum.get)),
+      () =>
+        HttpServices.get(HttpServices.gatewayUrl(LISTA), HttpServices.headers(HttpMethodsEnum.get)),
       (body) => {
         if (body === null) return [];
         const list = NoticiaModel.listFromJson(body);

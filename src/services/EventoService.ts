@@ -21,7 +21,11 @@ export function foldForSearch(text: string): string {
 function searchedFields(event: EventoEventoModel): readonly string[] {
   let fields = foldedFields.get(event);
   if (!fields) {
-    fields = [foldForSearch(event.titulo), foldForSearch(event.ponente), foldForSearch(event.lugar)];
+    fields = [
+      foldForSearch(event.titulo),
+      foldForSearch(event.ponente),
+      foldForSearch(event.lugar),
+    ];
     foldedFields.set(event, fields);
   }
   return fields;

@@ -1,7 +1,15 @@
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
 import type { RouteTable } from '../../routes/RoutedStack';
+import { lazyScreen } from '../../widgets/lazyScreen';
 import { SHELL_INITIAL_ROUTE } from './NavigationLayoutOperations';
+
+const NoticiaDetallePage = lazyScreen(
+  async () => (await import('../../pages/noticias/NoticiaDetallePage')).NoticiaDetallePage,
+);
+const EventosPage = lazyScreen(
+  async () => (await import('../../pages/eventos/EventosPage')).EventosPage,
+);
 
 let table: RouteTable | null = null;
 
@@ -18,6 +26,8 @@ export const NavigationRoutes = {
     table ??= {
       '/SmsPage': SmsPage,
       '/NoticiasPage': NoticiasPage,
+      '/NoticiasPage/NoticiaDetallePage': NoticiaDetallePage,
+      '/EventosPage': EventosPage,
     };
     return table;
   },

@@ -2,7 +2,8 @@ import { icsCalendar, icsFileName } from './icsCalendar';
 import type { CalendarPlatform } from './types';
 
 function randomUid(): string {
-  const id = globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  const id =
+    globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`;
   return `${id}@ovix-app`;
 }
 
