@@ -142,7 +142,7 @@ export function NoticiasPage() {
         <Appbar.Content
           title={S.current.noticias}
           titleStyle={hasLive ? styles.centred : undefined}
-          style={hasLive ? styles.centredContent : undefined}
+          style={hasLive ? styles.centredContent : styles.startContent}
           accessibilityRole="header"
         />
         {hasLive ? <View style={styles.trailingBalance} /> : null}
@@ -177,5 +177,6 @@ const styles = StyleSheet.create({
   leadingEmpty: { width: 0 },
   centred: { textAlign: 'center' },
   centredContent: { alignItems: 'center' },
+  startContent: { marginLeft: 16 },
   trailingBalance: { width: 84 },
 });

@@ -48,7 +48,7 @@ function NoticiaWidgetView({
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
       <Pressable
-        testID="noticia-card"
+        testID={hidden ? 'noticia-card-behind' : 'noticia-card'}
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${date}`}
         accessibilityState={{ disabled: loading, busy: opening }}

@@ -168,7 +168,9 @@ export function NoticiasSwiperWidget({
   };
 
   const shown = Math.min(WINDOW, count);
-  const layers = Array.from({ length: shown }, (_, k) => k).reverse();
+  // The current card first, so it comes first for the keyboard and screen readers; the stacking
+  // order comes from zIndex.
+  const layers = Array.from({ length: shown }, (_, k) => k);
 
   return (
     <View
