@@ -9,6 +9,7 @@ import { WebViewService } from '../services/WebViewService';
 // A deep green and grey: white labels on them keep a 4.5:1 contrast.
 const GREEN = '#2E7D32';
 const GREY = '#616161';
+const WHITE = '#FFFFFF';
 
 /** The three buttons of an event card, in order: Book, See, Save; the card shows those with `show`. */
 export const EventoCardButtonsData = {
@@ -25,7 +26,8 @@ export const EventoCardButtonsData = {
       {
         show: event.online,
         buttonStyle: hasWatchLink ? GREEN : GREY,
-        textColor: hasWatchLink ? theme.colors.onPrimary : '#FFFFFF',
+        // White on both: the theme's on-primary colour is dark in the dark theme.
+        textColor: WHITE,
         onPressed: hasWatchLink ? () => void EventoService.openLink(event) : undefined,
         text: S.current.see,
       },
