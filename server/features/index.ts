@@ -1,5 +1,7 @@
 import type { InstituteFeature } from '../types';
 import { activationCode } from './activationCode';
+import { eventos } from './eventos';
+import { noticias } from './noticias';
 import { portafirmas } from './portafirmas';
 import { signOn } from './signOn';
 import { staffPhotos } from './staffPhotos';
@@ -17,4 +19,6 @@ export const features: InstituteFeature[] = [
   portafirmas,
   staffPhotos,
   versionInfo,
+  noticias,
+  eventos,
 ];

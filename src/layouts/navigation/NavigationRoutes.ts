@@ -2,8 +2,16 @@ import { comingSoonPage } from '../../pages/comingSoon/ComingSoonPage';
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
 import type { RouteTable } from '../../routes/RoutedStack';
+import { lazyScreen } from '../../widgets/lazyScreen';
 import { SHELL_INITIAL_ROUTE } from './NavigationLayoutOperations';
 import { guardedSection } from './SectionGuard';
+
+const NoticiaDetallePage = lazyScreen(
+  async () => (await import('../../pages/noticias/NoticiaDetallePage')).NoticiaDetallePage,
+);
+const EventosPage = lazyScreen(
+  async () => (await import('../../pages/eventos/EventosPage')).EventosPage,
+);
 
 let table: RouteTable | null = null;
 
@@ -19,8 +27,9 @@ function buildTable(): RouteTable {
   const screens: RouteTable = {
     '/SmsPage': SmsPage,
     '/NoticiasPage': NoticiasPage,
+    '/NoticiasPage/NoticiaDetallePage': NoticiaDetallePage,
     '/EmploymentPage': comingSoonPage('S.current.employment'),
-    '/EventosPage': comingSoonPage('S.current.eventos'),
+    '/EventosPage': EventosPage,
     '/CafeteriaPage': comingSoonPage('S.current.comedor'),
     '/DirectorioPage': comingSoonPage('S.current.directorio'),
     '/HelpDeskPage': comingSoonPage('S.current.helpdesk'),
