@@ -2,6 +2,7 @@ import type { InstituteFeature } from '../types';
 import { activationCode } from './activationCode';
 import { eventos } from './eventos';
 import { noticias } from './noticias';
+import { dobleFactor } from './dobleFactor';
 import { portafirmas } from './portafirmas';
 import { signOn } from './signOn';
 import { staffPhotos } from './staffPhotos';
@@ -21,4 +22,5 @@ export const features: InstituteFeature[] = [
   versionInfo,
   noticias,
   eventos,
+  dobleFactor,
 ];
