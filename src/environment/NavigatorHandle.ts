@@ -7,6 +7,9 @@ export interface OverlayControls<T = unknown> {
 
 export type OverlayBuilder<T = unknown> = (controls: OverlayControls<T>) => ReactNode;
 
+/** Text parameters of a route (part of its web address). */
+export type RouteParams = Record<string, string>;
+
 export interface DialogOptions {
   /** Tapping outside closes the dialog (default true). */
   dismissible?: boolean;
@@ -17,8 +20,12 @@ export interface DialogOptions {
  * on the navigator, so one step back closes the topmost of them, whatever it is.
  */
 export interface NavigatorHandle {
-  /** Opens a named route on top. */
-  push(name: string): void;
+  /**
+   * Opens a named route on top. `params` name the screen's subject where it must survive a
+   * reload on the web (they become part of the address); screens otherwise read their subject
+   * from their section's holder.
+   */
+  push(name: string, params?: RouteParams): void;
   /** Replaces the top route by a named route. */
   replace(name: string): void;
   /** Opens a named route, removing every other route. */
@@ -56,8 +63,8 @@ export class NavigatorKey implements NavigatorHandle {
     return this.target !== null;
   }
 
-  push(name: string): void {
-    this.target?.push(name);
+  push(name: string, params?: RouteParams): void {
+    this.target?.push(name, params);
   }
   replace(name: string): void {
     this.target?.replace(name);

@@ -1,9 +1,18 @@
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
+import { lazyScreen } from '../../routes/lazyScreen';
 import type { RouteTable } from '../../routes/RoutedStack';
 import { SHELL_INITIAL_ROUTE } from './NavigationLayoutOperations';
 
 let table: RouteTable | null = null;
+
+// Section screens are loaded the first time they are shown.
+const DirectorioPage = lazyScreen(
+  async () => (await import('../../pages/directorio/DirectorioPage')).DirectorioPage,
+);
+const DirectorioDetailPage = lazyScreen(
+  async () => (await import('../../pages/directorio/DirectorioDetailPage')).DirectorioDetailPage,
+);
 
 /**
  * The shell's inner route table: route name → screen. A section whose screen is not in the
@@ -18,6 +27,8 @@ export const NavigationRoutes = {
     table ??= {
       '/SmsPage': SmsPage,
       '/NoticiasPage': NoticiasPage,
+      '/DirectorioPage': DirectorioPage,
+      '/DirectorioPage/DirectorioDetailPage': DirectorioDetailPage,
     };
     return table;
   },
