@@ -3,6 +3,7 @@ import { activationCode } from './activationCode';
 import { eventos } from './eventos';
 import { noticias } from './noticias';
 import { dobleFactor } from './dobleFactor';
+import { directorio } from './directorio';
 import { portafirmas } from './portafirmas';
 import { signOn } from './signOn';
 import { staffPhotos } from './staffPhotos';
@@ -23,4 +24,5 @@ export const features: InstituteFeature[] = [
   noticias,
   eventos,
   dobleFactor,
+  directorio,
 ];

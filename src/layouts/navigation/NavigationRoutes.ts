@@ -1,8 +1,8 @@
 import { comingSoonPage } from '../../pages/comingSoon/ComingSoonPage';
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
+import { lazyScreen } from '../../routes/lazyScreen';
 import type { RouteTable } from '../../routes/RoutedStack';
-import { lazyScreen } from '../../widgets/lazyScreen';
 import { SHELL_INITIAL_ROUTE } from './NavigationLayoutOperations';
 import { guardedSection } from './SectionGuard';
 
@@ -14,6 +14,14 @@ const EventosPage = lazyScreen(
 );
 
 let table: RouteTable | null = null;
+
+// Section screens are loaded the first time they are shown.
+const DirectorioPage = lazyScreen(
+  async () => (await import('../../pages/directorio/DirectorioPage')).DirectorioPage,
+);
+const DirectorioDetailPage = lazyScreen(
+  async () => (await import('../../pages/directorio/DirectorioDetailPage')).DirectorioDetailPage,
+);
 
 /**
  * The shell's inner route table: route name → screen, one line per screen. A section that lands
@@ -31,7 +39,8 @@ function buildTable(): RouteTable {
     '/EmploymentPage': comingSoonPage('S.current.employment'),
     '/EventosPage': EventosPage,
     '/CafeteriaPage': comingSoonPage('S.current.comedor'),
-    '/DirectorioPage': comingSoonPage('S.current.directorio'),
+    '/DirectorioPage': DirectorioPage,
+    '/DirectorioPage/DirectorioDetailPage': DirectorioDetailPage,
     '/HelpDeskPage': comingSoonPage('S.current.helpdesk'),
     '/DobleFactorPage': comingSoonPage('S.current.autenticacion'),
     '/DonationsPage': comingSoonPage('S.current.donate'),

@@ -20,15 +20,6 @@ function logOnce(name: string): void {
 
 export const ShellPendingOperations = {
   /**
-   * Account menu, "Virtual business card": the business card feature opens `VCardPage` in a
-   * full-height bottom sheet.
-   */
-  openVCardPagePending(registry: AppRegistry): void {
-    void registry;
-    logOnce('VCardPage');
-  },
-
-  /**
    * Account menu, "Notifications": the push notifications feature runs its set-up and waits for
    * it, then opens `MessagingPages` in a bottom sheet when notifications are permitted, or the
    * "Activate notifications" dialog (Close / Activate, the latter opening the app's system
