@@ -1,5 +1,7 @@
 import type { InstituteFeature } from '../types';
 import { activationCode } from './activationCode';
+import { cafeteria } from './cafeteria';
+import { helpDesk } from './helpDesk';
 import { portafirmas } from './portafirmas';
 import { signOn } from './signOn';
 import { staffPhotos } from './staffPhotos';
@@ -15,4 +17,6 @@ export const features: InstituteFeature[] = [
   activationCode,
   portafirmas,
   staffPhotos,
+  cafeteria,
+  helpDesk,
 ];
