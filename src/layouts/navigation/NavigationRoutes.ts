@@ -1,5 +1,6 @@
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
+import { lazyScreen } from '../../routes/lazyScreen';
 import type { RouteTable } from '../../routes/RoutedStack';
 import { SHELL_INITIAL_ROUTE } from './NavigationLayoutOperations';
 
@@ -18,6 +19,12 @@ export const NavigationRoutes = {
     table ??= {
       '/SmsPage': SmsPage,
       '/NoticiasPage': NoticiasPage,
+      '/CafeteriaPage': lazyScreen(
+        () => require('../../pages/cafeteria/CafeteriaPage').CafeteriaPage,
+      ),
+      '/CafeteriaPage/CafeteriaTurnoPage': lazyScreen(
+        () => require('../../pages/cafeteria/CafeteriaTurnoPage').CafeteriaTurnoPage,
+      ),
     };
     return table;
   },
