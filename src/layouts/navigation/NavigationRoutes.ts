@@ -20,10 +20,10 @@ export const NavigationRoutes = {
       '/SmsPage': SmsPage,
       '/NoticiasPage': NoticiasPage,
       '/CafeteriaPage': lazyScreen(
-        () => require('../../pages/cafeteria/CafeteriaPage').CafeteriaPage,
+        async () => (await import('../../pages/cafeteria/CafeteriaPage')).CafeteriaPage,
       ),
       '/CafeteriaPage/CafeteriaTurnoPage': lazyScreen(
-        () => require('../../pages/cafeteria/CafeteriaTurnoPage').CafeteriaTurnoPage,
+        async () => (await import('../../pages/cafeteria/CafeteriaTurnoPage')).CafeteriaTurnoPage,
       ),
     };
     return table;
