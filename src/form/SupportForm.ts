@@ -63,6 +63,25 @@ export class SupportForm extends ChangeNotifier {
     this.form = this._form.copyWith({ personaHojaDescontaminacion: value });
   }
 
+  /** Stores an edit of one text field. */
+  setField(
+    field: 'breve' | 'codigoInventario' | 'personaHojaDescontaminacion',
+    value: string,
+  ): void {
+    this[field] = value;
+  }
+
+  /** Registers the form on screen under the form key and checks the validity again. */
+  attachForm(handle: SupportFormHandle): void {
+    this.formKey.current = handle;
+    this._isValidFormSet();
+  }
+
+  /** The form left the screen (nothing happens if another form has taken its place). */
+  detachForm(handle: SupportFormHandle): void {
+    if (this.formKey.current === handle) this.formKey.current = null;
+  }
+
   /** Validity from the form on screen under the form key (false without one); notifies. */
   _isValidFormSet(): void {
     const handle = this.formKey.current as SupportFormHandle | null;

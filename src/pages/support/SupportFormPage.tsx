@@ -37,18 +37,15 @@ export function SupportFormPage({ idCategoria }: SupportFormPageProps) {
       validate: () =>
         fields.every((field) => SupportFormService.check(field, holder[field]) === null),
     };
-    holder.formKey.current = handle;
-    holder._isValidFormSet();
-    return () => {
-      if (holder.formKey.current === handle) holder.formKey.current = null;
-    };
+    holder.attachForm(handle);
+    return () => holder.detachForm(handle);
     // The fields follow the category, which does not change for a mounted form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holder]);
 
   const edit = (field: SupportField, text: string) => {
     setTouched((previous) => (previous.has(field) ? previous : new Set(previous).add(field)));
-    holder[field] = text;
+    holder.setField(field, text);
   };
 
   return (
