@@ -5,6 +5,7 @@ import { helpDesk } from './helpDesk';
 import { portafirmas } from './portafirmas';
 import { signOn } from './signOn';
 import { staffPhotos } from './staffPhotos';
+import { versionInfo } from './versionInfo';
 import { website } from './website';
 
 /**
@@ -17,6 +18,7 @@ export const features: InstituteFeature[] = [
   activationCode,
   portafirmas,
   staffPhotos,
+  versionInfo,
   cafeteria,
   helpDesk,
 ];

@@ -4,10 +4,11 @@ import { Appbar } from 'react-native-paper';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { ComingSoonBody } from '../../widgets/ComingSoonBody';
 
 /**
- * The news section's frame: its app bar with the title and the account menu over an empty
- * body. The news section replaces this screen with the news list when it lands.
+ * The news section's frame: its app bar with the title and the account menu over the
+ * "Coming soon" view. The news section replaces this screen with the news list when it lands.
  */
 export function NoticiasPage() {
   const theme = useAppTheme();
@@ -17,7 +18,7 @@ export function NoticiasPage() {
         <Appbar.Content title={S.current.noticias} />
         <PopupMenuButtonCustomWidget />
       </Appbar.Header>
-      <View style={styles.page} />
+      <ComingSoonBody />
     </View>
   );
 }
