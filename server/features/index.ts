@@ -4,6 +4,8 @@ import { eventos } from './eventos';
 import { noticias } from './noticias';
 import { dobleFactor } from './dobleFactor';
 import { directorio } from './directorio';
+import { cafeteria } from './cafeteria';
+import { helpDesk } from './helpDesk';
 import { portafirmas } from './portafirmas';
 import { signOn } from './signOn';
 import { staffPhotos } from './staffPhotos';
@@ -25,4 +27,6 @@ export const features: InstituteFeature[] = [
   eventos,
   dobleFactor,
   directorio,
+  cafeteria,
+  helpDesk,
 ];

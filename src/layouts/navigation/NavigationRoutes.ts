@@ -6,22 +6,27 @@ import type { RouteTable } from '../../routes/RoutedStack';
 import { SHELL_INITIAL_ROUTE } from './NavigationLayoutOperations';
 import { guardedSection } from './SectionGuard';
 
+// Section screens are loaded the first time they are shown.
 const NoticiaDetallePage = lazyScreen(
   async () => (await import('../../pages/noticias/NoticiaDetallePage')).NoticiaDetallePage,
 );
 const EventosPage = lazyScreen(
   async () => (await import('../../pages/eventos/EventosPage')).EventosPage,
 );
-
-let table: RouteTable | null = null;
-
-// Section screens are loaded the first time they are shown.
+const CafeteriaPage = lazyScreen(
+  async () => (await import('../../pages/cafeteria/CafeteriaPage')).CafeteriaPage,
+);
+const CafeteriaTurnoPage = lazyScreen(
+  async () => (await import('../../pages/cafeteria/CafeteriaTurnoPage')).CafeteriaTurnoPage,
+);
 const DirectorioPage = lazyScreen(
   async () => (await import('../../pages/directorio/DirectorioPage')).DirectorioPage,
 );
 const DirectorioDetailPage = lazyScreen(
   async () => (await import('../../pages/directorio/DirectorioDetailPage')).DirectorioDetailPage,
 );
+
+let table: RouteTable | null = null;
 
 /**
  * The shell's inner route table: route name → screen, one line per screen. A section that lands
@@ -38,7 +43,8 @@ function buildTable(): RouteTable {
     '/NoticiasPage/NoticiaDetallePage': NoticiaDetallePage,
     '/EmploymentPage': comingSoonPage('S.current.employment'),
     '/EventosPage': EventosPage,
-    '/CafeteriaPage': comingSoonPage('S.current.comedor'),
+    '/CafeteriaPage': CafeteriaPage,
+    '/CafeteriaPage/CafeteriaTurnoPage': CafeteriaTurnoPage,
     '/DirectorioPage': DirectorioPage,
     '/DirectorioPage/DirectorioDetailPage': DirectorioDetailPage,
     '/HelpDeskPage': comingSoonPage('S.current.helpdesk'),

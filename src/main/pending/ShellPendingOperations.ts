@@ -42,16 +42,6 @@ export const ShellPendingOperations = {
   },
 
   /**
-   * Settings, "Support": the support requests feature resets both forms (`initValue` of
-   * `Support1001Form` with 1001 and of `Support1002Form` with 1002), then opens `SupportPage`
-   * in a full-height bottom sheet.
-   */
-  openSupportPagePending(registry: AppRegistry): void {
-    void registry;
-    logOnce('SupportPage');
-  },
-
-  /**
    * Settings, the extra group (`ExtraSettingsWidget`): the developer tools put it here, last in
    * the settings screen. Until they land there is no group (null).
    */
