@@ -1,5 +1,6 @@
 import type { InstituteFeature } from '../types';
 import { activationCode } from './activationCode';
+import { cloud } from './cloud';
 import { portafirmas } from './portafirmas';
 import { signOn } from './signOn';
 import { staffPhotos } from './staffPhotos';
@@ -15,4 +16,5 @@ export const features: InstituteFeature[] = [
   activationCode,
   portafirmas,
   staffPhotos,
+  cloud,
 ];
