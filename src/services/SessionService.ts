@@ -11,6 +11,7 @@ import { Preferences } from '../preferences/Preferences';
 import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
 import { log } from './LogService';
+import { MessagingService } from './MessagingService';
 import { NavigationService } from './NavigationService';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 
@@ -70,9 +71,9 @@ export const SessionService = {
       await registry.get('navigationProvider').init();
       Pending.emptyAuthenticatorCodesPending(registry);
       registry.get('developerModeProvider').setDeveloperMode(false);
-      await Pending.unsubscribeFromTopicDeleteAllPending(registry);
+      MessagingService.unsubscribeFromTopicDeleteAll(registry);
     } else {
-      await Pending.unsubscribeFromTopicLogoutPending(registry);
+      MessagingService.unsubscribeFromTopicLogout(registry);
     }
 
     close();

@@ -35,6 +35,7 @@ function nativeFirebasePush(): PushMessaging {
   const load = () => {
     // Loaded on first use: the module needs the native part that only configured builds carry.
     const module =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('@react-native-firebase/messaging') as typeof import('@react-native-firebase/messaging');
     return { module, instance: module.getMessaging() };
   };
