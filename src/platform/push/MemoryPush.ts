@@ -54,6 +54,21 @@ export class MemoryPush implements PushMessaging, PushPlatform {
     this.calls.push('openNotificationSettings');
   }
 
+  /** A new installation: no topics, listeners, handler, held message or recorded calls. */
+  reset(): void {
+    this.permission = 'authorized';
+    this.calls.length = 0;
+    this.topics.clear();
+    this.holdTopicCalls = false;
+    this.topicFailure = null;
+    this.settingsOpened = 0;
+    this.held = [];
+    this.foreground.clear();
+    this.openedListeners.clear();
+    this.background = null;
+    this.opened = null;
+  }
+
   releaseTopicCalls(): void {
     this.holdTopicCalls = false;
     for (const release of this.held.splice(0)) release();
