@@ -6,6 +6,7 @@ import { dobleFactor } from './dobleFactor';
 import { directorio } from './directorio';
 import { cafeteria } from './cafeteria';
 import { helpDesk } from './helpDesk';
+import { cloud } from './cloud';
 import { portafirmas } from './portafirmas';
 import { signOn } from './signOn';
 import { staffPhotos } from './staffPhotos';
@@ -29,4 +30,5 @@ export const features: InstituteFeature[] = [
   directorio,
   cafeteria,
   helpDesk,
+  cloud,
 ];
