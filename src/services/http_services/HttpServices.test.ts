@@ -413,7 +413,11 @@ describe('against the local institute', () => {
   beforeEach(async () => {
     AppEnvironment.currentHost = institute.production.host;
     HttpServices.createClient(realFetch());
-    await HttpServices.post(`${institute.production.url}__control/reset`, {});
+    await HttpServices.post(
+      `${institute.production.url}__control/reset`,
+      {},
+      { 'Content-Type': 'application/json' },
+    );
   });
 
   const fault = (body: object) =>
