@@ -73,11 +73,12 @@ export function MyApp({
     };
   }, [operations, updateNeeded, developerMode]);
 
-  // 3. The alert mode feed: the frame waits for its first value; every value rebuilds it.
+  // 3. The alert mode feed: the frame waits for its first value; every value rebuilds it. It is
+  // read again for the developer mode of each new cloud sign-in (the "Demo" collection when on).
   const signedIn = signedInFor !== undefined;
   useEffect(() => {
-    if (!signedIn) return;
-    const stop = operations.alertModeFeed().listen((mode) => {
+    if (signedInFor === undefined) return;
+    const stop = operations.alertModeFeed(signedInFor).listen((mode) => {
       setAlertValues((n) => n + 1);
       const holder = registry.get('alertModeProvider');
       if (mode !== holder.alertMode) {
@@ -89,7 +90,7 @@ export function MyApp({
       }
     });
     return stop;
-  }, [operations, registry, signedIn]);
+  }, [operations, registry, signedInFor]);
 
   const ready =
     updateNeeded !== undefined && signedIn && alertValues > 0 && (fontsLoaded || !!fontError);
