@@ -11,7 +11,13 @@ export type OverlayBuilder<T = unknown> = (controls: OverlayControls<T>) => Reac
 export type RouteParams = Record<string, string>;
 
 export interface DialogOptions {
-  /** Tapping outside closes the dialog (default true). */
+  /**
+   * True by default: tapping outside, Escape, the Android back button and the browser's Back
+   * close the dialog. False: the dialog closes only through its own buttons (its `close`) or
+   * when the app itself replaces or resets the navigator; every back step of the user is
+   * refused and the browser keeps the dialog's history entry. For dialogs that must be answered
+   * (a required update, a booking in progress).
+   */
   dismissible?: boolean;
 }
 

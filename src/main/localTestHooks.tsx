@@ -1,0 +1,50 @@
+import { View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AppConfig } from '../environment/AppConfig';
+import { AppEnvironment } from '../environment/AppEnvironment';
+import { Preferences } from '../preferences/Preferences';
+import { SecureStorage } from '../storage/SecureStorage';
+import { PlainKeys, SecureKeys } from '../storage/StorageKeys';
+
+/** What browser tests of the local build reach through `window.__ovix`. */
+export interface LocalTestHooks {
+  Preferences: typeof Preferences;
+  SecureStorage: typeof SecureStorage;
+  SecureKeys: typeof SecureKeys;
+  PlainKeys: typeof PlainKeys;
+  /**
+   * Shows a plain dialog (heading "Sample dialog", one "OK" button) on the shell's navigator,
+   * dismissible or not; completes when it closes.
+   */
+  showSampleDialog: (dismissible: boolean) => Promise<unknown>;
+}
+
+function showSampleDialog(dismissible: boolean): Promise<unknown> {
+  return AppEnvironment.navigatorStateNavigation.showDialog(
+    ({ close }) => (
+      <View style={{ padding: 24, gap: 16 }}>
+        <Text variant="headlineSmall" role="heading">
+          Sample dialog
+        </Text>
+        <Button onPress={() => close('ok')}>OK</Button>
+      </View>
+    ),
+    { dismissible },
+  );
+}
+
+declare global {
+  interface Window {
+    __ovix?: LocalTestHooks;
+  }
+}
+
+/**
+ * Gives browser tests the two stores, as `window.__ovix`. Only builds of the local profile, in a
+ * browser, get it; a production build never exposes its stores to the page.
+ */
+export function installLocalTestHooks(): void {
+  if (AppConfig.profile !== 'local' || typeof window === 'undefined') return;
+  window.__ovix = { Preferences, SecureStorage, SecureKeys, PlainKeys, showSampleDialog };
+}
