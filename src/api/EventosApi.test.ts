@@ -2,10 +2,11 @@ import { fakeGateway, signIn, TEST_ACCESS_TOKEN } from '../../test/fakeGateway';
 import { eventoJson, TIPOS } from '../../test/newsSamples';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { EventoEventoModel } from '../models/EventoEventoModel';
+import { groupEventos } from '../models/EventosModel';
 import { AppRegistry } from '../providers/AppRegistry';
 import { HttpServices } from '../services/http_services/HttpServices';
 import { LogService } from '../services/LogService';
-import { EventosApi, groupEventos } from './EventosApi';
+import { EventosApi } from './EventosApi';
 
 let lines: string[];
 let restoreLog: () => void;

@@ -4,7 +4,8 @@ import { EventoEventoModel } from '../models/EventoEventoModel';
 import { calendarPlatform } from '../platform/calendar';
 import { AppRegistry } from '../providers/AppRegistry';
 import { LogService } from './LogService';
-import { calendarEventOf, EventoService, matchEventos } from './EventoService';
+import { matchEventos } from './EventoSearch';
+import { calendarEventOf, EventoService } from './EventoService';
 import { WebViewService } from './WebViewService';
 
 const event = (overrides: Record<string, unknown>) =>
