@@ -55,8 +55,11 @@ export interface RunningInstitute {
 
 export { CONTROL_PREFIX, GATEWAY_PREFIX, LOOPBACK };
 
+/** Requests whose answer a `dropAfter` fault swallows. */
+const droppedAnswers = new WeakSet<object>();
+
 function newState(): EnvironmentState {
-  return { faults: new Map(), features: new Map() };
+  return { faults: new Map(), features: new Map(), hanging: new Set() };
 }
 
 /** The fault set for the longest matching path prefix, if any; counts down limited ones. */
@@ -120,17 +123,36 @@ async function buildEnvironment(
     context.say(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
-  // Injected faults answer before any handler.
+  // Injected faults answer before any handler (or, for `dropAfter`, swallow its answer).
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (path.startsWith(CONTROL_PREFIX) || request.method === 'OPTIONS') return;
     const fault = takeFault(state, path);
     if (!fault) return;
+    if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
     if (fault.refuse) {
       request.raw.socket.destroy();
       return reply.hijack();
     }
-    return reply.code(fault.status ?? 500).send({ error: 'injected fault', status: fault.status });
+    if (fault.hang) {
+      const socket = request.raw.socket;
+      state.hanging.add(socket);
+      socket.once('close', () => state.hanging.delete(socket));
+      return reply.hijack();
+    }
+    if (fault.dropAfter) {
+      droppedAnswers.add(request.raw);
+      return;
+    }
+    if (fault.status !== undefined) {
+      return reply.code(fault.status).send({ error: 'injected fault', status: fault.status });
+    }
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!droppedAnswers.delete(request.raw)) return payload;
+    // The handler has run; its answer never reaches the caller.
+    request.raw.socket.destroy();
+    return payload;
   });
 
   app.get('/health', async () => ({ status: 'ok', environment: name }));
@@ -138,6 +160,8 @@ async function buildEnvironment(
   guardControl(app, options.control);
   registerControl(app, context, () => {
     state.faults.clear();
+    for (const socket of state.hanging) socket.destroy();
+    state.hanging.clear();
     state.features.clear();
   });
 

@@ -1,5 +1,12 @@
 import type { InstituteFeature } from '../types';
 import { activationCode } from './activationCode';
+import { eventos } from './eventos';
+import { noticias } from './noticias';
+import { dobleFactor } from './dobleFactor';
+import { directorio } from './directorio';
+import { cafeteria } from './cafeteria';
+import { helpDesk } from './helpDesk';
+import { cloud } from './cloud';
 import { portafirmas } from './portafirmas';
 import { signOn } from './signOn';
 import { staffPhotos } from './staffPhotos';
@@ -17,4 +24,11 @@ export const features: InstituteFeature[] = [
   portafirmas,
   staffPhotos,
   versionInfo,
+  noticias,
+  eventos,
+  dobleFactor,
+  directorio,
+  cafeteria,
+  helpDesk,
+  cloud,
 ];
