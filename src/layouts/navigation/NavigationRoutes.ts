@@ -1,3 +1,4 @@
+import { DobleFactorPage } from '../../pages/dobleFactor/DobleFactorPage';
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
 import type { RouteTable } from '../../routes/RoutedStack';
@@ -18,6 +19,7 @@ export const NavigationRoutes = {
     table ??= {
       '/SmsPage': SmsPage,
       '/NoticiasPage': NoticiasPage,
+      '/DobleFactorPage': DobleFactorPage,
     };
     return table;
   },
