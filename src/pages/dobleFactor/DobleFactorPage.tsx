@@ -38,17 +38,17 @@ function rowKey(record: DobleFactorModel): string {
   return key;
 }
 
-/** Passes the device lock (and a session) before anything is shown; else leaves the section. */
+/**
+ * Passes the device lock before anything is shown, however the screen was reached (the shell,
+ * a typed or reloaded address, Back or Forward); else leaves for the first section. The codes
+ * are usable signed out too (the section is public), so the lock is the only gate.
+ */
 function useLockGate(): boolean {
   const registry = useRegistry();
   const [allowed, setAllowed] = useState(false);
   useEffect(() => {
     let live = true;
     const leave = () => NavigationLayoutOperations.resetLayoutNavigations(registry);
-    if (!registry.get('oauth2Provider').thereIsToken) {
-      leave();
-      return;
-    }
     LocalAuthService.checkLocalAuth(false, registry).then(
       (result) => {
         if (!live) return;
