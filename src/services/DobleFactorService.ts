@@ -103,25 +103,37 @@ async function decodeQr(text: string): Promise<DobleFactorModel> {
   });
 }
 
+/** The number of digits an issuer may ask for; a code of any other length never matches. */
+const MIN_DIGITS = 1;
+const MAX_DIGITS = 8;
+
 /**
  * Why no right code can ever be computed for a scanned URI, or undefined when one can: no
- * secret, a secret the decoder rejects, a period or digits that is not a decimal integer, a
- * period of 0 or below, or an algorithm other than SHA1.
+ * secret, an empty secret (nothing, or only padding), a secret the decoder rejects, a period or
+ * digits that is not a decimal integer, digits outside 1 to 8 (the issuer expects that many
+ * digits, so the 6-digit fallback of `generateCode` would never match), a period of 0 or below,
+ * or an algorithm other than SHA1.
  */
 function _refusalReason(text: string, record: DobleFactorModel): string | undefined {
   if (record.secret === undefined) return 'no secret';
+  let keyLength: number;
   try {
-    base32.decode(record.secret).fill(0);
+    const key = base32.decode(record.secret);
+    keyLength = key.length;
+    key.fill(0);
   } catch {
     return 'secret is not Base32';
   }
+  if (keyLength === 0) return 'secret is empty';
   let period: number;
+  let digits: number;
   try {
     period = TotpCode.parseDecimalInteger(record.period ?? '');
-    TotpCode.parseDecimalInteger(record.digits ?? '');
+    digits = TotpCode.parseDecimalInteger(record.digits ?? '');
   } catch {
     return 'period or digits is not a decimal integer';
   }
+  if (digits < MIN_DIGITS || digits > MAX_DIGITS) return 'digits is not from 1 to 8';
   // A negative step counts backwards from the epoch and gives a negative countdown: no issuer
   // computes such codes, so it is refused together with 0.
   if (period < 1) return 'period is not positive';

@@ -1,9 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { AnimatedFAB, Appbar, Button, Divider } from 'react-native-paper';
 
-import { LocalAuthResEnum } from '../../enum/LocalAuthResEnum';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { NavigationLayoutOperations } from '../../layouts/navigation/NavigationLayoutOperations';
@@ -11,13 +10,13 @@ import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuB
 import type { DobleFactorModel } from '../../models/DobleFactorModel';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { DobleFactorService } from '../../services/DobleFactorService';
-import { LocalAuthService } from '../../services/LocalAuthService';
 import { log } from '../../services/LogService';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
 import { FaIcon } from '../../widgets/FaIcon';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
+import { RefreshContainer } from '../../widgets/RefreshContainer';
 import { DobleFactorEmptyStateWidget } from './widgets/DobleFactorEmptyStateWidget';
 import { DobleFactorItemWidget } from './widgets/DobleFactorItemWidget';
 
@@ -39,41 +38,11 @@ function rowKey(record: DobleFactorModel): string {
 }
 
 /**
- * Passes the device lock before anything is shown, however the screen was reached (the shell,
- * a typed or reloaded address, Back or Forward); else leaves for the first section. The codes
- * are usable signed out too (the section is public), so the lock is the only gate.
+ * The authenticator: the user's codes, kept in sync with the cloud list, and the scanner. The
+ * shell's route table puts it behind the device lock (checked when it mounts, however it was
+ * reached).
  */
-function useLockGate(): boolean {
-  const registry = useRegistry();
-  const [allowed, setAllowed] = useState(false);
-  useEffect(() => {
-    let live = true;
-    const leave = () => NavigationLayoutOperations.resetLayoutNavigations(registry);
-    LocalAuthService.checkLocalAuth(false, registry).then(
-      (result) => {
-        if (!live) return;
-        if (result === LocalAuthResEnum.auth) {
-          setAllowed(true);
-          return;
-        }
-        leave();
-        LocalAuthService.showDialogFor(result).catch((error: unknown) => log('Error: ', error));
-      },
-      (error: unknown) => {
-        log('Error: ', error);
-        if (live) leave();
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [registry]);
-  return allowed;
-}
-
-/** The authenticator: the user's codes, kept in sync with the cloud list, and the scanner. */
 export function DobleFactorPage() {
-  const allowed = useLockGate();
   const theme = useAppTheme();
   const registry = useRegistry();
 
@@ -92,7 +61,7 @@ export function DobleFactorPage() {
         <Appbar.Content title={S.current.autenticacion} />
         <PopupMenuButtonCustomWidget />
       </Appbar.Header>
-      {allowed ? <DobleFactorBody /> : <LoadingCustomWidget />}
+      <DobleFactorBody />
     </View>
   );
 }
@@ -106,7 +75,9 @@ function DobleFactorBody() {
   const [scanning, setScanning] = useState(false);
   const colors = { error: theme.colors.error, onError: theme.colors.onError };
   const colorsRef = useRef(colors);
-  colorsRef.current = colors;
+  useEffect(() => {
+    colorsRef.current = colors;
+  });
 
   const sync = useCallback(() => {
     DobleFactorService.postGetDobleFactorService().catch((failure: unknown) =>
@@ -168,35 +139,43 @@ function DobleFactorBody() {
     }
   };
 
-  let body;
-  if (list === undefined) {
-    body = error !== null && !running ? <FailedView onRetry={sync} /> : <LoadingCustomWidget />;
-  } else if (list.length === 0) {
-    body =
-      error !== null ? (
-        <FailedView onRetry={sync} busy={running} />
-      ) : (
-        <DobleFactorEmptyStateWidget />
+  const content = (refreshControl: ReactElement<RefreshControlProps> | undefined) => {
+    if (list === undefined) {
+      return error !== null && !running ? <FailedView onRetry={sync} /> : <LoadingCustomWidget />;
+    }
+    if (list.length === 0) {
+      return (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          {error !== null ? (
+            <FailedView onRetry={sync} busy={running} />
+          ) : (
+            <DobleFactorEmptyStateWidget />
+          )}
+        </ScrollView>
       );
-  } else {
-    body = (
+    }
+    return (
       <FlatList
         data={list}
         keyExtractor={rowKey}
         renderItem={({ item }) => <DobleFactorItemWidget record={item} closeSignal={closeSignal} />}
         ItemSeparatorComponent={Divider}
         onScrollBeginDrag={() => setCloseSignal((n) => n + 1)}
-        refreshControl={<RefreshControl refreshing={running} onRefresh={sync} />}
+        onScroll={() => setCloseSignal((n) => n + 1)}
+        scrollEventThrottle={250}
+        refreshControl={refreshControl}
         contentContainerStyle={styles.listEnd}
         initialNumToRender={12}
         windowSize={7}
       />
     );
-  }
+  };
 
   return (
     <View style={styles.page}>
-      {body}
+      <RefreshContainer refreshing={running && list !== undefined} onRefresh={sync}>
+        {content}
+      </RefreshContainer>
       <AnimatedFAB
         icon={({ size }) => <FaIcon codePoint={PLUS} size={size} color={theme.colors.onSurface} />}
         label={S.current.add}
@@ -228,4 +207,5 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16, bottom: 16 },
   listEnd: { paddingBottom: 88 },
   retry: { alignItems: 'center', paddingBottom: 96 },
+  grow: { flexGrow: 1 },
 });

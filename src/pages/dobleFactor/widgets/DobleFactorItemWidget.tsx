@@ -42,7 +42,12 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
   const offset = useSharedValue(0);
   const hasCode = useMemo(() => new CodeClock(record).at().code !== null, [record]);
 
-  useEffect(() => setOpen(false), [closeSignal]);
+  // The list scrolled: the pane closes.
+  const [seenSignal, setSeenSignal] = useState(closeSignal);
+  if (seenSignal !== closeSignal) {
+    setSeenSignal(closeSignal);
+    setOpen(false);
+  }
   useEffect(() => {
     offset.value = withTiming(open ? 1 : 0, { duration: 200 });
   }, [open, offset]);
