@@ -145,6 +145,13 @@ test.describe('authenticator', () => {
     institute,
     control,
   }) => {
+    const outside: string[] = [];
+    const wasm: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!['localhost', '127.0.0.1'].includes(url.hostname)) outside.push(request.url());
+      if (url.pathname.endsWith('.wasm')) wasm.push(url.host);
+    });
     await prepare(page, institute, control);
     await page.getByRole('tab', { name: 'DoubleFactor' }).click();
     await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
@@ -153,6 +160,9 @@ test.describe('authenticator', () => {
     const title = 'Laboratorio Óptico (Pruebas OVIX:mjnunez@ovix.es)';
     await expect(page.getByRole('button', { name: title })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('scannerScreen')).toHaveCount(0);
+    // The decoder came from the app's own server, nothing from anywhere else.
+    expect(wasm).toEqual([`localhost:${institute.production.port}`]);
+    expect(outside).toEqual([]);
 
     // The code shown is the one of the page's moment.
     const shown = page.getByTestId('dobleFactorCode');
