@@ -8,6 +8,7 @@ import { S } from '../../generated/l10n';
 import { NavigationLayoutOperations } from '../../layouts/navigation/NavigationLayoutOperations';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
 import type { DobleFactorModel } from '../../models/DobleFactorModel';
+import { loadScanner } from '../../platform/scanner/load';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { DobleFactorService } from '../../services/DobleFactorService';
 import { log } from '../../services/LogService';
@@ -108,7 +109,7 @@ function DobleFactorBody() {
     if (scanning) return;
     setScanning(true);
     try {
-      const { scanner, ALL_SYMBOLOGIES } = await import('../../platform/scanner');
+      const { scanner, ALL_SYMBOLOGIES } = await loadScanner();
       const outcome = await scanner.scan({
         host: AppEnvironment.navigatorStateNavigation,
         symbologies: ALL_SYMBOLOGIES,

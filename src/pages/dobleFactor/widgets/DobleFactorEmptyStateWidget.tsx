@@ -5,6 +5,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -19,7 +20,10 @@ import { PageViewIndicator } from '../../../widgets/PageViewIndicator';
 export function DobleFactorEmptyStateWidget() {
   const theme = useAppTheme();
   const pages = DobleFactorEmptyStateData.pageInfo;
-  const [width, setWidth] = useState(0);
+  const window = useWindowDimensions();
+  const [measured, setWidth] = useState(0);
+  // Until the view is measured, the window's width stands in.
+  const width = measured || window.width;
   const [current, setCurrent] = useState(0);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -48,22 +52,18 @@ export function DobleFactorEmptyStateWidget() {
 
   return (
     <View style={styles.body} onLayout={onLayout} testID="dobleFactorEmptyState">
-      {width > 0 ? (
-        <FlatList
-          data={pages}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          keyExtractor={(item) => item.title}
-          renderItem={renderPage}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-          style={styles.pager}
-        />
-      ) : (
-        <View style={styles.pager} />
-      )}
+      <FlatList
+        data={pages}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(item) => item.title}
+        renderItem={renderPage}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        style={styles.pager}
+      />
       <PageViewIndicator pages={pages.length} currentPage={current} />
     </View>
   );

@@ -1,5 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -38,7 +44,9 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
   const saved = holder.isSaved(record);
   const title = displayTitle(record);
   const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState(0);
+  const window = useWindowDimensions();
+  const [measured, setWidth] = useState(0);
+  const width = measured || window.width;
   const offset = useSharedValue(0);
   const hasCode = useMemo(() => new CodeClock(record).at().code !== null, [record]);
 
@@ -127,7 +135,7 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
           <FaIcon codePoint={ELLIPSIS_ICON} size={20} color={theme.colors.onSurface} />
         </Pressable>
       </Animated.View>
-      {width > 0 ? (
+      {
         <Animated.View
           style={[styles.pane, { width: paneWidth }, paneStyle]}
           aria-hidden={!open}
@@ -152,7 +160,7 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
             onPress={remove}
           />
         </Animated.View>
-      ) : null}
+      }
     </View>
   );
 }
