@@ -10,7 +10,7 @@ import { RoutedStack } from '../../routes/RoutedStack';
 import { HttpServices } from '../../services/http_services/HttpServices';
 import { LogService } from '../../services/LogService';
 import { DirectorioDetailPage } from './DirectorioDetailPage';
-import { DIRECTORIO_DETAIL_ROUTE, DIRECTORIO_ROUTE } from './DirectorioPage';
+import { DIRECTORIO_DETAIL_ROUTE, DIRECTORIO_ROUTE } from './DirectorioRoutes';
 
 jest.mock('../../platform/externalOpener', () => ({
   externalOpener: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },

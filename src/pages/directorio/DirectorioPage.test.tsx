@@ -21,7 +21,8 @@ import { UsuarioListModel } from '../../models/UsuarioListModel';
 import { Oauth2Service } from '../../services/Oauth2Service';
 import { DirectorioDetailPage } from './DirectorioDetailPage';
 import { DirectorioListWidget } from './widgets/DirectorioListWidget';
-import { DIRECTORIO_DETAIL_ROUTE, DIRECTORIO_ROUTE, DirectorioPage } from './DirectorioPage';
+import { DirectorioPage } from './DirectorioPage';
+import { DIRECTORIO_DETAIL_ROUTE, DIRECTORIO_ROUTE } from './DirectorioRoutes';
 
 const DIRECTORY = [
   {
