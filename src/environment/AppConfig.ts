@@ -115,6 +115,8 @@ const LOCAL_OVERRIDABLE = [
   'redirectUriWeb',
   'localCloudUrl',
   'donationReportUrl',
+  'securityAuthEmail',
+  'securityAuthPassword',
 ] as const;
 
 function resolve(): AppConfigValues {

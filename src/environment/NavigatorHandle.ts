@@ -7,11 +7,17 @@ export interface OverlayControls<T = unknown> {
 
 export type OverlayBuilder<T = unknown> = (controls: OverlayControls<T>) => ReactNode;
 
-/** Text parameters of a route (part of its web address). */
+/** Text parameters of a route's address. */
 export type RouteParams = Record<string, string>;
 
 export interface DialogOptions {
-  /** Tapping outside closes the dialog (default true). */
+  /**
+   * True by default: tapping outside, Escape, the Android back button and the browser's Back
+   * close the dialog. False: the dialog closes only through its own buttons (its `close`) or
+   * when the app itself replaces or resets the navigator; every back step of the user is
+   * refused and the browser keeps the dialog's history entry. For dialogs that must be answered
+   * (a required update, a booking in progress).
+   */
   dismissible?: boolean;
 }
 
@@ -21,9 +27,9 @@ export interface DialogOptions {
  */
 export interface NavigatorHandle {
   /**
-   * Opens a named route on top. `params` name the screen's subject where it must survive a
-   * reload on the web (they become part of the address); screens otherwise read their subject
-   * from their section's holder.
+   * Opens a named route on top. `params` are the route's address parameters (on the web they
+   * appear in the address, so a reload finds them again); screens still read their subject from
+   * their section's holder.
    */
   push(name: string, params?: RouteParams): void;
   /** Replaces the top route by a named route. */

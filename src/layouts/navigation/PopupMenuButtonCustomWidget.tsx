@@ -6,6 +6,7 @@ import { AlertModeEnum } from '../../enum/AlertModeEnum';
 import { S } from '../../generated/l10n';
 import { ShellPendingOperations } from '../../main/pending/ShellPendingOperations';
 import { Oauth2Page } from '../../pages/login/Oauth2Page';
+import { openNotifications } from '../../pages/messaging/openNotifications';
 import { NavigationPage } from '../../pages/navigation/NavigationPage';
 import { SettingsPage } from '../../pages/setting/SettingsPage';
 import type { VCardPageProps } from '../../pages/vcard/VCardPage';
@@ -164,9 +165,7 @@ export function PopupMenuButtonCustomWidget() {
             )),
           )
         : null}
-      {item(ICONS.notifications, S.current.notifications, () =>
-        ShellPendingOperations.openNotificationsPending(registry),
-      )}
+      {item(ICONS.notifications, S.current.notifications, () => openNotifications(registry))}
       {item(ICONS.editSections, S.current.editSections, () => {
         NavigationLayoutOperations.resetLayoutNavigations(registry);
         return ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
@@ -181,11 +180,7 @@ export function PopupMenuButtonCustomWidget() {
       <Divider />
       {thereIsToken
         ? item(ICONS.logout, S.current.logout, () => SessionService.deleteDialog(registry, false))
-        : item(ICONS.login, S.current.login, () =>
-            ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
-              <Oauth2Page close={() => closeSheet()} />
-            )),
-          )}
+        : item(ICONS.login, S.current.login, () => Oauth2Page.open(registry, theme))}
     </Menu>
   );
 }
