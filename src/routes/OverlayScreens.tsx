@@ -122,6 +122,8 @@ export function SheetScreen() {
         aria-modal
         style={[
           styles.sheet,
+          entry.options.fullHeight ? styles.fullHeight : null,
+          entry.options.maxHeight !== undefined ? { maxHeight: entry.options.maxHeight } : null,
           {
             backgroundColor: theme.extra.surfaceContainerLow,
             marginTop: insets.top + 24,
@@ -157,6 +159,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 6,
   },
+  fullHeight: { flex: 1, maxHeight: '100%' },
   sheet: {
     maxHeight: '92%',
     width: '100%',

@@ -160,14 +160,16 @@ export function PopupMenuButtonCustomWidget() {
       )}
       {item(ICONS.editSections, S.current.editSections, () => {
         NavigationLayoutOperations.resetLayoutNavigations(registry);
-        return ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
-          <NavigationPage onClose={() => closeSheet()} />
-        ));
+        return ShowModalBottomSheetService.showModalBottomSheetCustom(
+          ({ close: closeSheet }) => <NavigationPage onClose={() => closeSheet()} />,
+          { fullHeight: true },
+        );
       })}
       {item(ICONS.configuracion, S.current.configuracion, () =>
-        ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
-          <SettingsPage onClose={() => closeSheet()} />
-        )),
+        ShowModalBottomSheetService.showModalBottomSheetCustom(
+          ({ close: closeSheet }) => <SettingsPage onClose={() => closeSheet()} />,
+          { fullHeight: true },
+        ),
       )}
       <Divider />
       {thereIsToken

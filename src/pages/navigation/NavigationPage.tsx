@@ -49,7 +49,7 @@ export function NavigationPage({ onClose }: NavigationPageProps) {
         />
         <Appbar.Content title={S.current.editSections} />
       </Appbar.Header>
-      <ScrollView scrollEnabled={!dragging}>
+      <ScrollView style={styles.scroll} scrollEnabled={!dragging}>
         {first ? (
           <>
             <ListTileWithoutSwitchNavigationWidget entry={first} />
@@ -91,6 +91,7 @@ export function NavigationPage({ onClose }: NavigationPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, flexShrink: 1 },
+  page: { flex: 1 },
+  scroll: { flex: 1 },
   divider: { height: 1 },
 });
