@@ -21,8 +21,9 @@ const GREEN = '#4CAF50';
 export const SessionService = {
   /**
    * Shows the confirmation dialog for a logout (`reset` false) or a reset of the app (`reset`
-   * true) on the frame's navigator; confirming runs `deleteData` with the same flag, which
-   * closes the dialog when done. Completes when the dialog closes.
+   * true) on the frame's navigator; confirming runs `deleteData` with the same flag, once
+   * however often it is tapped, which closes the dialog when done. Completes when the dialog
+   * closes.
    */
   async deleteDialog(
     registry: AppRegistry = AppRegistry.current,
@@ -33,11 +34,10 @@ export const SessionService = {
       createElement(AlertDialogLogoutWidget, {
         reset,
         onCancel: () => close(),
-        onConfirm: () => {
+        onConfirm: () =>
           SessionService.deleteData(registry, reset, () => close()).catch((error: unknown) =>
             log('Error: ', error),
-          );
-        },
+          ),
       }),
     );
   },

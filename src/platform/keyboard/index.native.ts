@@ -7,3 +7,10 @@ export function useEscapeKey(onEscape: () => void): void {
 export function useFocusOnOpen(target: { current: unknown }): void {
   void target;
 }
+
+/** Native controls are toggled by the screen reader's own action. */
+export function spaceToggles(onToggle: () => void, disabled = false): object {
+  void onToggle;
+  void disabled;
+  return {};
+}

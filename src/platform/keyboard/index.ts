@@ -71,3 +71,18 @@ export function useFocusOnOpen(target: { current: unknown }): void {
     };
   }, [target]);
 }
+
+/**
+ * Props for a switch or check box: Space toggles it (Enter already presses it). The key's
+ * default (scrolling the page) is prevented; a held key toggles once.
+ */
+export function spaceToggles(onToggle: () => void, disabled = false): object {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (disabled || event.repeat || (event.key !== ' ' && event.key !== 'Spacebar')) return;
+      if (event.target !== event.currentTarget) return;
+      event.preventDefault();
+      onToggle();
+    },
+  };
+}

@@ -3,3 +3,9 @@ export type UseEscapeKey = (onEscape: () => void) => void;
 
 /** Moves the keyboard focus into a just-opened modal element (web). */
 export type UseFocusOnOpen = (target: { current: unknown }) => void;
+
+/**
+ * Props that make a control with a checked state (a switch, a check box) toggle with the Space
+ * key as well as Enter on the web, as native controls of those roles do.
+ */
+export type SpaceToggles = (onToggle: () => void, disabled?: boolean) => object;
