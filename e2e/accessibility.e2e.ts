@@ -55,3 +55,147 @@ test.describe('toolkit controls drawn with the app’s icons', () => {
     expect(warnings).toEqual([]);
   });
 });
+
+/** What has the keyboard focus: its role and accessible name. */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element) return '';
+    return `${element.getAttribute('role') ?? element.tagName.toLowerCase()}:${
+      element.getAttribute('aria-label') ?? element.textContent?.trim() ?? ''
+    }`;
+  });
+}
+
+/** Whether the focused element is inside the topmost open dialog or sheet. */
+async function focusInTopModal(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const modals = document.querySelectorAll('[aria-modal="true"]');
+    const top = modals[modals.length - 1];
+    return !!top && top.contains(document.activeElement);
+  });
+}
+
+test.describe('keyboard', () => {
+  test('switches toggle with Space as well as Enter', async ({ page, openApp }) => {
+    await openApp();
+    await accountMenu(page, 'Edit sections');
+    const events = page.getByRole('switch', { name: 'Events', exact: true });
+    await events.focus();
+    await page.keyboard.press('Space');
+    await expect(events).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Enter');
+    await expect(events).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('the account menu moves with the arrow keys, Home and End', async ({ page, openApp }) => {
+    await openApp();
+    await page.getByRole('button', { name: 'Account menu' }).focus();
+    await page.keyboard.press('Enter');
+    const items = ['Notifications', 'Edit sections', 'Settings', 'Login'];
+    await expect.poll(() => focused(page)).toContain(`menuitem:`);
+    const focusedItem = async () => (await focused(page)).replace(/[\uE000-\uF8FF]/g, '').trim();
+    await expect.poll(focusedItem).toContain(items[0]);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(focusedItem).toContain(items[1]);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(focusedItem).toContain(items[3]);
+    await page.keyboard.press('Home');
+    await expect.poll(focusedItem).toContain(items[0]);
+    await page.keyboard.press('End');
+    await expect.poll(focusedItem).toContain(items[3]);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(focusedItem).toContain(items[2]);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('settingsPage')).toBeVisible();
+  });
+
+  test('Tab stays inside an open sheet and cycles back to its close button', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await accountMenu(page, 'Edit sections');
+    await expect(page.getByTestId('fixedNavigationRow')).toBeVisible();
+    const seen: string[] = [];
+    for (let step = 0; step < 40; step++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInTopModal(page)).toBe(true);
+      seen.push(await focused(page));
+    }
+    // The close button comes round again, and every reorder handle is a Tab stop on the way.
+    const close = seen.indexOf('button:Close');
+    expect(close).toBeGreaterThanOrEqual(0);
+    expect(seen.indexOf('button:Close', close + 1)).toBeGreaterThan(close);
+    expect(seen).toContain('button:Reorder Donate');
+    expect(seen).toContain('switch:Donate');
+    // Shift+Tab from the close button goes to the last control.
+    await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusInTopModal(page)).toBe(true);
+    expect(await focused(page)).toBe('button:Reorder Donate');
+  });
+
+  test('the access methods are one radio group: one Tab stop, arrows, checked state', async ({
+    page,
+    openApp,
+  }) => {
+    // A platform authenticator, so biometrics can be chosen too.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasUserVerification: true,
+        isUserVerified: true,
+        hasResidentKey: true,
+      },
+    });
+    await openApp();
+    await accountMenu(page, 'Settings');
+    await page.getByRole('switch', { name: 'Additional authentication' }).click();
+    const group = page.getByRole('radiogroup', { name: 'Access methods' });
+    await expect(group).toBeVisible();
+    const credentials = group.getByRole('radio', { name: 'Credentials' });
+    const biometrics = group.getByRole('radio', { name: 'Biometrics' });
+    await expect(credentials).toHaveAttribute('aria-checked', 'true');
+    await expect(biometrics).toHaveAttribute('aria-checked', 'false');
+    await expect(page.locator('[role="radio"] [role="radio"]')).toHaveCount(0);
+    await expect(group.locator('[role="radio"]:not([tabindex="-1"])')).toHaveCount(1);
+
+    await credentials.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(biometrics).toHaveAttribute('aria-checked', 'true');
+    await expect(biometrics).toBeFocused();
+    await expect(credentials).toHaveAttribute('aria-checked', 'false');
+    await expect(group.locator('[role="radio"]:not([tabindex="-1"])')).toHaveCount(1);
+    // Wrapping around.
+    await page.keyboard.press('ArrowDown');
+    await expect(credentials).toHaveAttribute('aria-checked', 'true');
+    await expect(credentials).toBeFocused();
+    // Tab leaves the group for the next control.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).not.toMatch(/^radio:/);
+  });
+
+  test('no focus ring on first paint; the keyboard brings the rings back', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const outline = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element === document.body) return 'none';
+        return getComputedStyle(element).outlineStyle;
+      });
+    expect(await outline()).toBe('none');
+    await page.keyboard.press('Tab');
+    await expect.poll(outline).not.toBe('none');
+    await page.mouse.click(200, 400);
+    await page.getByRole('button', { name: 'Account menu' }).focus();
+    expect(await outline()).toBe('none');
+  });
+});

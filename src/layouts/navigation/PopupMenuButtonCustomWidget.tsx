@@ -8,7 +8,7 @@ import { ShellPendingOperations } from '../../main/pending/ShellPendingOperation
 import { Oauth2Page } from '../../pages/login/Oauth2Page';
 import { NavigationPage } from '../../pages/navigation/NavigationPage';
 import { SettingsPage } from '../../pages/setting/SettingsPage';
-import { useEscapeKey } from '../../platform/keyboard';
+import { useArrowKeyFocus, useEscapeKey } from '../../platform/keyboard';
 import type { AppRegistry } from '../../providers/AppRegistry';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { log } from '../../services/LogService';
@@ -51,9 +51,13 @@ function accountLines(registry: AppRegistry, thereIsToken: boolean) {
   }
 }
 
-/** Closes the open menu on Escape (mounted only while the menu is open). */
-function EscapeCloses({ onEscape }: { onEscape: () => void }) {
+/**
+ * The open menu's keys (mounted only while the menu is open): Escape closes it; the arrow keys,
+ * Home and End move through its items, the first of which takes the focus.
+ */
+function MenuKeys({ onEscape }: { onEscape: () => void }) {
   useEscapeKey(onEscape);
+  useArrowKeyFocus(true, 'menuitem');
   return null;
 }
 
@@ -133,7 +137,7 @@ export function PopupMenuButtonCustomWidget() {
         </Pressable>
       }
     >
-      {visible ? <EscapeCloses onEscape={close} /> : null}
+      {visible ? <MenuKeys onEscape={close} /> : null}
       <View style={styles.header}>
         <View style={styles.headerAvatar}>
           <CircleAvatarCustom />

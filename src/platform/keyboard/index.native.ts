@@ -14,3 +14,12 @@ export function spaceToggles(onToggle: () => void, disabled = false): object {
   void disabled;
   return {};
 }
+
+/** Native platforms draw focus for keyboard users themselves. */
+export function installFocusVisibility(): void {}
+
+/** Native menus are moved through by the screen reader and the system's own keys. */
+export function useArrowKeyFocus(active: boolean, role: string): void {
+  void active;
+  void role;
+}

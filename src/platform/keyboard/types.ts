@@ -9,3 +9,9 @@ export type UseFocusOnOpen = (target: { current: unknown }) => void;
  * key as well as Enter on the web, as native controls of those roles do.
  */
 export type SpaceToggles = (onToggle: () => void, disabled?: boolean) => object;
+
+/** Focus rings only after keyboard input (web). */
+export type InstallFocusVisibility = () => void;
+
+/** Arrow keys move the focus through the elements of a role while active (web). */
+export type UseArrowKeyFocus = (active: boolean, role: string) => void;
