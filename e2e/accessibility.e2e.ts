@@ -199,3 +199,74 @@ test.describe('keyboard', () => {
     expect(await outline()).toBe('none');
   });
 });
+
+/** The contrast ratio between a notice's text and its background, as drawn. */
+async function drawnContrast(notice: ReturnType<Page['getByTestId']>): Promise<number> {
+  return notice.evaluate((element) => {
+    const text = element.querySelector('*:not(:empty)') ?? element;
+    const parse = (color: string) =>
+      color
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map(Number);
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const a = luminance(parse(getComputedStyle(element).backgroundColor));
+    const b = luminance(parse(getComputedStyle(text).color));
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}
+
+async function resetApp(page: Page): Promise<void> {
+  await accountMenu(page, 'Settings');
+  await page.getByRole('button', { name: /Reset Application/ }).click();
+  const dialog = page.getByTestId('alertDialogLogout');
+  await dialog.getByRole('checkbox', { name: 'Confirm' }).click();
+  await dialog.getByRole('button', { name: 'Reset app' }).click();
+}
+
+test.describe('notices', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`${colorScheme}: the success notice and the offline banner reach 4.5:1`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await openApp();
+      await resetApp(page);
+      const bar = page.getByTestId('scaffold-snack-bar');
+      await expect(bar).toHaveText('Operation success');
+      expect(await drawnContrast(bar)).toBeGreaterThanOrEqual(4.5);
+
+      await page.context().setOffline(true);
+      const banner = page.getByTestId('scaffold-material-banner');
+      await expect(banner).toHaveText('Oops! Internet connection lost.');
+      expect(await drawnContrast(banner)).toBeGreaterThanOrEqual(4.5);
+      await page.context().setOffline(false);
+    });
+  }
+
+  for (const [width, expected] of [
+    [390, 390 - 30],
+    [1280, 560],
+  ] as const) {
+    test(`${width} px wide: the notice is ${expected} px wide and centred`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openApp();
+      await resetApp(page);
+      const bar = page.getByTestId('scaffold-snack-bar');
+      await expect(bar).toHaveText('Operation success');
+      const box = (await bar.boundingBox())!;
+      expect(Math.round(box.width)).toBe(expected);
+      expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+    });
+  }
+});

@@ -143,7 +143,7 @@ describe('deleteData', () => {
 
     expect(close).toHaveBeenCalledTimes(1);
     expect(notices.map((n) => [n.text, n.backgroundColor])).toEqual([
-      ['Operation success', '#4CAF50'],
+      ['Operation success', '#3A853D'],
     ]);
     expect(shellRoutes).toEqual(['/NoticiasPage']);
   });

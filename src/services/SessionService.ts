@@ -10,12 +10,10 @@ import { AlertDialogLogoutWidget } from '../pages/setting/widgets/AlertDialogLog
 import { Preferences } from '../preferences/Preferences';
 import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
+import { NoticeColors } from '../theme/NoticeColors';
 import { log } from './LogService';
 import { NavigationService } from './NavigationService';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
-
-/** Background of the "Operation success" notice. */
-const GREEN = '#4CAF50';
 
 /** The end of a session on request: logout, or the reset of the whole app. */
 export const SessionService = {
@@ -76,7 +74,7 @@ export const SessionService = {
     }
 
     close();
-    ScaffoldMessengerService.showSnackBar(GREEN, S.current.operacionRealizada, {
+    ScaffoldMessengerService.showSnackBar(NoticeColors.success, S.current.operacionRealizada, {
       thereIsBottomBar: true,
     });
     NavigationLayoutOperations.resetLayoutNavigations(registry);
