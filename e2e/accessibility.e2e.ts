@@ -270,3 +270,62 @@ test.describe('notices', () => {
     });
   }
 });
+
+test.describe('language, titles and headings', () => {
+  for (const [locale, texts] of [
+    [
+      'en-US',
+      {
+        lang: 'en',
+        news: 'News',
+        events: 'Events',
+        settings: 'Settings',
+        security: 'Security settings',
+        closeMenu: 'Close menu',
+        menu: 'Account menu',
+      },
+    ],
+    [
+      'es-ES',
+      {
+        lang: 'es',
+        news: 'Noticias',
+        events: 'Eventos',
+        settings: 'Configuración',
+        security: 'Configuración de seguridad',
+        closeMenu: 'Cerrar el menú',
+        menu: 'Menú de la cuenta',
+      },
+    ],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test('page language, section titles and heading levels follow the app', async ({
+        page,
+        openApp,
+      }) => {
+        await openApp();
+        await expect(page.locator('html')).toHaveAttribute('lang', texts.lang);
+        await expect(page).toHaveTitle(`${texts.news} – OVIX App`);
+        await expect(page.getByRole('heading', { level: 1, name: texts.news })).toBeVisible();
+
+        await page.getByRole('tab', { name: texts.events }).click();
+        await expect(page).toHaveTitle(`${texts.events} – OVIX App`);
+        await expect(page.getByRole('heading', { level: 1, name: texts.events })).toBeVisible();
+
+        await page.getByRole('button', { name: texts.menu }).click();
+        await expect(page.getByRole('button', { name: texts.closeMenu })).toHaveCount(1);
+        await page.keyboard.press('Escape');
+
+        await page.getByRole('button', { name: texts.menu }).click();
+        await page.getByRole('menuitem', { name: texts.settings }).click();
+        const sheet = page.getByRole('dialog').filter({ has: page.getByTestId('settingsPage') });
+        await expect(sheet.getByRole('heading', { level: 1, name: texts.settings })).toBeVisible();
+        await expect(sheet.getByRole('heading', { level: 2, name: texts.security })).toBeVisible();
+        // The title still names the section behind the sheet.
+        await expect(page).toHaveTitle(`${texts.events} – OVIX App`);
+      });
+    });
+  }
+});

@@ -121,6 +121,7 @@ export function PopupMenuButtonCustomWidget() {
       key={opening}
       visible={visible}
       onDismiss={close}
+      overlayAccessibilityLabel={ShellLabels.get('closeMenu')}
       anchorPosition="bottom"
       anchor={
         <Pressable

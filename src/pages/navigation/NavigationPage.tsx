@@ -9,6 +9,7 @@ import { haptics } from '../../platform/haptics';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { NavigationService } from '../../services/NavigationService';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { FaIcon } from '../../widgets/FaIcon';
 import { ListTileWithoutSwitchNavigationWidget } from './widgets/ListTileWithoutSwitchNavigationWidget';
 import { ListTileWithSwitchNavigationWidget } from './widgets/ListTileWithSwitchNavigationWidget';
@@ -47,7 +48,7 @@ export function NavigationPage({ onClose }: NavigationPageProps) {
           accessibilityLabel={S.current.close}
           onPress={close}
         />
-        <Appbar.Content title={S.current.editSections} />
+        <AppBarTitle title={S.current.editSections} />
       </Appbar.Header>
       <ScrollView style={styles.scroll} scrollEnabled={!dragging}>
         {first ? (

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { ComingSoonBody } from '../../widgets/ComingSoonBody';
 
 /**
@@ -15,7 +16,7 @@ export function NoticiasPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.Content title={S.current.noticias} />
+        <AppBarTitle title={S.current.noticias} />
         <PopupMenuButtonCustomWidget />
       </Appbar.Header>
       <ComingSoonBody />

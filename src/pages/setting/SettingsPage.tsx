@@ -7,6 +7,7 @@ import { S } from '../../generated/l10n';
 import { ShellPendingOperations } from '../../main/pending/ShellPendingOperations';
 import { useRegistry } from '../../providers/DefineProvider';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { FaIcon } from '../../widgets/FaIcon';
 import { DataSettingsWidget } from './widgets/DataSettingsWidget';
 import { InformationSettingsWidget } from './widgets/InformationSettingsWidget';
@@ -42,7 +43,7 @@ export function SettingsPage({ onClose }: SettingsPageProps) {
           accessibilityLabel={S.current.close}
           onPress={close}
         />
-        <Appbar.Content title={S.current.configuracion} />
+        <AppBarTitle title={S.current.configuracion} />
       </Appbar.Header>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <SecuritySettingsWidget />
