@@ -17,7 +17,26 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+      // Keep the first screen's bundle small: no library barrels that pull in hundreds of
+      // modules, and the colour algorithm stays a build-time tool (see src/theme/).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Import each function: 'date-fns/format'." },
+            { name: 'date-fns/locale', message: "Import each locale: 'date-fns/locale/es'." },
+            {
+              name: '@material/material-color-utilities',
+              message: 'The schemes are precomputed: scripts/themeSchemes.ts.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['scripts/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*', 'app.config.ts'],

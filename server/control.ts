@@ -17,36 +17,80 @@ export function registerControl(
     return { reset: true };
   });
 
-  // Make every request whose path starts with `path` answer `status`, or refuse the connection.
+  // Make every request whose path starts with `path` answer `status`, refuse the connection,
+  // answer late (`delayMs`), never answer (`hang`) or lose the handler's answer (`dropAfter`).
   app.post(`${CONTROL_PREFIX}fault`, async (request, reply) => {
-    const body = (request.body ?? {}) as { path?: unknown } & Fault;
-    if (typeof body.path !== 'string' || !body.path.startsWith('/')) {
-      return reply.code(400).send({ error: 'path must be an absolute path' });
-    }
-    if (body.refuse !== undefined && typeof body.refuse !== 'boolean') {
-      return reply.code(400).send({ error: 'refuse must be true or false' });
-    }
-    // A fault answer needs a final status (200-599): with a 1xx one the client hangs or fails.
-    if (
-      !body.refuse &&
-      (!Number.isInteger(body.status) ||
-        (body.status as number) < 200 ||
-        (body.status as number) > 599)
-    ) {
-      return reply.code(400).send({ error: 'give a status (200-599) or refuse: true' });
-    }
-    // Without this check `times: 0` (or a negative or non-numeric count) still fired once.
-    if (body.times !== undefined && (!Number.isInteger(body.times) || body.times < 1)) {
-      return reply.code(400).send({ error: 'times must be a whole number of at least 1' });
-    }
-    const fault: Fault = { status: body.status, refuse: body.refuse === true, times: body.times };
-    env.state.faults.set(body.path, fault);
-    env.say(`control: fault ${body.path} ${fault.refuse ? 'refused' : fault.status}`);
-    return { path: body.path, ...fault };
+    const parsed = parseFault(request.body);
+    if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
+    const { path, fault } = parsed;
+    env.state.faults.set(path, fault);
+    env.say(`control: fault ${path} ${describeFault(fault)}`);
+    return { path, ...fault };
   });
 
   app.delete(`${CONTROL_PREFIX}fault`, async () => {
     env.state.faults.clear();
     return { cleared: true };
   });
+}
+
+const FAULT_KINDS = ['status', 'refuse', 'hang', 'dropAfter'] as const;
+
+/** The fault of a control call's body, or the reason it is refused. */
+export function parseFault(value: unknown): { path: string; fault: Fault } | string {
+  const body = (typeof value === 'object' && value !== null ? value : {}) as Record<
+    string,
+    unknown
+  >;
+  if (typeof body.path !== 'string' || !body.path.startsWith('/')) {
+    return 'path must be an absolute path';
+  }
+  for (const key of ['refuse', 'hang', 'dropAfter'] as const) {
+    if (body[key] !== undefined && typeof body[key] !== 'boolean') {
+      return `${key} must be true or false`;
+    }
+  }
+  if (body.status !== undefined) {
+    // A fault answer needs a final status (200-599): with a 1xx one the client hangs or fails.
+    const status = body.status;
+    if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
+      return 'status must be a whole number from 200 to 599';
+    }
+  }
+  if (
+    body.delayMs !== undefined &&
+    (!Number.isInteger(body.delayMs) || (body.delayMs as number) < 1)
+  ) {
+    return 'delayMs must be a whole number of at least 1';
+  }
+  // Without this check `times: 0` (or a negative or non-numeric count) still fired once.
+  if (body.times !== undefined && (!Number.isInteger(body.times) || (body.times as number) < 1)) {
+    return 'times must be a whole number of at least 1';
+  }
+  const kinds = FAULT_KINDS.filter((key) => body[key] !== undefined && body[key] !== false);
+  if (kinds.length > 1) return `give only one of ${FAULT_KINDS.join(', ')}`;
+  if (kinds.length === 0 && body.delayMs === undefined) {
+    return 'give a status (200-599), refuse, hang, dropAfter or delayMs';
+  }
+  const fault: Fault = {};
+  if (body.status !== undefined) fault.status = body.status as number;
+  if (body.refuse === true) fault.refuse = true;
+  if (body.hang === true) fault.hang = true;
+  if (body.dropAfter === true) fault.dropAfter = true;
+  if (body.delayMs !== undefined) fault.delayMs = body.delayMs as number;
+  if (body.times !== undefined) fault.times = body.times as number;
+  return { path: body.path, fault };
+}
+
+function describeFault(fault: Fault): string {
+  const kind = fault.refuse
+    ? 'refused'
+    : fault.hang
+      ? 'hangs'
+      : fault.dropAfter
+        ? 'answer dropped'
+        : fault.status !== undefined
+          ? String(fault.status)
+          : 'real answer';
+  return fault.delayMs ? `${kind} after ${fault.delayMs} ms` : kind;
 }

@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { CONTROL_PREFIX, GATEWAY_PREFIX, LOOPBACK } from './constants';
 import { loadData } from './data/loadData';
 import { registerControl } from './control';
+import { guardControl } from './controlGuard';
 import { features as allFeatures } from './features';
 import type {
   EnvironmentContext,
@@ -32,6 +33,8 @@ export interface InstituteOptions {
   /** Where console lines go: 'console' (default), a file path, or 'silent'. */
   logTo?: 'console' | 'silent' | string;
   features?: InstituteFeature[];
+  /** Serve the control API under /__control/ (default true); off, its calls answer 404. */
+  control?: boolean;
 }
 
 export interface RunningEnvironment {
@@ -45,13 +48,18 @@ export interface RunningEnvironment {
 export interface RunningInstitute {
   production: RunningEnvironment;
   demo: RunningEnvironment;
+  /** Whether the control API answers. */
+  controlEnabled: boolean;
   close(): Promise<void>;
 }
 
 export { CONTROL_PREFIX, GATEWAY_PREFIX, LOOPBACK };
 
+/** Requests whose answer a `dropAfter` fault swallows. */
+const droppedAnswers = new WeakSet<object>();
+
 function newState(): EnvironmentState {
-  return { faults: new Map(), features: new Map() };
+  return { faults: new Map(), features: new Map(), hanging: new Set() };
 }
 
 /** The fault set for the longest matching path prefix, if any; counts down limited ones. */
@@ -115,23 +123,45 @@ async function buildEnvironment(
     context.say(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
-  // Injected faults answer before any handler.
+  // Injected faults answer before any handler (or, for `dropAfter`, swallow its answer).
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (path.startsWith(CONTROL_PREFIX) || request.method === 'OPTIONS') return;
     const fault = takeFault(state, path);
     if (!fault) return;
+    if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
     if (fault.refuse) {
       request.raw.socket.destroy();
       return reply.hijack();
     }
-    return reply.code(fault.status ?? 500).send({ error: 'injected fault', status: fault.status });
+    if (fault.hang) {
+      const socket = request.raw.socket;
+      state.hanging.add(socket);
+      socket.once('close', () => state.hanging.delete(socket));
+      return reply.hijack();
+    }
+    if (fault.dropAfter) {
+      droppedAnswers.add(request.raw);
+      return;
+    }
+    if (fault.status !== undefined) {
+      return reply.code(fault.status).send({ error: 'injected fault', status: fault.status });
+    }
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!droppedAnswers.delete(request.raw)) return payload;
+    // The handler has run; its answer never reaches the caller.
+    request.raw.socket.destroy();
+    return payload;
   });
 
   app.get('/health', async () => ({ status: 'ok', environment: name }));
 
+  guardControl(app, options.control);
   registerControl(app, context, () => {
     state.faults.clear();
+    for (const socket of state.hanging) socket.destroy();
+    state.hanging.clear();
     state.features.clear();
   });
 
@@ -170,6 +200,7 @@ export async function startInstitute(options: InstituteOptions = {}): Promise<Ru
     devOrigins: options.devOrigins ?? [],
     logTo,
     features: options.features ?? allFeatures,
+    control: options.control ?? true,
   };
   const production = await buildEnvironment('production', resolved, hosts, say);
   const demo = await buildEnvironment('demo', resolved, hosts, say);
@@ -194,6 +225,7 @@ export async function startInstitute(options: InstituteOptions = {}): Promise<Ru
   return {
     production: describe('production', production.context),
     demo: describe('demo', demo.context),
+    controlEnabled: resolved.control,
     async close() {
       await Promise.all([production.app.close(), demo.app.close()]);
       logStream?.end();

@@ -9,6 +9,12 @@ export interface Fault {
   status?: number;
   /** Drop the connection without an answer. */
   refuse?: boolean;
+  /** Answer this many milliseconds late (with `status`, or from the real handler). */
+  delayMs?: number;
+  /** Never answer: the request stays open until the control API's reset. */
+  hang?: boolean;
+  /** Let the real handler run (and store what it stores), then drop the connection unanswered. */
+  dropAfter?: boolean;
   /** Only for this many requests; unlimited when absent. */
   times?: number;
 }
@@ -16,6 +22,8 @@ export interface Fault {
 /** State shared by the handlers of one environment; reset by the control API. */
 export interface EnvironmentState {
   faults: Map<string, Fault>;
+  /** Connections held open by a `hang` fault; closed by reset. */
+  hanging: Set<{ destroy(): void }>;
   /** Free-form per-feature state, keyed by feature name. */
   features: Map<string, unknown>;
 }

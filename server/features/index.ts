@@ -1,9 +1,13 @@
 import type { InstituteFeature } from '../types';
 import { activationCode } from './activationCode';
+import { eventos } from './eventos';
+import { noticias } from './noticias';
+import { dobleFactor } from './dobleFactor';
 import { cloud } from './cloud';
 import { portafirmas } from './portafirmas';
 import { signOn } from './signOn';
 import { staffPhotos } from './staffPhotos';
+import { versionInfo } from './versionInfo';
 import { website } from './website';
 
 /**
@@ -16,5 +20,9 @@ export const features: InstituteFeature[] = [
   activationCode,
   portafirmas,
   staffPhotos,
+  versionInfo,
+  noticias,
+  eventos,
+  dobleFactor,
   cloud,
 ];

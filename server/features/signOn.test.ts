@@ -227,6 +227,14 @@ describe('sign-in page', () => {
     expect(wrong.status).toBe(200);
     expect(wrong.headers.location).toBeUndefined();
     expect(wrong.text).toMatch(/role="alert">El usuario o la contraseña no son correctos/);
+    // The app speaks to the user with "tú"; so does its sign-in page.
+    expect(form.text).toContain('Inicia sesión con tu cuenta del instituto.');
+    expect(wrong.text).toContain('Compruébalos e inténtalo de nuevo.');
+    for (const page of [form.text, wrong.text]) {
+      expect(page).not.toMatch(
+        /\b(Inicie|Introduzca|Compruébelos|inténtelo|Vuelva|[Ss]u cuenta)\b/,
+      );
+    }
     expect(wrong.text).toContain('aria-invalid="true"');
     expect(wrong.text).toContain(`value="${USER.username}"`);
 

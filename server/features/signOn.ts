@@ -234,16 +234,16 @@ const TEXTS = {
   },
   es: {
     title: 'Iniciar sesión',
-    intro: 'Inicie sesión con su cuenta del instituto.',
+    intro: 'Inicia sesión con tu cuenta del instituto.',
     userName: 'Usuario',
-    userNameHint: 'Su correo electrónico del instituto, por ejemplo nombre@ovix.es',
+    userNameHint: 'Tu correo electrónico del instituto, por ejemplo nombre@ovix.es',
     password: 'Contraseña',
     submit: 'Iniciar sesión',
     wrongCredentials:
-      'El usuario o la contraseña no son correctos. Compruébelos e inténtelo de nuevo.',
-    missingCredentials: 'Introduzca su usuario y su contraseña.',
+      'El usuario o la contraseña no son correctos. Compruébalos e inténtalo de nuevo.',
+    missingCredentials: 'Introduce tu usuario y tu contraseña.',
     errorTitle: 'No se puede atender esta solicitud de inicio de sesión',
-    errorHint: 'Vuelva a la aplicación e inicie sesión de nuevo.',
+    errorHint: 'Vuelve a la aplicación e inicia sesión de nuevo.',
   },
 } as const;
 

@@ -7,8 +7,17 @@ export interface OverlayControls<T = unknown> {
 
 export type OverlayBuilder<T = unknown> = (controls: OverlayControls<T>) => ReactNode;
 
+/** Text parameters of a route's address. */
+export type RouteParams = Record<string, string>;
+
 export interface DialogOptions {
-  /** Tapping outside closes the dialog (default true). */
+  /**
+   * True by default: tapping outside, Escape, the Android back button and the browser's Back
+   * close the dialog. False: the dialog closes only through its own buttons (its `close`) or
+   * when the app itself replaces or resets the navigator; every back step of the user is
+   * refused and the browser keeps the dialog's history entry. For dialogs that must be answered
+   * (a required update, a booking in progress).
+   */
   dismissible?: boolean;
 }
 
@@ -17,8 +26,12 @@ export interface DialogOptions {
  * on the navigator, so one step back closes the topmost of them, whatever it is.
  */
 export interface NavigatorHandle {
-  /** Opens a named route on top. */
-  push(name: string): void;
+  /**
+   * Opens a named route on top. `params` are the route's address parameters (on the web they
+   * appear in the address, so a reload finds them again); screens still read their subject from
+   * their section's holder.
+   */
+  push(name: string, params?: RouteParams): void;
   /** Replaces the top route by a named route. */
   replace(name: string): void;
   /** Opens a named route, removing every other route. */
@@ -56,8 +69,8 @@ export class NavigatorKey implements NavigatorHandle {
     return this.target !== null;
   }
 
-  push(name: string): void {
-    this.target?.push(name);
+  push(name: string, params?: RouteParams): void {
+    this.target?.push(name, params);
   }
   replace(name: string): void {
     this.target?.replace(name);

@@ -10,6 +10,7 @@ import { AppEnvironment } from '../environment/AppEnvironment';
 import { launchScreen } from '../platform/launchScreen';
 import { useHolder, useRegistry } from '../providers/DefineProvider';
 import { NavigationRoutes } from '../layouts/navigation/NavigationRoutes';
+import { sectionAccess } from '../layouts/navigation/SectionAccess';
 import { buildAppLinking } from '../routes/AppLinking';
 import { AppRoutes } from '../routes/AppRoutes';
 import { RoutedStack } from '../routes/RoutedStack';
@@ -113,12 +114,13 @@ export function MyApp({
           name: AppRoutes.initialRoute,
           routes: Object.keys(NavigationRoutes.routes),
           initialRoute: NavigationRoutes.initialRoute,
+          allowRoute: (name) => sectionAccess(registry, name, { switchedOn: true }) !== 'closed',
         },
       ),
       // The version gate comes first whatever the address says.
       enabled: updateNeeded === false,
     }),
-    [updateNeeded],
+    [updateNeeded, registry],
   );
   const theme = useMemo(
     () => buildAppTheme(scheme === 'dark' ? 'dark' : 'light', developerMode),

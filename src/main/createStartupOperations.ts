@@ -7,6 +7,7 @@ import { Preferences } from '../preferences/Preferences';
 import { FirebaseService } from '../services/FirebaseService';
 import { HttpServices } from '../services/http_services/HttpServices';
 import { Oauth2Service } from '../services/Oauth2Service';
+import { VersionService } from '../services/VersionService';
 import { SecureStorage } from '../storage/SecureStorage';
 import { installLocalTestHooks } from './localTestHooks';
 import { PendingStartupOperations as Pending } from './pending/PendingStartupOperations';
@@ -32,7 +33,7 @@ export function createStartupOperations(): StartupOperations {
       await registry.get('oauth2Provider').init();
     },
     initializeFirebaseAndServices: () => FirebaseService.initializeFirebaseAndServices(),
-    versionCheck: Pending.versionCheckPending,
+    versionCheck: () => VersionService.init(),
     loginWithEmailAndPassword: Pending.loginWithEmailAndPasswordPending,
     alertModeFeed: Pending.alertModeFeedPending,
     showAlertMode: Pending.showAlertModePending,

@@ -1,3 +1,5 @@
+import { readJsonDate } from './JsonDate';
+
 /**
  * The field readers every record uses in `fromJson`. Each reader takes the record's name (for the
  * failure text), the JSON object and the key. A required key that is missing or holds another
@@ -64,8 +66,29 @@ export const JsonFields = {
     return optional(record, json, key, isText, 'a text or null') ?? null;
   },
 
+  /** A date written as ISO 8601 text (see `readJsonDate`); another text fails the read. */
+  date(record: string, json: Record<string, unknown>, key: string): Date {
+    const value = json[key];
+    if (!isText(value)) fail(record, key, 'a date text', value);
+    return readDate(record, key, value);
+  },
+
+  /** A date, or undefined when the key is absent or null. */
+  optionalDate(record: string, json: Record<string, unknown>, key: string): Date | undefined {
+    const value = optional(record, json, key, isText, 'a date text or null');
+    return value === undefined ? undefined : readDate(record, key, value);
+  },
+
   kindOf,
 };
+
+function readDate(record: string, key: string, value: string): Date {
+  try {
+    return readJsonDate(value);
+  } catch {
+    throw new TypeError(`${record}: "${key}" must be an ISO 8601 date, found another text`);
+  }
+}
 
 function optional<T>(
   record: string,

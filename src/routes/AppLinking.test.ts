@@ -44,3 +44,37 @@ describe('web addresses', () => {
     expect(namesOf('/section/sheet/sheet-2')).toEqual(['/NavigationLayout']);
   });
 });
+
+describe('addresses under the shell’s rules', () => {
+  const ruled = buildAppLinking(
+    { routes: ['/NavigationLayout', '/VersionLayout'], initialRoute: '/NavigationLayout' },
+    {
+      name: '/NavigationLayout',
+      routes: [
+        '/NoticiasPage',
+        '/EventosPage',
+        '/CafeteriaPage',
+        '/CafeteriaPage/CafeteriaTurnoPage',
+      ],
+      initialRoute: '/NoticiasPage',
+      allowRoute: (name) => !name.startsWith('/CafeteriaPage'),
+    },
+  );
+  const shellRoutes = (path: string) => {
+    const state = ruled.getStateFromPath!(path, ruled.config);
+    return state?.routes[0].state?.routes.map((route) => route.name);
+  };
+
+  it.each(['/CafeteriaPage', '/CafeteriaPage/CafeteriaTurnoPage'])(
+    '%s, refused, leaves the shell on its first screen',
+    (path) => {
+      const state = ruled.getStateFromPath!(path, ruled.config);
+      expect(state?.routes.map((route) => route.name)).toEqual(['/NavigationLayout']);
+      expect(shellRoutes(path)).toBeUndefined();
+    },
+  );
+
+  it('keeps an allowed screen', () => {
+    expect(shellRoutes('/EventosPage')).toEqual(['/EventosPage']);
+  });
+});

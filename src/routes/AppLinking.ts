@@ -28,15 +28,21 @@ type AnyState = PartialState<NavigationState> | NavigationState;
 const UNKNOWN = 'unknown' as const;
 
 /**
- * Drops dialog and sheet entries (their content does not survive a reload): a navigator left
- * with no entry opens its first screen. Any name the app does not know voids the whole address.
+ * Drops dialog and sheet entries (their content does not survive a reload) and the screens the
+ * user may not open (`allowRoute`): a navigator left with no entry opens its first screen. Any
+ * name the app does not know voids the whole address.
  */
-function keepKnown(state: AnyState, known: Set<string>): AnyState | undefined | typeof UNKNOWN {
+function keepKnown(
+  state: AnyState,
+  known: Set<string>,
+  allowRoute: (name: string) => boolean,
+): AnyState | undefined | typeof UNKNOWN {
   const routes = [];
   for (const route of state.routes) {
     if (isOverlayRoute(route.name)) continue;
     if (!known.has(route.name)) return UNKNOWN;
-    const nested = route.state ? keepKnown(route.state as AnyState, known) : undefined;
+    if (!allowRoute(route.name)) continue;
+    const nested = route.state ? keepKnown(route.state as AnyState, known, allowRoute) : undefined;
     if (nested === UNKNOWN) return UNKNOWN;
     routes.push({ ...route, state: nested });
   }
@@ -51,8 +57,18 @@ function keepKnown(state: AnyState, known: Set<string>): AnyState | undefined | 
  */
 export function buildAppLinking(
   top: { routes: readonly string[]; initialRoute: string },
-  shell: { name: string; routes: readonly string[]; initialRoute: string },
+  shell: {
+    name: string;
+    routes: readonly string[];
+    initialRoute: string;
+    /**
+     * Whether an address may open a screen of the shell, asked when the address is read (the
+     * selection handler's rules: no staff section for a signed-out user, no switched-off one).
+     */
+    allowRoute?: (name: string) => boolean;
+  },
 ): LinkingOptions<ParamListBase> {
+  const allowRoute = shell.allowRoute ?? (() => true);
   const screens = tableScreens(top.routes, top.initialRoute, '');
   screens[shell.name] = {
     path: '',
@@ -69,7 +85,7 @@ export function buildAppLinking(
       } catch {
         return undefined;
       }
-      const kept = state ? keepKnown(state, known) : undefined;
+      const kept = state ? keepKnown(state, known, allowRoute) : undefined;
       return kept === UNKNOWN ? undefined : (kept as ReturnType<typeof defaultStateFromPath>);
     },
   };

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OverlayControls } from '../environment/NavigatorHandle';
 import { useAppTheme } from '../theme/useAppTheme';
 import { useEscapeKey, useFocusOnOpen } from '../platform/keyboard';
-import { overlayEntry, releaseOverlay, setOverlayResult } from './overlays';
+import { allowsRemoval, overlayEntry, releaseOverlay, setOverlayResult } from './overlays';
 
 type OverlayRoute = RouteProp<ParamListBase, string> & { params?: { id?: string } };
 
@@ -20,6 +20,22 @@ function useOverlay() {
   const navigation = useNavigation();
   const id = route.params?.id;
   const entry = overlayEntry(id);
+  // Set while the overlay closes through its own controls, which a guard lets through.
+  const closing = useRef(false);
+  const holds = entry?.options.dismissible === false;
+  useEffect(() => {
+    if (!holds) return;
+    // A dialog that must not close: the Android back button and the browser's Back (a back
+    // step on this navigator) are refused, and the browser puts its history entry back. The
+    // app's own moves (replacing or resetting the stack) still remove it.
+    return navigation.addListener('beforeRemove', (event) => {
+      if (closing.current || allowsRemoval()) return;
+      const type = event.data.action.type;
+      if (type === 'GO_BACK' || type === 'POP' || type === 'POP_TO_TOP' || type === 'RESET') {
+        event.preventDefault();
+      }
+    });
+  }, [holds, navigation]);
   useEffect(() => {
     if (!entry) {
       // An overlay whose content is gone (a reloaded page address): close it.
@@ -34,6 +50,7 @@ function useOverlay() {
     () => ({
       close(result?: unknown) {
         if (id) setOverlayResult(id, result);
+        closing.current = true;
         if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
         else if (id) releaseOverlay(id);
       },

@@ -9,7 +9,7 @@ import { type ComponentType, useEffect, useMemo, useRef } from 'react';
 
 import type { NavigatorHandle, NavigatorKey, OverlayBuilder } from '../environment/NavigatorHandle';
 import { DialogScreen, SheetScreen } from './OverlayScreens';
-import { DIALOG_ROUTE, isOverlayRoute, registerOverlay, SHEET_ROUTE } from './overlays';
+import { asAppMove, DIALOG_ROUTE, isOverlayRoute, registerOverlay, SHEET_ROUTE } from './overlays';
 
 export type RouteTable = Record<string, ComponentType>;
 
@@ -52,7 +52,7 @@ export function RoutedStack({
 
   const handle = useMemo<NavigatorHandle>(() => {
     const known = (name: string) => (name in routes ? name : initialRoute);
-    const dispatch = (action: unknown) => helpersRef.current?.dispatch(action);
+    const dispatch = (action: unknown) => asAppMove(() => helpersRef.current?.dispatch(action));
     const overlay = <T,>(
       kind: 'dialog' | 'sheet',
       builder: OverlayBuilder<T>,
@@ -65,7 +65,7 @@ export function RoutedStack({
       return done as Promise<T | undefined>;
     };
     return {
-      push: (name) => dispatch(StackActions.push(known(name))),
+      push: (name, params) => dispatch(StackActions.push(known(name), params)),
       replace: (name) => dispatch(StackActions.replace(known(name))),
       pushAndRemoveAll: (name) =>
         dispatch(CommonActions.reset({ index: 0, routes: [{ name: known(name) }] })),

@@ -50,3 +50,23 @@ export function setOverlayResult(id: string, result: unknown): void {
   const entry = entries.get(id);
   if (entry) entry.result = result;
 }
+
+let programmatic = 0;
+
+/**
+ * Runs one of the app's own navigator moves (a navigator handle's push, replace, reset or pop):
+ * dialogs that must not close let these remove them; only the user's back steps are refused.
+ */
+export function asAppMove(move: () => void): void {
+  programmatic++;
+  try {
+    move();
+  } finally {
+    programmatic--;
+  }
+}
+
+/** True while the app itself (not a back step of the user) moves a navigator. */
+export function allowsRemoval(): boolean {
+  return programmatic > 0;
+}

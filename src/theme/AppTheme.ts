@@ -1,10 +1,11 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export type Brightness = 'light' | 'dark';
+import { APP_THEME_SCHEMES } from './AppThemeSchemes';
+import { SEED_COLOR, SEED_COLOR_DEVELOPER } from './SeedColors';
 
-export const SEED_COLOR = 0xffbd0046;
-export const SEED_COLOR_DEVELOPER = 0xff5c6300;
+export { SEED_COLOR, SEED_COLOR_DEVELOPER };
+
+export type Brightness = 'light' | 'dark';
 
 /** Shapes shared by the app's components. */
 export const AppShapes = {
@@ -43,13 +44,35 @@ function withAlpha(color: string, alpha: number): string {
   return `${color}${a}`;
 }
 
-/** Builds the app's theme for a brightness and the developer-mode flag. */
+const built = new Map<string, AppThemeValue>();
+
+/**
+ * The app's theme for a brightness and the developer-mode flag: built once per combination, from
+ * the Material tonal-spot schemes of the two seed colours, computed ahead of time (see
+ * AppThemeSchemes.ts), so the colour algorithm never runs at start-up.
+ */
 export function buildAppTheme(brightness: Brightness, developerMode: boolean): AppThemeValue {
+  const key = `${developerMode ? 'developer' : 'regular'}${brightness === 'dark' ? 'Dark' : 'Light'}`;
+  let theme = built.get(key);
+  if (!theme) {
+    theme = themeFrom(
+      brightness,
+      developerMode,
+      APP_THEME_SCHEMES[key as keyof typeof APP_THEME_SCHEMES],
+    );
+    built.set(key, theme);
+  }
+  return theme;
+}
+
+function themeFrom(
+  brightness: Brightness,
+  developerMode: boolean,
+  scheme: Record<string, string>,
+): AppThemeValue {
   const seedColor = developerMode ? SEED_COLOR_DEVELOPER : SEED_COLOR;
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), brightness === 'dark', 0);
-  const c = (argb: number) => hexFromArgb(argb);
   const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
-  const onSurface = c(scheme.onSurface);
+  const onSurface = scheme.onSurface;
   return {
     ...base,
     dark: brightness === 'dark',
@@ -59,53 +82,53 @@ export function buildAppTheme(brightness: Brightness, developerMode: boolean): A
     shapes: AppShapes,
     colors: {
       ...base.colors,
-      primary: c(scheme.primary),
-      onPrimary: c(scheme.onPrimary),
-      primaryContainer: c(scheme.primaryContainer),
-      onPrimaryContainer: c(scheme.onPrimaryContainer),
-      secondary: c(scheme.secondary),
-      onSecondary: c(scheme.onSecondary),
-      secondaryContainer: c(scheme.secondaryContainer),
-      onSecondaryContainer: c(scheme.onSecondaryContainer),
-      tertiary: c(scheme.tertiary),
-      onTertiary: c(scheme.onTertiary),
-      tertiaryContainer: c(scheme.tertiaryContainer),
-      onTertiaryContainer: c(scheme.onTertiaryContainer),
-      error: c(scheme.error),
-      onError: c(scheme.onError),
-      errorContainer: c(scheme.errorContainer),
-      onErrorContainer: c(scheme.onErrorContainer),
-      background: c(scheme.surface),
+      primary: scheme.primary,
+      onPrimary: scheme.onPrimary,
+      primaryContainer: scheme.primaryContainer,
+      onPrimaryContainer: scheme.onPrimaryContainer,
+      secondary: scheme.secondary,
+      onSecondary: scheme.onSecondary,
+      secondaryContainer: scheme.secondaryContainer,
+      onSecondaryContainer: scheme.onSecondaryContainer,
+      tertiary: scheme.tertiary,
+      onTertiary: scheme.onTertiary,
+      tertiaryContainer: scheme.tertiaryContainer,
+      onTertiaryContainer: scheme.onTertiaryContainer,
+      error: scheme.error,
+      onError: scheme.onError,
+      errorContainer: scheme.errorContainer,
+      onErrorContainer: scheme.onErrorContainer,
+      background: scheme.surface,
       onBackground: onSurface,
-      surface: c(scheme.surface),
+      surface: scheme.surface,
       onSurface,
-      surfaceVariant: c(scheme.surfaceVariant),
-      onSurfaceVariant: c(scheme.onSurfaceVariant),
-      outline: c(scheme.outline),
-      outlineVariant: c(scheme.outlineVariant),
-      shadow: c(scheme.shadow),
-      scrim: c(scheme.scrim),
-      inverseSurface: c(scheme.inverseSurface),
-      inverseOnSurface: c(scheme.inverseOnSurface),
-      inversePrimary: c(scheme.inversePrimary),
+      surfaceVariant: scheme.surfaceVariant,
+      onSurfaceVariant: scheme.onSurfaceVariant,
+      outline: scheme.outline,
+      outlineVariant: scheme.outlineVariant,
+      shadow: scheme.shadow,
+      scrim: scheme.scrim,
+      inverseSurface: scheme.inverseSurface,
+      inverseOnSurface: scheme.inverseOnSurface,
+      inversePrimary: scheme.inversePrimary,
       elevation: {
         level0: 'transparent',
-        level1: c(scheme.surfaceContainerLow),
-        level2: c(scheme.surfaceContainer),
-        level3: c(scheme.surfaceContainerHigh),
-        level4: c(scheme.surfaceContainerHigh),
-        level5: c(scheme.surfaceContainerHighest),
+        level1: scheme.surfaceContainerLow,
+        level2: scheme.surfaceContainer,
+        level3: scheme.surfaceContainerHigh,
+        level4: scheme.surfaceContainerHigh,
+        level5: scheme.surfaceContainerHighest,
       },
       surfaceDisabled: withAlpha(onSurface, 0.12),
       onSurfaceDisabled: withAlpha(onSurface, 0.38),
-      backdrop: withAlpha(c(scheme.scrim), 0.4),
+      backdrop: withAlpha(scheme.scrim, 0.4),
     },
     extra: {
-      surfaceContainer: c(scheme.surfaceContainer),
-      surfaceContainerLow: c(scheme.surfaceContainerLow),
-      surfaceContainerHigh: c(scheme.surfaceContainerHigh),
-      surfaceContainerHighest: c(scheme.surfaceContainerHighest),
-      snackBarText: c(scheme.inverseOnSurface),
+      surfaceContainer: scheme.surfaceContainer,
+      surfaceContainerLow: scheme.surfaceContainerLow,
+      surfaceContainerHigh: scheme.surfaceContainerHigh,
+      surfaceContainerHighest: scheme.surfaceContainerHighest,
+      snackBarText: scheme.inverseOnSurface,
       success: '#2E7D32',
     },
   };

@@ -8,6 +8,7 @@ const LABELS = {
   voiceSearch: { en: 'Voice search', es: 'Búsqueda por voz' },
   userPhoto: { en: 'User photo', es: 'Foto del usuario' },
   loading: { en: 'Loading', es: 'Cargando' },
+  refresh: { en: 'Refresh', es: 'Actualizar' },
 } satisfies Record<string, Label>;
 
 /**

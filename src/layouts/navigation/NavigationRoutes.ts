@@ -1,24 +1,53 @@
+import { comingSoonPage } from '../../pages/comingSoon/ComingSoonPage';
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
 import type { RouteTable } from '../../routes/RoutedStack';
+import { lazyScreen } from '../../widgets/lazyScreen';
 import { SHELL_INITIAL_ROUTE } from './NavigationLayoutOperations';
+import { guardedSection } from './SectionGuard';
+
+const NoticiaDetallePage = lazyScreen(
+  async () => (await import('../../pages/noticias/NoticiaDetallePage')).NoticiaDetallePage,
+);
+const EventosPage = lazyScreen(
+  async () => (await import('../../pages/eventos/EventosPage')).EventosPage,
+);
 
 let table: RouteTable | null = null;
 
 /**
- * The shell's inner route table: route name → screen. A section whose screen is not in the
- * table opens the initial route's screen. The table grows as the sections land.
+ * The shell's inner route table: route name → screen, one line per screen. A section that lands
+ * replaces its `comingSoonPage` line by its screen (a component, or `lazy(() => import(…))` for
+ * a screen loaded when first opened) and adds its sub-screens ("/Section/SubPage") below it.
+ * Every screen is put under the shell's rules (`guardedSection`): staff sections are closed to
+ * signed-out users and protected ones re-check the device lock when they mount, however they
+ * were reached. A name not in the table opens the initial route's screen.
  */
+function buildTable(): RouteTable {
+  const screens: RouteTable = {
+    '/SmsPage': SmsPage,
+    '/NoticiasPage': NoticiasPage,
+    '/NoticiasPage/NoticiaDetallePage': NoticiaDetallePage,
+    '/EmploymentPage': comingSoonPage('S.current.employment'),
+    '/EventosPage': EventosPage,
+    '/CafeteriaPage': comingSoonPage('S.current.comedor'),
+    '/DirectorioPage': comingSoonPage('S.current.directorio'),
+    '/HelpDeskPage': comingSoonPage('S.current.helpdesk'),
+    '/DobleFactorPage': comingSoonPage('S.current.autenticacion'),
+    '/DonationsPage': comingSoonPage('S.current.donate'),
+  };
+  return Object.fromEntries(
+    Object.entries(screens).map(([name, screen]) => [name, guardedSection(screen)]),
+  );
+}
+
 export const NavigationRoutes = {
   /** The inner navigator's first route: the news section. */
   initialRoute: SHELL_INITIAL_ROUTE,
 
   /** The table, built at its first read (after every screen module has loaded). */
   get routes(): RouteTable {
-    table ??= {
-      '/SmsPage': SmsPage,
-      '/NoticiasPage': NoticiasPage,
-    };
+    table ??= buildTable();
     return table;
   },
 };

@@ -171,11 +171,7 @@ export function PopupMenuButtonCustomWidget() {
       <Divider />
       {thereIsToken
         ? item(ICONS.logout, S.current.logout, () => SessionService.deleteDialog(registry, false))
-        : item(ICONS.login, S.current.login, () =>
-            ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
-              <Oauth2Page close={() => closeSheet()} />
-            )),
-          )}
+        : item(ICONS.login, S.current.login, () => Oauth2Page.open(registry, theme))}
     </Menu>
   );
 }

@@ -7,10 +7,6 @@ import { AlertModeEnum } from '../../enum/AlertModeEnum';
 import type { Feed } from '../StartupOperations';
 
 export const PendingStartupOperations = {
-  /** Version check: the version gate feature; until then no update is needed. */
-  async versionCheckPending(): Promise<boolean> {
-    return false;
-  },
   /** Cloud sign-in of the site-security project: completes with no credential. */
   async loginWithEmailAndPasswordPending(): Promise<unknown> {
     return null;

@@ -1,4 +1,8 @@
+import { View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
 import { AppConfig } from '../environment/AppConfig';
+import { AppEnvironment } from '../environment/AppEnvironment';
 import { Preferences } from '../preferences/Preferences';
 import { SecureStorage } from '../storage/SecureStorage';
 import { PlainKeys, SecureKeys } from '../storage/StorageKeys';
@@ -9,6 +13,25 @@ export interface LocalTestHooks {
   SecureStorage: typeof SecureStorage;
   SecureKeys: typeof SecureKeys;
   PlainKeys: typeof PlainKeys;
+  /**
+   * Shows a plain dialog (heading "Sample dialog", one "OK" button) on the shell's navigator,
+   * dismissible or not; completes when it closes.
+   */
+  showSampleDialog: (dismissible: boolean) => Promise<unknown>;
+}
+
+function showSampleDialog(dismissible: boolean): Promise<unknown> {
+  return AppEnvironment.navigatorStateNavigation.showDialog(
+    ({ close }) => (
+      <View style={{ padding: 24, gap: 16 }}>
+        <Text variant="headlineSmall" role="heading">
+          Sample dialog
+        </Text>
+        <Button onPress={() => close('ok')}>OK</Button>
+      </View>
+    ),
+    { dismissible },
+  );
 }
 
 declare global {
@@ -23,5 +46,5 @@ declare global {
  */
 export function installLocalTestHooks(): void {
   if (AppConfig.profile !== 'local' || typeof window === 'undefined') return;
-  window.__ovix = { Preferences, SecureStorage, SecureKeys, PlainKeys };
+  window.__ovix = { Preferences, SecureStorage, SecureKeys, PlainKeys, showSampleDialog };
 }

@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/useAppTheme';
+import type { RefreshContainerProps } from './RefreshContainerProps';
+import { FaIcon } from './FaIcon';
+import { WidgetLabels } from './WidgetLabels';
+
+/** Rotating arrows. */
+const ARROWS_ROTATE = 0xf021;
+
+/**
+ * In the browser a pull does nothing, so the content gets a labelled refresh button above it,
+ * reachable with the keyboard; while a refresh runs it shows a spinner and is busy.
+ */
+export function RefreshContainer({ refreshing, onRefresh, children }: RefreshContainerProps) {
+  const theme = useAppTheme();
+  const label = WidgetLabels.get('refresh');
+  return (
+    <View style={styles.fill}>
+      <View style={styles.bar}>
+        {refreshing ? (
+          <View
+            style={styles.busy}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={label}
+            accessibilityState={{ busy: true }}
+          >
+            <ActivityIndicator size={20} color={theme.colors.primary} />
+          </View>
+        ) : (
+          <IconButton
+            icon={({ size, color }) => (
+              <FaIcon codePoint={ARROWS_ROTATE} size={size * 0.8} color={color} />
+            )}
+            size={20}
+            onPress={onRefresh}
+            accessibilityLabel={label}
+            testID="refresh-button"
+            iconColor={theme.colors.onSurfaceVariant}
+          />
+        )}
+      </View>
+      <View style={styles.fill}>{children(undefined)}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    minHeight: 48,
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  busy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});
