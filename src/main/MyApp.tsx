@@ -11,6 +11,8 @@ import { launchScreen } from '../platform/launchScreen';
 import { useHolder, useRegistry } from '../providers/DefineProvider';
 import { NavigationRoutes } from '../layouts/navigation/NavigationRoutes';
 import { sectionAccess } from '../layouts/navigation/SectionAccess';
+import { documentTitle } from '../layouts/navigation/documentTitle';
+import { pageLanguage } from '../platform/pageLanguage';
 import { buildAppLinking } from '../routes/AppLinking';
 import { AppRoutes } from '../routes/AppRoutes';
 import { RoutedStack } from '../routes/RoutedStack';
@@ -99,6 +101,9 @@ export function MyApp({
     if (ready) launchScreen.dismiss();
   }, [ready]);
 
+  // The page declares the app's language.
+  useEffect(() => pageLanguage.set(AppEnvironment.languageCode), []);
+
   // Every build of the home (each alert value, each developer-mode change) renews the session.
   useEffect(() => {
     if (!ready) return;
@@ -146,7 +151,9 @@ export function MyApp({
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
         <NavigationContainer
-          documentTitle={{ formatter: () => APP_TITLE }}
+          documentTitle={{
+            formatter: (_options, route) => documentTitle(route?.name, registry, APP_TITLE),
+          }}
           linking={linking}
           theme={navigationTheme}
         >
