@@ -103,9 +103,11 @@ export class SignOnNavigationHandler {
       this.onFailed?.();
       return;
     }
+    // The user closed the sheet meanwhile: no SMS step follows.
+    if (!this.showSmsPage) return;
     // From here until it completes (or the session ends), the SMS step belongs to this sign-in.
     oauth2.signInInProgress = true;
-    this.showSmsPage?.();
+    this.showSmsPage();
   }
 
   /** Whether the temporary token's "upn" claim is the demo account (letter case ignored). */
