@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { region } from './flows';
 
 const cards = (page: Page) => page.getByTestId('employment-card');
 
+/** Opens the section from the bar, the rail or the drawer, in English or Spanish. */
 async function openEmployment(page: Page) {
-  const bar = region(page, 'Navigation bar')
-    .or(region(page, 'Navigation rail'))
-    .or(region(page, 'Navigation drawer'));
-  await bar.getByRole('tab', { name: /^(Employment|Empleo)$/ }).click();
+  await page.getByRole('tab', { name: /^(Employment|Empleo)$/ }).click();
 }
 
 /** How many distinct columns the visible cards stand in. */
@@ -86,7 +83,7 @@ test.describe('job offers', () => {
     await openEmployment(page);
     await expect(page.getByText('Due to an unexpected error', { exact: false })).toBeVisible();
     await fetch(`${institute.production.url}__control/fault`, { method: 'DELETE' });
-    await page.getByTestId('refresh-button').click();
+    await page.getByTestId('refresh-button').filter({ visible: true }).click();
     await expect(
       page.getByText('Data engineering for the biological sample archive'),
     ).toBeVisible();

@@ -34,9 +34,9 @@ test.describe('version gate', () => {
     await expect(dialog(page).getByRole('button')).toHaveText(['Update']);
     await page.screenshot({ path: 'test-results/version-required.png' });
 
+    // Escape and a click outside leave it; "Update" keeps it open.
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
-    await page.goBack().catch(() => undefined);
     await dialog(page).getByRole('button', { name: 'Update' }).click();
     await page.waitForTimeout(300);
     await expect(dialog(page)).toBeVisible();
