@@ -28,6 +28,9 @@ const EmploymentPage = lazyScreen(
 const DirectorioDetailPage = lazyScreen(
   async () => (await import('../../pages/directorio/DirectorioDetailPage')).DirectorioDetailPage,
 );
+const DobleFactorPage = lazyScreen(
+  async () => (await import('../../pages/dobleFactor/DobleFactorPage')).DobleFactorPage,
+);
 
 let table: RouteTable | null = null;
 
@@ -51,7 +54,7 @@ function buildTable(): RouteTable {
     '/DirectorioPage': DirectorioPage,
     '/DirectorioPage/DirectorioDetailPage': DirectorioDetailPage,
     '/HelpDeskPage': comingSoonPage('S.current.helpdesk'),
-    '/DobleFactorPage': comingSoonPage('S.current.autenticacion'),
+    '/DobleFactorPage': DobleFactorPage,
     '/DonationsPage': comingSoonPage('S.current.donate'),
   };
   return Object.fromEntries(
