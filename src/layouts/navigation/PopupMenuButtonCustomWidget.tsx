@@ -10,7 +10,7 @@ import { openNotifications } from '../../pages/messaging/openNotifications';
 import { NavigationPage } from '../../pages/navigation/NavigationPage';
 import { SettingsPage } from '../../pages/setting/SettingsPage';
 import type { VCardPageProps } from '../../pages/vcard/VCardPage';
-import { useEscapeKey } from '../../platform/keyboard';
+import { useArrowKeyFocus, useEscapeKey } from '../../platform/keyboard';
 import type { AppRegistry } from '../../providers/AppRegistry';
 import { lazyScreen } from '../../routes/lazyScreen';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
@@ -59,9 +59,13 @@ function accountLines(registry: AppRegistry, thereIsToken: boolean) {
   }
 }
 
-/** Closes the open menu on Escape (mounted only while the menu is open). */
-function EscapeCloses({ onEscape }: { onEscape: () => void }) {
+/**
+ * The open menu's keys (mounted only while the menu is open): Escape closes it; the arrow keys,
+ * Home and End move through its items, the first of which takes the focus.
+ */
+function MenuKeys({ onEscape }: { onEscape: () => void }) {
   useEscapeKey(onEscape);
+  useArrowKeyFocus(true, 'menuitem');
   return null;
 }
 
@@ -125,6 +129,7 @@ export function PopupMenuButtonCustomWidget() {
       key={opening}
       visible={visible}
       onDismiss={close}
+      overlayAccessibilityLabel={ShellLabels.get('closeMenu')}
       anchorPosition="bottom"
       anchor={
         <Pressable
@@ -141,7 +146,7 @@ export function PopupMenuButtonCustomWidget() {
         </Pressable>
       }
     >
-      {visible ? <EscapeCloses onEscape={close} /> : null}
+      {visible ? <MenuKeys onEscape={close} /> : null}
       <View style={styles.header}>
         <View style={styles.headerAvatar}>
           <CircleAvatarCustom />
@@ -168,14 +173,16 @@ export function PopupMenuButtonCustomWidget() {
       {item(ICONS.notifications, S.current.notifications, () => openNotifications(registry))}
       {item(ICONS.editSections, S.current.editSections, () => {
         NavigationLayoutOperations.resetLayoutNavigations(registry);
-        return ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
-          <NavigationPage onClose={() => closeSheet()} />
-        ));
+        return ShowModalBottomSheetService.showModalBottomSheetCustom(
+          ({ close: closeSheet }) => <NavigationPage onClose={() => closeSheet()} />,
+          { fullHeight: true },
+        );
       })}
       {item(ICONS.configuracion, S.current.configuracion, () =>
-        ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
-          <SettingsPage onClose={() => closeSheet()} />
-        )),
+        ShowModalBottomSheetService.showModalBottomSheetCustom(
+          ({ close: closeSheet }) => <SettingsPage onClose={() => closeSheet()} />,
+          { fullHeight: true },
+        ),
       )}
       <Divider />
       {thereIsToken
