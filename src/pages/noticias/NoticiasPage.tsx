@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   appBar: { height: 56 },
   leading: {
-    width: 140,
+    minWidth: 140,
     paddingLeft: 16,
     paddingTop: 8,
     paddingBottom: 8,
