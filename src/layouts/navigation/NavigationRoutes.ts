@@ -22,6 +22,9 @@ const CafeteriaTurnoPage = lazyScreen(
 const DirectorioPage = lazyScreen(
   async () => (await import('../../pages/directorio/DirectorioPage')).DirectorioPage,
 );
+const EmploymentPage = lazyScreen(
+  async () => (await import('../../pages/employment/EmploymentPage')).EmploymentPage,
+);
 const DirectorioDetailPage = lazyScreen(
   async () => (await import('../../pages/directorio/DirectorioDetailPage')).DirectorioDetailPage,
 );
@@ -44,7 +47,7 @@ function buildTable(): RouteTable {
     '/SmsPage': SmsPage,
     '/NoticiasPage': NoticiasPage,
     '/NoticiasPage/NoticiaDetallePage': NoticiaDetallePage,
-    '/EmploymentPage': comingSoonPage('S.current.employment'),
+    '/EmploymentPage': EmploymentPage,
     '/EventosPage': EventosPage,
     '/CafeteriaPage': CafeteriaPage,
     '/CafeteriaPage/CafeteriaTurnoPage': CafeteriaTurnoPage,
