@@ -203,7 +203,7 @@ describe('searching', () => {
   });
 
   it('starts voice input at once when entered by the microphone, and not by a tap', async () => {
-    const start = ExpoSpeechRecognitionModule.start as jest.Mock;
+    const start = (ExpoSpeechRecognitionModule as unknown as { start: jest.Mock }).start;
     start.mockClear();
     gateway([]);
     renderDirectory();
