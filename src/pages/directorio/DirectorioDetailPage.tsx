@@ -111,7 +111,11 @@ function DetailBody({ person }: { person: UsuarioModel }) {
     <ScrollView
       contentContainerStyle={[
         styles.scroll,
-        { paddingBottom: insets.bottom + 16, paddingLeft: insets.left, paddingRight: insets.right },
+        {
+          paddingBottom: insets.bottom + 16,
+          paddingLeft: insets.left + 16,
+          paddingRight: insets.right + 16,
+        },
       ]}
     >
       <View style={styles.column}>
@@ -146,7 +150,7 @@ function DetailBody({ person }: { person: UsuarioModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { alignItems: 'center', paddingHorizontal: 16 },
+  scroll: { alignItems: 'center' },
   column: { width: '100%', maxWidth: 800 },
   photoBox: {
     width: PHOTO_BOX,
