@@ -172,7 +172,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: {
         // The usage texts below are translated through `locales`.
         CFBundleAllowMixedLocalizations: true,
-        LSApplicationQueriesSchemes: ['mailto', 'tel', 'https', 'itms-apps'],
+        LSApplicationQueriesSchemes: ['mailto', 'tel', 'http', 'https', 'itms-apps'],
       },
     },
     android: {

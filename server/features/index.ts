@@ -1,5 +1,8 @@
 import type { InstituteFeature } from '../types';
 import { activationCode } from './activationCode';
+import { eventos } from './eventos';
+import { noticias } from './noticias';
+import { dobleFactor } from './dobleFactor';
 import { cafeteria } from './cafeteria';
 import { helpDesk } from './helpDesk';
 import { portafirmas } from './portafirmas';
@@ -19,6 +22,9 @@ export const features: InstituteFeature[] = [
   portafirmas,
   staffPhotos,
   versionInfo,
+  noticias,
+  eventos,
+  dobleFactor,
   cafeteria,
   helpDesk,
 ];

@@ -10,6 +10,7 @@ import { AlertDialogLogoutWidget } from '../pages/setting/widgets/AlertDialogLog
 import { Preferences } from '../preferences/Preferences';
 import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
+import { DobleFactorService } from './DobleFactorService';
 import { log } from './LogService';
 import { NavigationService } from './NavigationService';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
@@ -63,12 +64,14 @@ export const SessionService = {
     void session.deleteToken();
     session.tokenLog = Oauth2TokenLogModel.empty();
     registry.get('localAuthProvider').localAuth = false;
+    // Before the stores are cleared: a late answer of the authenticator's sync writes nothing.
+    DobleFactorService.endSession(registry, false);
 
     if (reset) {
       await SecureStorage.cleanSecureStorage();
       await Preferences.cleanPrefences();
       await registry.get('navigationProvider').init();
-      Pending.emptyAuthenticatorCodesPending(registry);
+      DobleFactorService.endSession(registry, true);
       registry.get('developerModeProvider').setDeveloperMode(false);
       await Pending.unsubscribeFromTopicDeleteAllPending(registry);
     } else {

@@ -1,11 +1,17 @@
 import { comingSoonPage } from '../../pages/comingSoon/ComingSoonPage';
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
-import { lazyScreen } from '../../routes/lazyScreen';
 import type { RouteTable } from '../../routes/RoutedStack';
+import { lazyScreen } from '../../widgets/lazyScreen';
 import { SHELL_INITIAL_ROUTE } from './NavigationLayoutOperations';
 import { guardedSection } from './SectionGuard';
 
+const NoticiaDetallePage = lazyScreen(
+  async () => (await import('../../pages/noticias/NoticiaDetallePage')).NoticiaDetallePage,
+);
+const EventosPage = lazyScreen(
+  async () => (await import('../../pages/eventos/EventosPage')).EventosPage,
+);
 const CafeteriaPage = lazyScreen(
   async () => (await import('../../pages/cafeteria/CafeteriaPage')).CafeteriaPage,
 );
@@ -27,8 +33,9 @@ function buildTable(): RouteTable {
   const screens: RouteTable = {
     '/SmsPage': SmsPage,
     '/NoticiasPage': NoticiasPage,
+    '/NoticiasPage/NoticiaDetallePage': NoticiaDetallePage,
     '/EmploymentPage': comingSoonPage('S.current.employment'),
-    '/EventosPage': comingSoonPage('S.current.eventos'),
+    '/EventosPage': EventosPage,
     '/CafeteriaPage': CafeteriaPage,
     '/CafeteriaPage/CafeteriaTurnoPage': CafeteriaTurnoPage,
     '/DirectorioPage': comingSoonPage('S.current.directorio'),

@@ -45,12 +45,4 @@ export const SessionPendingOperations = {
     await storeOff(RESET_SWITCHES);
     await SessionPendingOperations.unsubscribeFromTopicLogoutPending(registry);
   },
-
-  /**
-   * Emptying the authenticator's code list in memory: the authenticator feature's holder. Until
-   * it has one there is no list in memory; the stored codes went with the clear.
-   */
-  emptyAuthenticatorCodesPending(registry: AppRegistry): void {
-    void registry;
-  },
 };

@@ -1,10 +1,10 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
-import { LoadingCustomWidget } from '../widgets/LoadingCustomWidget';
+import { LoadingCustomWidget } from './LoadingCustomWidget';
 
 /**
- * A screen whose module is loaded only when it is first shown (`load` is a dynamic import), so
- * the first screen does not wait for it; the loading view shows meanwhile.
+ * A screen whose module is loaded the first time it is shown (the loading view meanwhile), so
+ * that the first screen does not wait for screens opened later.
  */
 export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
