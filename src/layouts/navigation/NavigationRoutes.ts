@@ -19,6 +19,10 @@ const CafeteriaTurnoPage = lazyScreen(
   async () => (await import('../../pages/cafeteria/CafeteriaTurnoPage')).CafeteriaTurnoPage,
 );
 
+const HelpDeskPage = lazyScreen(
+  async () => (await import('../../pages/helpDesk/HelpDeskPage')).HelpDeskPage,
+);
+
 let table: RouteTable | null = null;
 
 /**
@@ -39,7 +43,7 @@ function buildTable(): RouteTable {
     '/CafeteriaPage': CafeteriaPage,
     '/CafeteriaPage/CafeteriaTurnoPage': CafeteriaTurnoPage,
     '/DirectorioPage': comingSoonPage('S.current.directorio'),
-    '/HelpDeskPage': comingSoonPage('S.current.helpdesk'),
+    '/HelpDeskPage': HelpDeskPage,
     '/DobleFactorPage': comingSoonPage('S.current.autenticacion'),
     '/DonationsPage': comingSoonPage('S.current.donate'),
   };
