@@ -23,6 +23,10 @@ const HelpDeskPage = lazyScreen(
   async () => (await import('../../pages/helpDesk/HelpDeskPage')).HelpDeskPage,
 );
 
+const DonationsPage = lazyScreen(
+  async () => (await import('../../pages/donations/DonationsPage')).DonationsPage,
+);
+
 let table: RouteTable | null = null;
 
 /**
@@ -45,7 +49,7 @@ function buildTable(): RouteTable {
     '/DirectorioPage': comingSoonPage('S.current.directorio'),
     '/HelpDeskPage': HelpDeskPage,
     '/DobleFactorPage': comingSoonPage('S.current.autenticacion'),
-    '/DonationsPage': comingSoonPage('S.current.donate'),
+    '/DonationsPage': DonationsPage,
   };
   return Object.fromEntries(
     Object.entries(screens).map(([name, screen]) => [name, guardedSection(screen)]),
