@@ -25,8 +25,9 @@ export interface BackgroundTheme {
   primary: string;
 }
 
-const cache = new Map<string, BackgroundPattern>();
-const CACHE_LIMIT = 16;
+/** Patterns by theme colours (the theme's own object), then by size. */
+const cache = new WeakMap<BackgroundTheme, Map<string, BackgroundPattern>>();
+const SIZES_PER_THEME = 16;
 
 /** A colour "#rrggbb" (or "#rrggbbaa") at half its opacity; other forms are left as they are. */
 function halfOpacity(color: string): string {
@@ -65,14 +66,23 @@ export const BackgroundService = {
    * cell; nothing under 100 pixels either way. Computed once per size and colour.
    */
   backgroundIcons(width: number, height: number, theme: BackgroundTheme): BackgroundPattern {
-    const color = halfOpacity(theme.primaryContainer ?? theme.primary);
-    const key = `${width}x${height}:${color}`;
-    let pattern = cache.get(key);
+    let sizes = cache.get(theme);
+    if (!sizes) {
+      sizes = new Map();
+      cache.set(theme, sizes);
+    }
+    const key = `${width}x${height}`;
+    let pattern = sizes.get(key);
     if (!pattern) {
-      pattern = build(width, height, color);
-      if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-      cache.set(key, pattern);
+      pattern = build(width, height, halfOpacity(theme.primaryContainer ?? theme.primary));
+      if (sizes.size >= SIZES_PER_THEME) sizes.delete(sizes.keys().next().value as string);
+      sizes.set(key, pattern);
     }
     return pattern;
+  },
+
+  /** The pattern computed afresh, without the cache (benchmarks). */
+  layout(width: number, height: number, color: string): BackgroundPattern {
+    return build(width, height, color);
   },
 };
