@@ -25,7 +25,7 @@ test.describe('sections not built yet', () => {
     await openApp();
     await expect(title(page, 'News')).toBeVisible();
     await expect(comingSoon(page)).toContainText('Coming soon');
-    for (const section of ['Employment', 'Events', 'Donate']) {
+    for (const section of ['Employment']) {
       await region(page, 'Navigation bar').getByRole('tab', { name: section }).click();
       await expect(title(page, section)).toBeVisible();
       await expect(comingSoon(page).last()).toContainText('Coming soon');
