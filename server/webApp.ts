@@ -6,6 +6,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { LOOPBACK } from './constants';
+import { cloudCredential } from './features/cloud';
 import type { EnvironmentContext } from './types';
 
 const TYPES: Record<string, string> = {
@@ -43,6 +44,9 @@ export function localConfig(
     redirectUriWeb: `http://${named(env.host())}/oauth2redirect.html`,
     localCloudUrl: `http://${production}/cloud/`,
     donationReportUrl: `http://${production}/donaciones/informe.pdf`,
+    // The sample site-security cloud account, drawn at run time: no value lives in the app.
+    securityAuthEmail: cloudCredential().email,
+    securityAuthPassword: cloudCredential().password,
   };
 }
 

@@ -26,8 +26,10 @@ import { issueActivationCode } from './activationCode';
  *            tokens issued from then on (until the next reset)
  *   POST     /__control/tokens/revoke { refreshToken } | { upn }  refuse a refresh token (and the
  *            tokens rotated from it) or every refresh token of a user
- *   POST     /__control/tokens/issue { upn, resource?, clientId? }  a token record without the
- *            sign-in form, for tests of the gateway features
+ *   POST     /__control/tokens/issue { upn, resource?, clientId?, omitClaims? }  a token record
+ *            without the sign-in form, for tests of the gateway features; `omitClaims` names
+ *            claims of the person ("employee_id", "email", "winaccountname", "unique_name") left
+ *            out of its access tokens, renewals included
  * Making the token endpoint fail needs nothing here: the generic fault injection does it, e.g.
  *   POST /__control/fault { "path": "/adfs/oauth2/token", "status": 503 }   or  "refuse": true
  */
@@ -67,6 +69,16 @@ interface Grant {
   /** When the user entered the password, ISO 8601 UTC. */
   authTime: string;
   nonce?: string;
+  /** Claims of the person left out of the access tokens (tokens issued by the control call). */
+  omitClaims?: OmittableClaim[];
+}
+
+/** The person's claims a test may leave out of an access token. */
+const OMITTABLE_CLAIMS = ['employee_id', 'email', 'winaccountname', 'unique_name'] as const;
+type OmittableClaim = (typeof OMITTABLE_CLAIMS)[number];
+
+function isOmittable(claim: unknown): claim is OmittableClaim {
+  return (OMITTABLE_CLAIMS as readonly unknown[]).includes(claim);
 }
 
 interface AuthorizationRequest {
@@ -398,7 +410,7 @@ async function accessToken(
 ): Promise<string> {
   const { privateKey, kid } = await signingKeys();
   const iat = nowSeconds(now);
-  return new SignJWT({
+  const claims: Record<string, unknown> = {
     aud: grant.resource,
     iss: issuer(env),
     iat,
@@ -415,7 +427,9 @@ async function accessToken(
     auth_time: grant.authTime,
     ver: '1.0',
     scp: grant.scope,
-  })
+  };
+  for (const claim of grant.omitClaims ?? []) delete claims[claim];
+  return new SignJWT(claims)
     .setProtectedHeader({ alg: 'RS256', typ: ACCESS_TOKEN_TYPE, kid })
     .sign(privateKey);
 }
@@ -834,8 +848,15 @@ export const signOn: InstituteFeature = {
         upn?: unknown;
         resource?: unknown;
         clientId?: unknown;
+        omitClaims?: unknown;
       };
       if (typeof body.upn !== 'string') return reply.code(400).send({ error: 'give upn' });
+      const omitClaims = body.omitClaims ?? [];
+      if (!Array.isArray(omitClaims) || !omitClaims.every(isOmittable)) {
+        return reply
+          .code(400)
+          .send({ error: `omitClaims must list some of ${OMITTABLE_CLAIMS.join(', ')}` });
+      }
       const account = findAccount(env, body.upn);
       if (!account) return reply.code(404).send({ error: 'No such account' });
       const clientId =
@@ -848,6 +869,7 @@ export const signOn: InstituteFeature = {
           typeof body.resource === 'string' ? body.resource : `http://${env.host()}/ovixapp`,
         scope: 'openid',
         authTime: new Date().toISOString(),
+        ...(omitClaims.length > 0 ? { omitClaims } : {}),
       });
     });
   },

@@ -12,6 +12,16 @@ export interface FirebaseOptionSet {
   storageBucket: string;
 }
 
+/** The organisation's postal address, part by part (the business card writes each in its place). */
+export interface OrganizationAddress {
+  houseNumber: string;
+  street: string;
+  locality: string;
+  region: string;
+  postalCode: string;
+  country: string;
+}
+
 /** Configuration values supplied with the build (see app.config.ts). */
 export interface AppConfigValues {
   profile: 'local' | 'production';
@@ -31,7 +41,7 @@ export interface AppConfigValues {
   securityAuthPassword: string;
   intranetHost: string;
   organizationName: string;
-  organizationAddress: string;
+  organizationAddress: OrganizationAddress;
   organizationPhone: string;
   donationReportUrl: string;
   /** Base address of the local cloud stand-in (local profile only). */
@@ -56,7 +66,14 @@ const empty: AppConfigValues = {
   securityAuthPassword: '',
   intranetHost: 'intranet.ovix.es',
   organizationName: 'OVIX',
-  organizationAddress: '',
+  organizationAddress: {
+    houseNumber: '',
+    street: '',
+    locality: '',
+    region: '',
+    postalCode: '',
+    country: '',
+  },
   organizationPhone: '',
   donationReportUrl: '',
   localCloudUrl: 'http://127.0.0.1:8080/cloud/',
@@ -72,6 +89,8 @@ const LOCAL_OVERRIDABLE = [
   'redirectUriWeb',
   'localCloudUrl',
   'donationReportUrl',
+  'securityAuthEmail',
+  'securityAuthPassword',
 ] as const;
 
 function resolve(): AppConfigValues {

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
@@ -15,7 +15,7 @@ import { buildAppLinking } from '../routes/AppLinking';
 import { AppRoutes } from '../routes/AppRoutes';
 import { RoutedStack } from '../routes/RoutedStack';
 import { log } from '../services/LogService';
-import { buildAppTheme } from '../theme/AppTheme';
+import { type AppThemeValue, buildAppTheme } from '../theme/AppTheme';
 import { faFonts } from '../widgets/FaIcon';
 import type { StartupOperations } from './StartupOperations';
 import { PaperIcon } from '../widgets/PaperIcon';
@@ -126,6 +126,8 @@ export function MyApp({
     () => buildAppTheme(scheme === 'dark' ? 'dark' : 'light', developerMode),
     [scheme, developerMode],
   );
+  // One navigation theme object per app theme: a new one would re-render every navigator.
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   if (!ready) return null;
   // The version check's result never changes once known, so neither does the first route.
   const initialRoute = AppRoutes.initialWidgetGet(!!updateNeeded);
@@ -145,27 +147,31 @@ export function MyApp({
         <NavigationContainer
           documentTitle={{ formatter: () => APP_TITLE }}
           linking={linking}
-          theme={{
-            dark: theme.dark,
-            colors: {
-              primary: theme.colors.primary,
-              background: theme.colors.background,
-              card: theme.colors.surface,
-              text: theme.colors.onSurface,
-              border: theme.colors.outlineVariant,
-              notification: theme.colors.error,
-            },
-            fonts: {
-              regular: { fontFamily: 'System', fontWeight: '400' },
-              medium: { fontFamily: 'System', fontWeight: '500' },
-              bold: { fontFamily: 'System', fontWeight: '700' },
-              heavy: { fontFamily: 'System', fontWeight: '900' },
-            },
-          }}
+          theme={navigationTheme}
         >
           {home}
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+function navigationThemeOf(theme: AppThemeValue): NavigationTheme {
+  return {
+    dark: theme.dark,
+    colors: {
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+    fonts: {
+      regular: { fontFamily: 'System', fontWeight: '400' },
+      medium: { fontFamily: 'System', fontWeight: '500' },
+      bold: { fontFamily: 'System', fontWeight: '700' },
+      heavy: { fontFamily: 'System', fontWeight: '900' },
+    },
+  };
 }

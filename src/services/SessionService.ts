@@ -4,7 +4,6 @@ import { AppEnvironment } from '../environment/AppEnvironment';
 import type { NavigatorHandle } from '../environment/NavigatorHandle';
 import { S } from '../generated/l10n';
 import { NavigationLayoutOperations } from '../layouts/navigation/NavigationLayoutOperations';
-import { SessionPendingOperations as Pending } from '../main/pending/SessionPendingOperations';
 import { Oauth2TokenLogModel } from '../models/Oauth2TokenLogModel';
 import { AlertDialogLogoutWidget } from '../pages/setting/widgets/AlertDialogLogoutWidget';
 import { Preferences } from '../preferences/Preferences';
@@ -12,6 +11,7 @@ import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
 import { DobleFactorService } from './DobleFactorService';
 import { log } from './LogService';
+import { MessagingService } from './MessagingService';
 import { NavigationService } from './NavigationService';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 
@@ -73,9 +73,9 @@ export const SessionService = {
       await registry.get('navigationProvider').init();
       DobleFactorService.endSession(registry, true);
       registry.get('developerModeProvider').setDeveloperMode(false);
-      await Pending.unsubscribeFromTopicDeleteAllPending(registry);
+      MessagingService.unsubscribeFromTopicDeleteAll(registry);
     } else {
-      await Pending.unsubscribeFromTopicLogoutPending(registry);
+      MessagingService.unsubscribeFromTopicLogout(registry);
     }
 
     close();

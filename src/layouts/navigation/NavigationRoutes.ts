@@ -1,11 +1,12 @@
 import { comingSoonPage } from '../../pages/comingSoon/ComingSoonPage';
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
+import { lazyScreen } from '../../routes/lazyScreen';
 import type { RouteTable } from '../../routes/RoutedStack';
-import { lazyScreen } from '../../widgets/lazyScreen';
 import { SHELL_INITIAL_ROUTE } from './NavigationLayoutOperations';
 import { guardedSection } from './SectionGuard';
 
+// Section screens are loaded the first time they are shown.
 const NoticiaDetallePage = lazyScreen(
   async () => (await import('../../pages/noticias/NoticiaDetallePage')).NoticiaDetallePage,
 );
@@ -18,7 +19,12 @@ const CafeteriaPage = lazyScreen(
 const CafeteriaTurnoPage = lazyScreen(
   async () => (await import('../../pages/cafeteria/CafeteriaTurnoPage')).CafeteriaTurnoPage,
 );
-
+const DirectorioPage = lazyScreen(
+  async () => (await import('../../pages/directorio/DirectorioPage')).DirectorioPage,
+);
+const DirectorioDetailPage = lazyScreen(
+  async () => (await import('../../pages/directorio/DirectorioDetailPage')).DirectorioDetailPage,
+);
 const HelpDeskPage = lazyScreen(
   async () => (await import('../../pages/helpDesk/HelpDeskPage')).HelpDeskPage,
 );
@@ -46,7 +52,8 @@ function buildTable(): RouteTable {
     '/EventosPage': EventosPage,
     '/CafeteriaPage': CafeteriaPage,
     '/CafeteriaPage/CafeteriaTurnoPage': CafeteriaTurnoPage,
-    '/DirectorioPage': comingSoonPage('S.current.directorio'),
+    '/DirectorioPage': DirectorioPage,
+    '/DirectorioPage/DirectorioDetailPage': DirectorioDetailPage,
     '/HelpDeskPage': HelpDeskPage,
     '/DobleFactorPage': comingSoonPage('S.current.autenticacion'),
     '/DonationsPage': DonationsPage,

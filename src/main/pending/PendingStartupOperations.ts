@@ -7,10 +7,6 @@ import { AlertModeEnum } from '../../enum/AlertModeEnum';
 import type { Feed } from '../StartupOperations';
 
 export const PendingStartupOperations = {
-  /** Notification switches: restored by the push notifications feature. */
-  async restoreNotificationSwitchesPending(): Promise<void> {},
-  /** Cloud projects, document database and push service: started by the notifications feature. */
-  async initializeFirebaseAndServicesPending(): Promise<void> {},
   /** Cloud sign-in of the site-security project: completes with no credential. */
   async loginWithEmailAndPasswordPending(): Promise<unknown> {
     return null;

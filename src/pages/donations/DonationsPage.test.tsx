@@ -56,7 +56,7 @@ describe('DonationsPage', () => {
     renderWithApp(<DonationsPage />);
     layout(width, height);
     const background = screen.getByTestId('donations-background', { includeHiddenElements: true });
-    const cells = background.findAll((node) => node.type === 'Text');
+    const cells = background.findAll((node) => (node.type as unknown) === 'Text');
     expect(cells).toHaveLength(icons);
   });
 });

@@ -6,7 +6,6 @@ import { Appbar, Text } from 'react-native-paper';
 import { SmsApi } from '../../api/SmsApi';
 import { S } from '../../generated/l10n';
 import { NavigationLayoutOperations } from '../../layouts/navigation/NavigationLayoutOperations';
-import { PendingSmsAndLock } from '../../main/pending/PendingSmsAndLock';
 import { PendingStartupOperations } from '../../main/pending/PendingStartupOperations';
 import { Oauth2TokenLogModel } from '../../models/Oauth2TokenLogModel';
 import type { AppRegistry } from '../../providers/AppRegistry';
@@ -17,6 +16,7 @@ import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerServic
 import { SmsRetrieverImpl } from '../../services/SmsRetrieverImpl';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { SMS_CODE_LENGTH, SmsPageCodeField, codeDigits } from './SmsPageCodeField';
+import { LoginDeveloperButtonWidget } from './widgets/LoginDeveloperButtonWidget';
 import { SmsAgainWidget } from './widgets/SmsAgainWidget';
 import { AppBarBackAction } from '../../widgets/AppBarBackAction';
 
@@ -39,7 +39,7 @@ export async function loginSuccess(registry: AppRegistry): Promise<void> {
     );
   }, 0);
   oauth2.token = oauth2.tokenTemp;
-  PendingSmsAndLock.notificationsSetPending(registry, 'allNotifications', true);
+  registry.get('messagingProvider').notificationsSet('allNotifications', true);
   await NavigationService.dualFactorActivationInLogin(registry);
   const now = new Date(Date.now());
   oauth2.tokenLog = new Oauth2TokenLogModel({
@@ -208,7 +208,7 @@ export function SmsPage() {
             {S.current.twoFactorAuthentication}
           </Text>
           {developerMode ? (
-            PendingSmsAndLock.loginDeveloperButtonPending(() => void loginSuccess(registry))
+            <LoginDeveloperButtonWidget onLogin={() => loginSuccess(registry)} />
           ) : (
             <SmsPageCodeField
               ref={inputRef}
