@@ -235,7 +235,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: 1,
       // Only what the app uses: the plugins below add camera, microphone and biometrics. The
       // calendar editor is the system's own (no calendar access); nothing reads shared storage.
-      permissions: [],
+      // Push notifications are a runtime permission from Android 13 on, asked at first use.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     locales: {

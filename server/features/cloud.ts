@@ -115,6 +115,9 @@ function writeEvent(stream: ServerResponse, event: string, data: unknown): void 
   stream.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
 }
 
+/** Every open event stream of a server, ended when the server closes. */
+const openStreams = new WeakMap<FastifyInstance, Set<ServerResponse>>();
+
 /** Opens an event stream on the reply; `onClose` runs when the client goes away. */
 function openStream(
   request: FastifyRequest,
@@ -139,13 +142,24 @@ function openStream(
     if (stillCurrent()) stream.write(': keep-alive\n\n');
     else stream.end();
   }, KEEP_ALIVE_MS);
+  const all = openStreams.get(request.server);
+  all?.add(stream);
   const cleanup = () => {
     clearInterval(timer);
+    all?.delete(stream);
     onClose();
   };
   request.raw.on('close', cleanup);
   stream.on('close', cleanup);
   return stream;
+}
+
+/**
+ * A realtime value of this environment's cloud stand-in, as the app reads it at that path
+ * (undefined when none is stored). Other features of the local institute read values this way.
+ */
+export function cloudValue(env: EnvironmentContext, path: string): unknown {
+  return env.featureState<CloudState>('cloud', () => newState(env)).values.get(path);
 }
 
 function bearer(request: FastifyRequest): string | null {
@@ -157,6 +171,12 @@ export const cloud: InstituteFeature = {
   name: 'cloud',
   register(app: FastifyInstance, env: EnvironmentContext) {
     const state = () => env.featureState<CloudState>('cloud', () => newState(env));
+    const streams = new Set<ServerResponse>();
+    openStreams.set(app, streams);
+    // Open streams would keep the server from closing.
+    app.addHook('preClose', async () => {
+      for (const stream of [...streams]) stream.end();
+    });
 
     const notifyFeeds = (s: CloudState, collection: string) => {
       const feeds = s.feeds.get(collection);

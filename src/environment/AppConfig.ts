@@ -79,7 +79,33 @@ const empty: AppConfigValues = {
   localCloudUrl: 'http://127.0.0.1:8080/cloud/',
 };
 
-const built: AppConfigValues = { ...empty, ...(extra.app ?? {}) };
+const ADDRESS_PARTS = [
+  'houseNumber',
+  'street',
+  'locality',
+  'region',
+  'postalCode',
+  'country',
+] as const satisfies readonly (keyof OrganizationAddress)[];
+
+/** The address record as built, with every part a text (a missing or odd part is empty). */
+function addressOf(value: unknown): OrganizationAddress {
+  const record = (typeof value === 'object' && value !== null ? value : {}) as Record<
+    string,
+    unknown
+  >;
+  const address = { ...empty.organizationAddress };
+  for (const part of ADDRESS_PARTS) {
+    if (typeof record[part] === 'string') address[part] = record[part] as string;
+  }
+  return address;
+}
+
+const merged: AppConfigValues = { ...empty, ...(extra.app ?? {}) };
+const built: AppConfigValues = {
+  ...merged,
+  organizationAddress: addressOf(merged.organizationAddress),
+};
 
 /** Keys the local institute may set in the page it serves; only honoured by the local profile. */
 const LOCAL_OVERRIDABLE = [

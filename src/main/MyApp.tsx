@@ -11,6 +11,8 @@ import { launchScreen } from '../platform/launchScreen';
 import { useHolder, useRegistry } from '../providers/DefineProvider';
 import { NavigationRoutes } from '../layouts/navigation/NavigationRoutes';
 import { sectionAccess } from '../layouts/navigation/SectionAccess';
+import { documentTitle } from '../layouts/navigation/documentTitle';
+import { pageLanguage } from '../platform/pageLanguage';
 import { buildAppLinking } from '../routes/AppLinking';
 import { AppRoutes } from '../routes/AppRoutes';
 import { RoutedStack } from '../routes/RoutedStack';
@@ -73,11 +75,12 @@ export function MyApp({
     };
   }, [operations, updateNeeded, developerMode]);
 
-  // 3. The alert mode feed: the frame waits for its first value; every value rebuilds it.
+  // 3. The alert mode feed: the frame waits for its first value; every value rebuilds it. It is
+  // read again for the developer mode of each new cloud sign-in (the "Demo" collection when on).
   const signedIn = signedInFor !== undefined;
   useEffect(() => {
-    if (!signedIn) return;
-    const stop = operations.alertModeFeed().listen((mode) => {
+    if (signedInFor === undefined) return;
+    const stop = operations.alertModeFeed(signedInFor).listen((mode) => {
       setAlertValues((n) => n + 1);
       const holder = registry.get('alertModeProvider');
       if (mode !== holder.alertMode) {
@@ -89,7 +92,7 @@ export function MyApp({
       }
     });
     return stop;
-  }, [operations, registry, signedIn]);
+  }, [operations, registry, signedInFor]);
 
   const ready =
     updateNeeded !== undefined && signedIn && alertValues > 0 && (fontsLoaded || !!fontError);
@@ -97,6 +100,9 @@ export function MyApp({
   useEffect(() => {
     if (ready) launchScreen.dismiss();
   }, [ready]);
+
+  // The page declares the app's language.
+  useEffect(() => pageLanguage.set(AppEnvironment.languageCode), []);
 
   // Every build of the home (each alert value, each developer-mode change) renews the session.
   useEffect(() => {
@@ -145,7 +151,9 @@ export function MyApp({
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
         <NavigationContainer
-          documentTitle={{ formatter: () => APP_TITLE }}
+          documentTitle={{
+            formatter: (_options, route) => documentTitle(route?.name, registry, APP_TITLE),
+          }}
           linking={linking}
           theme={navigationTheme}
         >

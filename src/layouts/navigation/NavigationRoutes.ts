@@ -22,8 +22,14 @@ const CafeteriaTurnoPage = lazyScreen(
 const DirectorioPage = lazyScreen(
   async () => (await import('../../pages/directorio/DirectorioPage')).DirectorioPage,
 );
+const EmploymentPage = lazyScreen(
+  async () => (await import('../../pages/employment/EmploymentPage')).EmploymentPage,
+);
 const DirectorioDetailPage = lazyScreen(
   async () => (await import('../../pages/directorio/DirectorioDetailPage')).DirectorioDetailPage,
+);
+const DobleFactorPage = lazyScreen(
+  async () => (await import('../../pages/dobleFactor/DobleFactorPage')).DobleFactorPage,
 );
 const HelpDeskPage = lazyScreen(
   async () => (await import('../../pages/helpDesk/HelpDeskPage')).HelpDeskPage,
@@ -48,14 +54,14 @@ function buildTable(): RouteTable {
     '/SmsPage': SmsPage,
     '/NoticiasPage': NoticiasPage,
     '/NoticiasPage/NoticiaDetallePage': NoticiaDetallePage,
-    '/EmploymentPage': comingSoonPage('S.current.employment'),
+    '/EmploymentPage': EmploymentPage,
     '/EventosPage': EventosPage,
     '/CafeteriaPage': CafeteriaPage,
     '/CafeteriaPage/CafeteriaTurnoPage': CafeteriaTurnoPage,
     '/DirectorioPage': DirectorioPage,
     '/DirectorioPage/DirectorioDetailPage': DirectorioDetailPage,
     '/HelpDeskPage': HelpDeskPage,
-    '/DobleFactorPage': comingSoonPage('S.current.autenticacion'),
+    '/DobleFactorPage': DobleFactorPage,
     '/DonationsPage': DonationsPage,
   };
   return Object.fromEntries(

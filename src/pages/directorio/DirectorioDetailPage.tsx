@@ -16,7 +16,7 @@ import { AppBarBackAction } from '../../widgets/AppBarBackAction';
 import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { useFuture } from '../../widgets/useFuture';
-import { DIRECTORIO_ROUTE } from './DirectorioPage';
+import { DIRECTORIO_ROUTE } from './DirectorioRoutes';
 import { DirectorioDetailAboutWidget } from './widgets/DirectorioDetailAboutWidget';
 import { DirectorioDetailActionsWidget } from './widgets/DirectorioDetailActionsWidget';
 import { DirectorioDetailContactInformationWidget } from './widgets/DirectorioDetailContactInformationWidget';

@@ -16,10 +16,8 @@ import { RefreshContainer } from '../../widgets/RefreshContainer';
 import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
 import { SearchBarCustom, type SearchModeSet } from '../../widgets/SearchBarCustom';
 import { useFuture } from '../../widgets/useFuture';
+import { DIRECTORIO_DETAIL_ROUTE } from './DirectorioRoutes';
 import { DirectorioListWidget } from './widgets/DirectorioListWidget';
-
-export const DIRECTORIO_ROUTE = '/DirectorioPage';
-export const DIRECTORIO_DETAIL_ROUTE = '/DirectorioPage/DirectorioDetailPage';
 
 /** Height of the app bar in search mode. */
 const SEARCH_BAR_HEIGHT = 72;

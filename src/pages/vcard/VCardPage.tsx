@@ -101,7 +101,7 @@ function VCardBody({ person }: { person: UsuarioModel }) {
   };
 
   return (
-    <View style={styles.page} onLayout={onLayout}>
+    <View style={styles.page} onLayout={onLayout} testID="vcard-body">
       <ScrollView contentContainerStyle={styles.content}>
         {portrait ? (
           <View style={styles.cardPadding}>

@@ -1,4 +1,5 @@
 import type { FirebaseOptionSet } from '../../environment/AppConfig';
+import { loadFirebaseSdk } from './loadFirebaseSdk';
 import type { CloudDocuments, CloudProjects, CloudReading, RealtimeSnapshot } from './types';
 
 /** The name of the site-security project's app. */
@@ -19,7 +20,7 @@ export function createFirebaseCloud(
   let secondaryApp: Promise<FirebaseApp> | null = null;
 
   const startApp = async (options: FirebaseOptionSet, name?: string): Promise<FirebaseApp> => {
-    const { initializeApp, getApps, getApp } = await import('firebase/app');
+    const { initializeApp, getApps, getApp } = (await loadFirebaseSdk()).app;
     const existing = getApps().find((app) => app.name === (name ?? '[DEFAULT]'));
     if (existing) return name ? getApp(name) : getApp();
     return name ? initializeApp(options, name) : initializeApp(options);
@@ -28,8 +29,8 @@ export function createFirebaseCloud(
   const ensureSecondary = () => (secondaryApp ??= startApp(securityOptions, SECONDARY_APP_NAME));
 
   const firestore = async () => {
-    const [app, module] = await Promise.all([ensureSecondary(), import('firebase/firestore')]);
-    return { db: module.getFirestore(app), module };
+    const [app, sdk] = await Promise.all([ensureSecondary(), loadFirebaseSdk()]);
+    return { db: sdk.firestore.getFirestore(app), module: sdk.firestore };
   };
 
   const toReading = (docs: { id: string; data(): Record<string, unknown> }[]): CloudReading =>
@@ -85,7 +86,8 @@ export function createFirebaseCloud(
     },
     realtime: {
       async read(path): Promise<RealtimeSnapshot> {
-        const [app, module] = await Promise.all([ensureDefault(), import('firebase/database')]);
+        const [app, sdk] = await Promise.all([ensureDefault(), loadFirebaseSdk()]);
+        const module = sdk.database;
         const snapshot = await module.get(module.ref(module.getDatabase(app), path));
         return snapshot.exists()
           ? { exists: true, value: snapshot.val() as unknown }
@@ -94,7 +96,8 @@ export function createFirebaseCloud(
     },
     securitySignIn: {
       async signInWithEmailAndPassword(email, password) {
-        const [app, module] = await Promise.all([ensureSecondary(), import('firebase/auth')]);
+        const [app, sdk] = await Promise.all([ensureSecondary(), loadFirebaseSdk()]);
+        const module = sdk.auth;
         const credential = await module.signInWithEmailAndPassword(
           module.getAuth(app),
           email,

@@ -29,11 +29,13 @@ afterAll(async () => {
   await institute.close();
 });
 
+/** A control call; every call that changes something carries a JSON body. */
 async function controlCall(method: string, path: string, body?: unknown): Promise<void> {
+  const sends = method !== 'GET';
   const answer = await fetch(`${institute.production.url}__control/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: sends ? { 'Content-Type': 'application/json' } : {},
+    body: sends ? JSON.stringify(body ?? {}) : undefined,
   });
   if (answer.status !== 200) throw new Error(`${method} ${path}: ${answer.status}`);
 }

@@ -1,5 +1,6 @@
 import type { FirebaseOptionSet } from '../../environment/AppConfig';
 import { log } from '../../services/LogService';
+import { loadFirebaseSdk } from '../cloud/loadFirebaseSdk';
 import { browserPermission } from './browserPermission';
 import type { PushListener, PushMessage, PushMessaging } from './types';
 
@@ -34,11 +35,10 @@ export function createFirebaseWebPush(options: FirebaseOptionSet): PushMessaging
   }> | null = null;
   const load = () =>
     (messaging ??= (async () => {
-      const [app, module] = await Promise.all([
-        import('firebase/app'),
-        import('firebase/messaging'),
-      ]);
-      if (!(await module.isSupported())) throw new Error('push messages are not supported here');
+      const { app, messaging: module } = await loadFirebaseSdk();
+      if (!module || !(await module.isSupported())) {
+        throw new Error('push messages are not supported here');
+      }
       const existing = app.getApps().find((one) => one.name === '[DEFAULT]');
       return { instance: module.getMessaging(existing ?? app.initializeApp(options)), module };
     })());
