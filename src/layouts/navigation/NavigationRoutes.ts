@@ -1,4 +1,3 @@
-import { comingSoonPage } from '../../pages/comingSoon/ComingSoonPage';
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
 import { lazyScreen } from '../../routes/lazyScreen';
