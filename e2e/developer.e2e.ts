@@ -48,7 +48,7 @@ test.describe('developer tools', () => {
     await expect(page.getByRole('menuitem', { name: 'Logout' })).toBeVisible();
     await page.keyboard.press('Escape');
     // No code was asked for or checked at the demo gateway.
-    expect(demoCalls.filter((path) => /sms|activacion/i.test(path))).toEqual([]);
+    expect(demoCalls.filter((path) => path.includes('/activationcode/'))).toEqual([]);
     const sms = await fetch(`${institute.demo.url}__control/sms/last`);
     expect(sms.status).not.toBe(200);
   });
