@@ -15,6 +15,25 @@ const APPLICATION_ID = 'es.ovix.app';
  */
 export const APP_VERSION = '1.0.0';
 
+/** The organisation's postal address, part by part (house number apart from the street). */
+interface OrganizationAddress {
+  houseNumber: string;
+  street: string;
+  locality: string;
+  region: string;
+  postalCode: string;
+  country: string;
+}
+
+const ADDRESS_PARTS = [
+  'houseNumber',
+  'street',
+  'locality',
+  'region',
+  'postalCode',
+  'country',
+] as const satisfies readonly (keyof OrganizationAddress)[];
+
 interface FirebaseOptionSet {
   apiKey: string;
   appId: string;
@@ -78,7 +97,14 @@ function localValues() {
     securityAuthPassword: process.env.OVIX_SECURITY_AUTH_PASSWORD ?? '',
     intranetHost: 'intranet.ovix.es',
     organizationName: 'OVIX Instituto de Investigación',
-    organizationAddress: 'Calle de la Ciencia 12, 28040 Madrid, España',
+    organizationAddress: {
+      houseNumber: '12',
+      street: 'Calle de la Ciencia',
+      locality: 'Madrid',
+      region: 'Comunidad de Madrid',
+      postalCode: '28040',
+      country: 'España',
+    } as OrganizationAddress,
     organizationPhone: '+34 910 000 000',
     donationReportUrl: `http://${production}/donaciones/informe.pdf`,
     localCloudUrl: `http://${production}/cloud/`,
@@ -91,6 +117,34 @@ function required(name: string): string {
     throw new Error(`Production build: the configuration value ${name} is missing`);
   }
   return value;
+}
+
+/**
+ * The organisation's address from one variable holding a JSON object with the six parts as texts
+ * ({"houseNumber": "12", "street": "…", "locality": "…", "region": "…", "postalCode": "…",
+ * "country": "…"}); anything else fails the build naming the variable.
+ */
+export function addressFromEnv(name: string): OrganizationAddress {
+  const text = required(name);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(`Production build: ${name} must be a JSON object with the address parts`);
+  }
+  const record = (typeof value === 'object' && value !== null ? value : {}) as Record<
+    string,
+    unknown
+  >;
+  const missing = ADDRESS_PARTS.filter((part) => typeof record[part] !== 'string');
+  if (Array.isArray(value) || missing.length > 0) {
+    throw new Error(
+      `Production build: ${name} must be a JSON object with the texts ${ADDRESS_PARTS.join(', ')} (missing: ${missing.join(', ') || 'an object'})`,
+    );
+  }
+  const address = {} as OrganizationAddress;
+  for (const part of ADDRESS_PARTS) address[part] = record[part] as string;
+  return address;
 }
 
 function firebaseFromEnv(prefix: string): FirebaseOptionSet {
@@ -121,7 +175,7 @@ function productionValues() {
     securityAuthPassword: required('OVIX_SECURITY_AUTH_PASSWORD'),
     intranetHost: required('OVIX_INTRANET_HOST'),
     organizationName: required('OVIX_ORGANIZATION_NAME'),
-    organizationAddress: required('OVIX_ORGANIZATION_ADDRESS'),
+    organizationAddress: addressFromEnv('OVIX_ORGANIZATION_ADDRESS'),
     organizationPhone: required('OVIX_ORGANIZATION_PHONE'),
     donationReportUrl: required('OVIX_DONATION_REPORT_URL'),
     localCloudUrl: '',

@@ -23,7 +23,7 @@ test.describe('application frame', () => {
     for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });
       await openApp();
-      await expect(page).toHaveTitle('OVIX App');
+      await expect(page).toHaveTitle('News – OVIX App');
       await expect(page.getByText('News').first()).toBeVisible();
       backgrounds[colorScheme] = await shellBackground(page);
       await page.screenshot({ path: `test-results/frame-${colorScheme}.png` });
@@ -36,7 +36,7 @@ test.describe('application frame', () => {
 
   test('keeps the title when the address names a deeper page', async ({ page, openApp }) => {
     await openApp(page, 'some/unknown/page');
-    await expect(page).toHaveTitle('OVIX App');
+    await expect(page).toHaveTitle('News – OVIX App');
   });
 });
 

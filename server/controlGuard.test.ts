@@ -47,6 +47,10 @@ describe('control API guard', () => {
     });
   });
 
+  it('takes a DELETE without a body (browsers ask before sending one cross-site)', async () => {
+    expect((await call(url('fault'), { method: 'DELETE' })).status).toBe(200);
+  });
+
   it('refuses a call whose Host is not a loopback name, reads included', async () => {
     const port = institute.production.port;
     const host = { host: `rebound.example:${port}` };

@@ -16,9 +16,14 @@ export function isLoopbackHost(hostHeader: string | undefined): boolean {
   return octets !== null && octets.slice(1).every((part) => Number(part) <= 255);
 }
 
-/** A request that may change state must say it sends JSON (a cross-site form post cannot). */
+/**
+ * A POST must say it sends JSON: a page on another site can make the browser send a POST
+ * without asking first (a form, or a fetch with a form, text or no content type), but never
+ * one that declares JSON. Other methods that change state (DELETE, PUT, PATCH) are asked first
+ * and refused by the origin check, so they may come without a body.
+ */
 function sendsJson(request: FastifyRequest): boolean {
-  if (['GET', 'HEAD', 'OPTIONS'].includes(request.method)) return true;
+  if (request.method !== 'POST') return true;
   const type = request.headers['content-type'];
   return typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type.trim());
 }
@@ -31,7 +36,7 @@ function isControlPath(url: string): boolean {
 /**
  * Guards every call under the control prefix, those of features included: with the control API
  * switched off each answers 404 as if it did not exist; otherwise a call must name a loopback host
- * and, unless it only reads, carry a JSON body.
+ * and a POST must carry a JSON body.
  */
 export function guardControl(app: FastifyInstance, enabled: boolean): void {
   app.addHook('onRequest', async (request, reply) => {

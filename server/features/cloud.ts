@@ -154,6 +154,14 @@ function openStream(
   return stream;
 }
 
+/**
+ * A realtime value of this environment's cloud stand-in, as the app reads it at that path
+ * (undefined when none is stored). Other features of the local institute read values this way.
+ */
+export function cloudValue(env: EnvironmentContext, path: string): unknown {
+  return env.featureState<CloudState>('cloud', () => newState(env)).values.get(path);
+}
+
 function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization ?? '';
   return header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;

@@ -3,6 +3,9 @@ import { activationCode } from './activationCode';
 import { eventos } from './eventos';
 import { noticias } from './noticias';
 import { dobleFactor } from './dobleFactor';
+import { directorio } from './directorio';
+import { cafeteria } from './cafeteria';
+import { helpDesk } from './helpDesk';
 import { cloud } from './cloud';
 import { portafirmas } from './portafirmas';
 import { signOn } from './signOn';
@@ -24,5 +27,8 @@ export const features: InstituteFeature[] = [
   noticias,
   eventos,
   dobleFactor,
+  directorio,
+  cafeteria,
+  helpDesk,
   cloud,
 ];

@@ -4,6 +4,7 @@ import { requireStaff, staffRecords } from '../auth';
 import { GATEWAY_PREFIX } from '../constants';
 import { encodePng } from '../png';
 import type { EnvironmentContext, InstituteFeature } from '../types';
+import { directoryPhotoSeed } from './directorio';
 
 const SIZE = 96;
 
@@ -39,12 +40,13 @@ export const staffPhotos: InstituteFeature = {
       const viewer = await requireStaff(request, reply, env);
       if (!viewer) return reply;
       const { name } = request.params as { name: string };
-      const owner = ownerOf(env, name);
-      if (!owner) return reply.code(404).send({ error: 'No photo', name });
+      // Sample staff first, then the invented people of a large directory.
+      const seed = ownerOf(env, name)?.upn ?? directoryPhotoSeed(env, name);
+      if (!seed) return reply.code(404).send({ error: 'No photo', name });
       return reply
         .type('image/png')
         .header('cache-control', 'private, max-age=3600')
-        .send(portraitPng(owner.upn));
+        .send(portraitPng(seed));
     });
   },
 };

@@ -1,16 +1,13 @@
 import { HttpMethodsEnum } from '../enum/HttpMethodsEnum';
 import { EventoEventoModel } from '../models/EventoEventoModel';
 import { EventosGetModel } from '../models/EventosGetModel';
-import { EventosModel } from '../models/EventosModel';
+import { EventosModel, groupEventos } from '../models/EventosModel';
 import { JsonFields } from '../models/JsonFields';
 import { AppRegistry } from '../providers/AppRegistry';
 import { type HttpHeaders, HttpServices } from '../services/http_services/HttpServices';
 import { HttpError } from '../services/http_services/HttpError';
 import { log } from '../services/LogService';
 import { Oauth2Service } from '../services/Oauth2Service';
-
-/** The name of the first group, in every interface language. */
-export const ALL_GROUP = 'All';
 
 /** Numbers the list requests, so that only the newest one writes the holder. */
 let listRequests = 0;
@@ -29,29 +26,6 @@ async function eventHeaders(
     signedIn,
     headers: HttpServices.headers(HttpMethodsEnum.get, HttpServices.bearer(token.accessToken)),
   };
-}
-
-/**
- * The events grouped into tabs: first "All" with every event in answer order, then one group per
- * distinct `tipo` (exact text) in the order the types first occur. An event whose type is itself
- * "All" joins the first group once and gets no group of its own.
- */
-export function groupEventos(eventos: readonly EventoEventoModel[]): EventosModel[] {
-  const all: EventoEventoModel[] = [];
-  const groups: EventosModel[] = [new EventosModel(ALL_GROUP, all)];
-  const byTipo = new Map<string, EventoEventoModel[]>();
-  for (const evento of eventos) {
-    all.push(evento);
-    if (evento.tipo === ALL_GROUP) continue;
-    let members = byTipo.get(evento.tipo);
-    if (!members) {
-      members = [];
-      byTipo.set(evento.tipo, members);
-      groups.push(new EventosModel(evento.tipo, members));
-    }
-    members.push(evento);
-  }
-  return groups;
 }
 
 /** The events endpoints: staff ones with the bearer when signed in, public ones otherwise. */

@@ -21,6 +21,18 @@ export interface DialogOptions {
   dismissible?: boolean;
 }
 
+export interface SheetOptions {
+  /**
+   * The sheet takes the whole height below the safe area (up to `maxHeight` when given), and its
+   * screen fills it (a root view with `flex: 1` whose scrolling part flexes too), so a long
+   * screen scrolls to its end on a short or landscape window. Otherwise the sheet is as tall as
+   * its screen.
+   */
+  fullHeight?: boolean;
+  /** The sheet's greatest height, in pixels. */
+  maxHeight?: number;
+}
+
 /**
  * The operations screens and services use on a navigator. Dialogs and bottom sheets are entries
  * on the navigator, so one step back closes the topmost of them, whatever it is.
@@ -47,7 +59,10 @@ export interface NavigatorHandle {
     options?: DialogOptions,
   ): Promise<T | undefined>;
   /** Shows a modal bottom sheet; completes when it closes. */
-  showBottomSheet<T = unknown>(builder: OverlayBuilder<T>): Promise<T | undefined>;
+  showBottomSheet<T = unknown>(
+    builder: OverlayBuilder<T>,
+    options?: SheetOptions,
+  ): Promise<T | undefined>;
   /** The name of the top screen route (dialogs and sheets not counted). */
   currentRouteName(): string | undefined;
 }
@@ -93,8 +108,11 @@ export class NavigatorKey implements NavigatorHandle {
   ): Promise<T | undefined> {
     return this.target ? this.target.showDialog(builder, options) : Promise.resolve(undefined);
   }
-  showBottomSheet<T = unknown>(builder: OverlayBuilder<T>): Promise<T | undefined> {
-    return this.target ? this.target.showBottomSheet(builder) : Promise.resolve(undefined);
+  showBottomSheet<T = unknown>(
+    builder: OverlayBuilder<T>,
+    options?: SheetOptions,
+  ): Promise<T | undefined> {
+    return this.target ? this.target.showBottomSheet(builder, options) : Promise.resolve(undefined);
   }
   currentRouteName(): string | undefined {
     return this.target?.currentRouteName();

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
+import { installFocusVisibility } from '../platform/keyboard';
 import { launchScreen } from '../platform/launchScreen';
 import { AppRegistry } from '../providers/AppRegistry';
 import { DefineProvider } from '../providers/DefineProvider';
@@ -33,6 +34,8 @@ export function AppRoot({
   wrappers?: FrameWrapper[];
 }) {
   const [registry, setRegistry] = useState<AppRegistry | null>(null);
+
+  useEffect(() => installFocusVisibility(), []);
 
   useEffect(() => {
     let live = true;

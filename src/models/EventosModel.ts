@@ -27,3 +27,29 @@ export class EventosModel {
     return `EventosModel(${this.tipo}, ${this.events.length})`;
   }
 }
+
+/** The name of the first group, in every interface language. */
+export const ALL_GROUP = 'All';
+
+/**
+ * The events grouped into tabs: first "All" with every event in answer order, then one group per
+ * distinct `tipo` (exact text) in the order the types first occur. An event whose type is itself
+ * "All" joins the first group once and gets no group of its own.
+ */
+export function groupEventos(eventos: readonly EventoEventoModel[]): EventosModel[] {
+  const all: EventoEventoModel[] = [];
+  const groups: EventosModel[] = [new EventosModel(ALL_GROUP, all)];
+  const byTipo = new Map<string, EventoEventoModel[]>();
+  for (const evento of eventos) {
+    all.push(evento);
+    if (evento.tipo === ALL_GROUP) continue;
+    let members = byTipo.get(evento.tipo);
+    if (!members) {
+      members = [];
+      byTipo.set(evento.tipo, members);
+      groups.push(new EventosModel(evento.tipo, members));
+    }
+    members.push(evento);
+  }
+  return groups;
+}

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OverlayControls } from '../environment/NavigatorHandle';
+import { S } from '../generated/l10n';
 import { useAppTheme } from '../theme/useAppTheme';
 import { useEscapeKey, useFocusOnOpen } from '../platform/keyboard';
 import { allowsRemoval, overlayEntry, releaseOverlay, setOverlayResult } from './overlays';
@@ -74,7 +75,7 @@ export function DialogScreen() {
   return (
     <View style={styles.fill}>
       <Pressable
-        accessibilityLabel="Close"
+        accessibilityLabel={S.current.close}
         accessible={false}
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         onPress={() => dismissible && controls.close()}
@@ -111,7 +112,7 @@ export function SheetScreen() {
   return (
     <View style={styles.fill}>
       <Pressable
-        accessibilityLabel="Close"
+        accessibilityLabel={S.current.close}
         accessible={false}
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         onPress={() => controls.close()}
@@ -122,6 +123,8 @@ export function SheetScreen() {
         aria-modal
         style={[
           styles.sheet,
+          entry.options.fullHeight ? styles.fullHeight : null,
+          entry.options.maxHeight !== undefined ? { maxHeight: entry.options.maxHeight } : null,
           {
             backgroundColor: theme.extra.surfaceContainerLow,
             marginTop: insets.top + 24,
@@ -157,6 +160,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 6,
   },
+  fullHeight: { flex: 1, maxHeight: '100%' },
   sheet: {
     maxHeight: '92%',
     width: '100%',

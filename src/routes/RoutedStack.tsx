@@ -9,7 +9,14 @@ import { type ComponentType, useEffect, useMemo, useRef } from 'react';
 
 import type { NavigatorHandle, NavigatorKey, OverlayBuilder } from '../environment/NavigatorHandle';
 import { DialogScreen, SheetScreen } from './OverlayScreens';
-import { asAppMove, DIALOG_ROUTE, isOverlayRoute, registerOverlay, SHEET_ROUTE } from './overlays';
+import {
+  asAppMove,
+  DIALOG_ROUTE,
+  isOverlayRoute,
+  type OverlayOptions,
+  registerOverlay,
+  SHEET_ROUTE,
+} from './overlays';
 
 export type RouteTable = Record<string, ComponentType>;
 
@@ -56,11 +63,9 @@ export function RoutedStack({
     const overlay = <T,>(
       kind: 'dialog' | 'sheet',
       builder: OverlayBuilder<T>,
-      dismissible = true,
+      options: OverlayOptions,
     ) => {
-      const { id, done } = registerOverlay(kind, builder as OverlayBuilder<unknown>, {
-        dismissible,
-      });
+      const { id, done } = registerOverlay(kind, builder as OverlayBuilder<unknown>, options);
       dispatch(StackActions.push(kind === 'dialog' ? DIALOG_ROUTE : SHEET_ROUTE, { id }));
       return done as Promise<T | undefined>;
     };
@@ -79,8 +84,9 @@ export function RoutedStack({
         if ((stateRef.current?.index ?? 0) > 0) dispatch(StackActions.popToTop());
       },
       canGoBack: () => (stateRef.current?.index ?? 0) > 0,
-      showDialog: (builder, options) => overlay('dialog', builder, options?.dismissible !== false),
-      showBottomSheet: (builder) => overlay('sheet', builder),
+      showDialog: (builder, options) =>
+        overlay('dialog', builder, { dismissible: options?.dismissible !== false }),
+      showBottomSheet: (builder, options) => overlay('sheet', builder, { ...options }),
       currentRouteName: () => {
         const screens = stateRef.current?.routes.filter((r) => !isOverlayRoute(r.name));
         return screens?.[screens.length - 1]?.name;
@@ -124,7 +130,7 @@ export function RoutedStack({
         component={DialogScreen}
         options={{
           presentation: 'transparentModal',
-          cardStyle: { backgroundColor: 'transparent' },
+          cardStyle: { flex: 1, backgroundColor: 'transparent' },
           ...TransitionPresets.ModalFadeTransition,
         }}
       />
@@ -133,7 +139,7 @@ export function RoutedStack({
         component={SheetScreen}
         options={{
           presentation: 'transparentModal',
-          cardStyle: { backgroundColor: 'transparent' },
+          cardStyle: { flex: 1, backgroundColor: 'transparent' },
           ...TransitionPresets.ModalSlideFromBottomIOS,
         }}
       />

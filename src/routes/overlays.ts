@@ -1,4 +1,6 @@
-import type { DialogOptions, OverlayBuilder } from '../environment/NavigatorHandle';
+import type { DialogOptions, OverlayBuilder, SheetOptions } from '../environment/NavigatorHandle';
+
+export type OverlayOptions = DialogOptions & SheetOptions;
 
 export const DIALOG_ROUTE = '__dialog';
 export const SHEET_ROUTE = '__sheet';
@@ -6,7 +8,7 @@ export const SHEET_ROUTE = '__sheet';
 export interface OverlayEntry {
   kind: 'dialog' | 'sheet';
   builder: OverlayBuilder<unknown>;
-  options: DialogOptions;
+  options: OverlayOptions;
   result: unknown;
   settle: (result: unknown) => void;
 }
@@ -18,7 +20,7 @@ const entries = new Map<string, OverlayEntry>();
 export function registerOverlay(
   kind: OverlayEntry['kind'],
   builder: OverlayBuilder<unknown>,
-  options: DialogOptions,
+  options: OverlayOptions,
 ): { id: string; done: Promise<unknown> } {
   const id = `${kind}-${nextId++}`;
   let settle: (value: unknown) => void = () => undefined;

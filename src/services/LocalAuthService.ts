@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Dimensions, View } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { LocalAuthEnum } from '../enum/LocalAuthEnum';
 import { LocalAuthResEnum } from '../enum/LocalAuthResEnum';
@@ -75,12 +75,9 @@ export const LocalAuthService = {
     );
     if (settings !== true) return;
     const maxHeight = Dimensions.get('window').height - SETTINGS_SHEET_TOP_GAP;
-    await ShowModalBottomSheetService.showModalBottomSheetCustom((controls) =>
-      createElement(
-        View,
-        { style: { maxHeight } },
-        createElement(SettingsPage, { onClose: () => controls.close() }),
-      ),
+    await ShowModalBottomSheetService.showModalBottomSheetCustom(
+      (controls) => createElement(SettingsPage, { onClose: () => controls.close() }),
+      { fullHeight: true, maxHeight },
     );
   },
 

@@ -143,7 +143,7 @@ describe('deleteData', () => {
 
     expect(close).toHaveBeenCalledTimes(1);
     expect(notices.map((n) => [n.text, n.backgroundColor])).toEqual([
-      ['Operation success', '#4CAF50'],
+      ['Operation success', '#3A853D'],
     ]);
     expect(shellRoutes).toEqual(['/NoticiasPage']);
   });
@@ -208,4 +208,47 @@ describe('deleteDialog', () => {
     expect(registry.get('oauth2Provider').thereIsToken).toBe(true);
     expect(secure().values.get(SecureKeys.devMode)).toBe('true');
   });
+
+  it.each([
+    [false, 'Logout'],
+    [true, 'Reset app'],
+  ])(
+    'reset %s: a double tap on "%s" ends the session once, the button busy meanwhile',
+    async (reset, label) => {
+      const registry = await signedInInstallation();
+      renderScreen(Home, { registry });
+      await screen.findByText('Home screen');
+      let finish: () => void = () => undefined;
+      const run = jest
+        .spyOn(SessionService, 'deleteData')
+        .mockImplementation((_registry, _reset, close) => {
+          return new Promise<void>((resolve) => {
+            finish = () => {
+              close?.();
+              resolve();
+            };
+          });
+        });
+      try {
+        act(() => {
+          void SessionService.deleteDialog(registry, reset);
+        });
+        await screen.findByTestId('alertDialogLogout');
+        if (reset) fireEvent.press(screen.getByRole('checkbox', { name: 'Confirm' }));
+        const button = screen.getAllByRole('button', { name: label }).at(-1)!;
+        fireEvent.press(button);
+        fireEvent.press(button);
+        expect(run).toHaveBeenCalledTimes(1);
+        expect(run).toHaveBeenCalledWith(registry, reset, expect.any(Function));
+        expect(screen.getAllByRole('button', { name: label }).at(-1)).toBeDisabled();
+        expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+        fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
+        expect(run).toHaveBeenCalledTimes(1);
+        await act(async () => finish());
+        await waitFor(() => expect(screen.queryByTestId('alertDialogLogout')).toBeNull());
+      } finally {
+        run.mockRestore();
+      }
+    },
+  );
 });

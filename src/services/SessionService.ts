@@ -10,20 +10,19 @@ import { Preferences } from '../preferences/Preferences';
 import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
 import { DobleFactorService } from './DobleFactorService';
+import { NoticeColors } from '../theme/NoticeColors';
 import { log } from './LogService';
 import { MessagingService } from './MessagingService';
 import { NavigationService } from './NavigationService';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 
-/** Background of the "Operation success" notice. */
-const GREEN = '#4CAF50';
-
 /** The end of a session on request: logout, or the reset of the whole app. */
 export const SessionService = {
   /**
    * Shows the confirmation dialog for a logout (`reset` false) or a reset of the app (`reset`
-   * true) on the frame's navigator; confirming runs `deleteData` with the same flag, which
-   * closes the dialog when done. Completes when the dialog closes.
+   * true) on the frame's navigator; confirming runs `deleteData` with the same flag, once
+   * however often it is tapped, which closes the dialog when done. Completes when the dialog
+   * closes.
    */
   async deleteDialog(
     registry: AppRegistry = AppRegistry.current,
@@ -34,11 +33,10 @@ export const SessionService = {
       createElement(AlertDialogLogoutWidget, {
         reset,
         onCancel: () => close(),
-        onConfirm: () => {
+        onConfirm: () =>
           SessionService.deleteData(registry, reset, () => close()).catch((error: unknown) =>
             log('Error: ', error),
-          );
-        },
+          ),
       }),
     );
   },
@@ -79,7 +77,7 @@ export const SessionService = {
     }
 
     close();
-    ScaffoldMessengerService.showSnackBar(GREEN, S.current.operacionRealizada, {
+    ScaffoldMessengerService.showSnackBar(NoticeColors.success, S.current.operacionRealizada, {
       thereIsBottomBar: true,
     });
     NavigationLayoutOperations.resetLayoutNavigations(registry);

@@ -2,6 +2,7 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { APP_THEME_SCHEMES } from './AppThemeSchemes';
 import { SEED_COLOR, SEED_COLOR_DEVELOPER } from './SeedColors';
+import { NoticeColors } from './NoticeColors';
 
 export { SEED_COLOR, SEED_COLOR_DEVELOPER };
 
@@ -129,7 +130,7 @@ function themeFrom(
       surfaceContainerHigh: scheme.surfaceContainerHigh,
       surfaceContainerHighest: scheme.surfaceContainerHighest,
       snackBarText: scheme.inverseOnSurface,
-      success: '#2E7D32',
+      success: NoticeColors.success,
     },
   };
 }

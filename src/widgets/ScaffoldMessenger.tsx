@@ -9,9 +9,13 @@ import {
   type ScaffoldMessengerHandle,
   type SnackBarRequest,
 } from '../environment/AppEnvironment';
+import { readableBackground } from '../theme/contrast';
 import { useAppTheme } from '../theme/useAppTheme';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** A notice bar's greatest width: a dialog's. */
+export const NOTICE_MAX_WIDTH = 560;
 
 type Shown<T> = T & { id: number };
 
@@ -52,6 +56,14 @@ export function ScaffoldMessenger({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [bar]);
 
+  // Every notice reaches WCAG AA: a background too close to its text takes its nearest shade
+  // that is not.
+  const barText = bar ? (bar.textColor ?? theme.extra.snackBarText) : '';
+  const barBackground = bar ? readableBackground(bar.backgroundColor, barText) : '';
+  const bannerBackground = banner
+    ? readableBackground(banner.backgroundColor, banner.textColor)
+    : '';
+
   return (
     <View style={styles.fill}>
       {banner && (
@@ -64,7 +76,7 @@ export function ScaffoldMessenger({ children }: { children: ReactNode }) {
           style={[
             styles.banner,
             {
-              backgroundColor: banner.backgroundColor,
+              backgroundColor: bannerBackground,
               paddingTop: insets.top + 16,
               paddingLeft: insets.left + 16,
               paddingRight: insets.right + 16,
@@ -93,7 +105,7 @@ export function ScaffoldMessenger({ children }: { children: ReactNode }) {
             style={[
               styles.bar,
               {
-                backgroundColor: bar.backgroundColor,
+                backgroundColor: barBackground,
                 marginLeft: bar.margin.left,
                 marginTop: bar.margin.top,
                 marginRight: bar.margin.right,
@@ -101,10 +113,7 @@ export function ScaffoldMessenger({ children }: { children: ReactNode }) {
               },
             ]}
           >
-            <Text
-              variant="bodyMedium"
-              style={[styles.barText, { color: bar.textColor ?? theme.extra.snackBarText }]}
-            >
+            <Text variant="bodyMedium" style={[styles.barText, { color: barText }]}>
               {bar.text}
             </Text>
           </View>
@@ -117,13 +126,19 @@ export function ScaffoldMessenger({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   banner: { paddingBottom: 16 },
+  // On wide screens a bar is at most a dialog's width, centred.
   barLayer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
     position: 'absolute',
     zIndex: 1000,
     elevation: 6,
     pointerEvents: 'box-none',
   },
   bar: {
+    flexGrow: 1,
+    flexShrink: 1,
+    maxWidth: NOTICE_MAX_WIDTH,
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 16,

@@ -156,7 +156,7 @@ describe('voice input', () => {
       expect.anything(),
     );
     expect(screen.getByText('Listening...')).toBeTruthy();
-    expect(StyleSheet.flatten(notice()?.props.style).backgroundColor).toBe('#9E9E9E');
+    expect(StyleSheet.flatten(notice()?.props.style).backgroundColor).toBe('#757575');
     advance(3000);
     expect(notice()).toBeNull();
   });

@@ -7,6 +7,7 @@ import { S } from '../generated/l10n';
 import { type SpeechSession, speechRecognizer } from '../platform/speech';
 import { log } from '../services/LogService';
 import { ScaffoldMessengerService } from '../services/ScaffoldMessengerService';
+import { NoticeColors } from '../theme/NoticeColors';
 import { useAppTheme } from '../theme/useAppTheme';
 import { FaIcon } from './FaIcon';
 import type { SearchModeSet } from './SearchBarCustom';
@@ -20,9 +21,9 @@ const DEBOUNCE_MS = 500;
 /** Listening ends after this long without speech. */
 const PAUSE_FOR_MS = 3000;
 
-const LISTENING_BACKGROUND = '#9E9E9E';
-const LISTENING_ERROR_BACKGROUND = '#B71C1C';
-const NOTICE_TEXT = '#FFFFFF';
+const LISTENING_BACKGROUND = NoticeColors.neutral;
+const LISTENING_ERROR_BACKGROUND = NoticeColors.darkError;
+const NOTICE_TEXT = NoticeColors.text;
 
 /** The owner's search operation: filters the owner's list by the text. */
 export type SearchOperation = (args: { searchText: string }) => void;

@@ -5,12 +5,13 @@ import { Divider, Menu, Text } from 'react-native-paper';
 import { AlertModeEnum } from '../../enum/AlertModeEnum';
 import { S } from '../../generated/l10n';
 import { ShellPendingOperations } from '../../main/pending/ShellPendingOperations';
-import { Oauth2Page } from '../../pages/login/Oauth2Page';
 import { openNotifications } from '../../pages/messaging/openNotifications';
-import { NavigationPage } from '../../pages/navigation/NavigationPage';
-import { SettingsPage } from '../../pages/setting/SettingsPage';
-import { useEscapeKey } from '../../platform/keyboard';
+import type { NavigationPageProps } from '../../pages/navigation/NavigationPage';
+import type { SettingsPageProps } from '../../pages/setting/SettingsPage';
+import type { VCardPageProps } from '../../pages/vcard/VCardPage';
+import { useArrowKeyFocus, useEscapeKey } from '../../platform/keyboard';
 import type { AppRegistry } from '../../providers/AppRegistry';
+import { lazyScreen } from '../../routes/lazyScreen';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { log } from '../../services/LogService';
 import { Oauth2Service } from '../../services/Oauth2Service';
@@ -21,6 +22,18 @@ import { CircleAvatarCustom } from '../../widgets/CircleAvatarCustom';
 import { FaIcon } from '../../widgets/FaIcon';
 import { NavigationLayoutOperations } from './NavigationLayoutOperations';
 import { ShellLabels } from './ShellLabels';
+
+// The business card (and the QR code writer it alone uses) loads the first time it is opened.
+// The menu's screens are loaded the first time they are opened.
+const NavigationPage = lazyScreen<NavigationPageProps>(
+  async () => (await import('../../pages/navigation/NavigationPage')).NavigationPage,
+);
+const SettingsPage = lazyScreen<SettingsPageProps>(
+  async () => (await import('../../pages/setting/SettingsPage')).SettingsPage,
+);
+const VCardPage = lazyScreen<VCardPageProps>(
+  async () => (await import('../../pages/vcard/VCardPage')).VCardPage,
+);
 
 /** Shared-element tag of the button: it keeps its place while screens change. */
 export const ACCOUNT_MENU_TAG = 'PopupMenuButtonCustomWidget';
@@ -52,9 +65,13 @@ function accountLines(registry: AppRegistry, thereIsToken: boolean) {
   }
 }
 
-/** Closes the open menu on Escape (mounted only while the menu is open). */
-function EscapeCloses({ onEscape }: { onEscape: () => void }) {
+/**
+ * The open menu's keys (mounted only while the menu is open): Escape closes it; the arrow keys,
+ * Home and End move through its items, the first of which takes the focus.
+ */
+function MenuKeys({ onEscape }: { onEscape: () => void }) {
   useEscapeKey(onEscape);
+  useArrowKeyFocus(true, 'menuitem');
   return null;
 }
 
@@ -118,6 +135,7 @@ export function PopupMenuButtonCustomWidget() {
       key={opening}
       visible={visible}
       onDismiss={close}
+      overlayAccessibilityLabel={ShellLabels.get('closeMenu')}
       anchorPosition="bottom"
       anchor={
         <Pressable
@@ -134,7 +152,7 @@ export function PopupMenuButtonCustomWidget() {
         </Pressable>
       }
     >
-      {visible ? <EscapeCloses onEscape={close} /> : null}
+      {visible ? <MenuKeys onEscape={close} /> : null}
       <View style={styles.header}>
         <View style={styles.headerAvatar}>
           <CircleAvatarCustom />
@@ -153,25 +171,31 @@ export function PopupMenuButtonCustomWidget() {
       <Divider />
       {thereIsToken
         ? item(ICONS.vcard, S.current.vcard, () =>
-            ShellPendingOperations.openVCardPagePending(registry),
+            ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
+              <VCardPage onClose={() => closeSheet()} />
+            )),
           )
         : null}
       {item(ICONS.notifications, S.current.notifications, () => openNotifications(registry))}
       {item(ICONS.editSections, S.current.editSections, () => {
         NavigationLayoutOperations.resetLayoutNavigations(registry);
-        return ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
-          <NavigationPage onClose={() => closeSheet()} />
-        ));
+        return ShowModalBottomSheetService.showModalBottomSheetCustom(
+          ({ close: closeSheet }) => <NavigationPage onClose={() => closeSheet()} />,
+          { fullHeight: true },
+        );
       })}
       {item(ICONS.configuracion, S.current.configuracion, () =>
-        ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
-          <SettingsPage onClose={() => closeSheet()} />
-        )),
+        ShowModalBottomSheetService.showModalBottomSheetCustom(
+          ({ close: closeSheet }) => <SettingsPage onClose={() => closeSheet()} />,
+          { fullHeight: true },
+        ),
       )}
       <Divider />
       {thereIsToken
         ? item(ICONS.logout, S.current.logout, () => SessionService.deleteDialog(registry, false))
-        : item(ICONS.login, S.current.login, () => Oauth2Page.open(registry, theme))}
+        : item(ICONS.login, S.current.login, async () =>
+            (await import('../../pages/login/Oauth2Page')).Oauth2Page.open(registry, theme),
+          )}
     </Menu>
   );
 }

@@ -9,6 +9,7 @@ const LABELS = {
   navigationDrawer: { en: 'Navigation drawer', es: 'Panel de navegación' },
   closeDrawer: { en: 'Close navigation drawer', es: 'Cerrar el panel de navegación' },
   appIcon: { en: 'OVIX', es: 'OVIX' },
+  closeMenu: { en: 'Close menu', es: 'Cerrar el menú' },
 } satisfies Record<string, Label>;
 
 /** Screen-reader names of the shell's controls and regions that have no visible text. */

@@ -11,8 +11,12 @@ export const PendingStartupOperations = {
   async loginWithEmailAndPasswordPending(): Promise<unknown> {
     return null;
   },
-  /** Alert mode feed: the security alert feature; until then it yields `none` once. */
-  alertModeFeedPending(): Feed<AlertModeEnum> {
+  /**
+   * Alert mode feed: the security alert feature; until then it yields `none` once, for either
+   * developer mode (the real feed reads the "Demo" collection when it is on).
+   */
+  alertModeFeedPending(developerMode: boolean): Feed<AlertModeEnum> {
+    void developerMode;
     return {
       listen(onValue) {
         let live = true;

@@ -20,15 +20,6 @@ function logOnce(name: string): void {
 
 export const ShellPendingOperations = {
   /**
-   * Account menu, "Virtual business card": the business card feature opens `VCardPage` in a
-   * full-height bottom sheet.
-   */
-  openVCardPagePending(registry: AppRegistry): void {
-    void registry;
-    logOnce('VCardPage');
-  },
-
-  /**
    * Account menu button while signed in and the site alert mode is not `none`: the security
    * alert feature's pulsing alert avatar, which opens the alert dialog. Until it lands there is
    * no avatar (null) and the menu button stays.
@@ -37,15 +28,5 @@ export const ShellPendingOperations = {
     void mode;
     logOnce('Alert mode avatar');
     return null;
-  },
-
-  /**
-   * Settings, "Support": the support requests feature resets both forms (`initValue` of
-   * `Support1001Form` with 1001 and of `Support1002Form` with 1002), then opens `SupportPage`
-   * in a full-height bottom sheet.
-   */
-  openSupportPagePending(registry: AppRegistry): void {
-    void registry;
-    logOnce('SupportPage');
   },
 };

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { NavigationDestinationData } from '../../data/NavigationDestinationData';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { ComingSoonBody } from '../../widgets/ComingSoonBody';
 
 /**
@@ -18,7 +19,7 @@ export function comingSoonPage(labelKey: string): ComponentType {
     return (
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header statusBarHeight={0}>
-          <Appbar.Content title={NavigationDestinationData.generateLabel(labelKey)} />
+          <AppBarTitle title={NavigationDestinationData.generateLabel(labelKey)} />
           <PopupMenuButtonCustomWidget />
         </Appbar.Header>
         <ComingSoonBody />

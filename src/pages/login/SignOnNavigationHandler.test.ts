@@ -149,6 +149,16 @@ describe('the redirect of the sign-in in progress', () => {
     expect(session.thereIsToken).toBe(false);
   });
 
+  it('opens no SMS step once the sheet was closed during the exchange', async () => {
+    fakeNetwork();
+    const { handler, registry, showSmsPage } = handlerFor('appScheme');
+    handler.onNavigation(`${APP}?code=late-code&state=${STATE}`);
+    handler.setShowSmsPage(null);
+    await handler.completion;
+    expect(showSmsPage).not.toHaveBeenCalled();
+    expect(registry.get('oauth2Provider').signInInProgress).toBe(false);
+  });
+
   it('takes the redirect once', async () => {
     const sent = fakeNetwork();
     const { handler } = handlerFor('appScheme');

@@ -38,14 +38,21 @@ export class SignOnNavigationHandler {
   completion: Promise<void> | null = null;
 
   private showSmsPage: (() => void) | null;
+  private onFailed: (() => void) | null;
 
   constructor(private readonly options: SignOnNavigationOptions) {
     this.showSmsPage = options.showSmsPage ?? null;
+    this.onFailed = options.onFailed ?? null;
   }
 
   /** What replaces the sheet by the SMS screen; null while no screen can (it was closed). */
   setShowSmsPage(showSmsPage: (() => void) | null): void {
     this.showSmsPage = showSmsPage;
+  }
+
+  /** What is told that this sign-in cannot go on; null while no screen listens. */
+  setOnFailed(onFailed: (() => void) | null): void {
+    this.onFailed = onFailed;
   }
 
   /** Whether this screen's sign-in is the demo account's. */
@@ -62,7 +69,7 @@ export class SignOnNavigationHandler {
     if (result.kind === 'notRedirect') return true;
     if (result.kind === 'ignored') {
       log(`Sign-on redirect ignored: ${result.reason}.`);
-      if (!this.taken) this.options.onFailed?.();
+      if (!this.taken) this.onFailed?.();
       return false;
     }
     if (this.taken) {
@@ -86,19 +93,21 @@ export class SignOnNavigationHandler {
       await Oauth2Api.generateAccessTokenTemp(code, request.codeVerifier, redirectUri, registry);
       if (oauth2.tokenTemp.isEmpty) {
         log('Error: the code exchange gave no token.');
-        this.options.onFailed?.();
+        this.onFailed?.();
         return;
       }
       if (!browser.seesSignOnPages && this.isDemoToken()) this.demo = true;
       if (!this.demo) await SmsApi.getSms(registry);
     } catch {
       // Logged by the unit that failed.
-      this.options.onFailed?.();
+      this.onFailed?.();
       return;
     }
+    // The user closed the sheet meanwhile: no SMS step follows.
+    if (!this.showSmsPage) return;
     // From here until it completes (or the session ends), the SMS step belongs to this sign-in.
     oauth2.signInInProgress = true;
-    this.showSmsPage?.();
+    this.showSmsPage();
   }
 
   /** Whether the temporary token's "upn" claim is the demo account (letter case ignored). */

@@ -143,7 +143,10 @@ export function SmsPage() {
   // restored, a temporary token left from before a restart), the shell's first section opens.
   const [inProgress] = useState(() => registry.get('oauth2Provider').signInInProgress);
   useEffect(() => {
-    if (!inProgress) NavigationLayoutOperations.resetLayoutNavigations(registry);
+    if (inProgress) return;
+    // After the shell's navigator is attached (its effect runs after this screen's).
+    const timer = setTimeout(() => NavigationLayoutOperations.resetLayoutNavigations(registry), 0);
+    return () => clearTimeout(timer);
   }, [inProgress, registry]);
 
   // On entering: an empty code.
@@ -178,7 +181,7 @@ export function SmsPage() {
     const retriever = new SmsRetrieverImpl();
     retriever.startListening((code) => onChangeText(codeDigits(code)));
     return () => retriever.stopListening();
-  }, [developerMode, onChangeText]);
+  }, [developerMode, onChangeText, inProgress]);
 
   // The field takes the focus when it is shown.
   useEffect(() => {

@@ -9,6 +9,7 @@ import { haptics } from '../../platform/haptics';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { NavigationService } from '../../services/NavigationService';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { FaIcon } from '../../widgets/FaIcon';
 import { ListTileWithoutSwitchNavigationWidget } from './widgets/ListTileWithoutSwitchNavigationWidget';
 import { ListTileWithSwitchNavigationWidget } from './widgets/ListTileWithSwitchNavigationWidget';
@@ -47,9 +48,9 @@ export function NavigationPage({ onClose }: NavigationPageProps) {
           accessibilityLabel={S.current.close}
           onPress={close}
         />
-        <Appbar.Content title={S.current.editSections} />
+        <AppBarTitle title={S.current.editSections} />
       </Appbar.Header>
-      <ScrollView scrollEnabled={!dragging}>
+      <ScrollView style={styles.scroll} scrollEnabled={!dragging}>
         {first ? (
           <>
             <ListTileWithoutSwitchNavigationWidget entry={first} />
@@ -91,6 +92,7 @@ export function NavigationPage({ onClose }: NavigationPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, flexShrink: 1 },
+  page: { flex: 1 },
+  scroll: { flex: 1 },
   divider: { height: 1 },
 });

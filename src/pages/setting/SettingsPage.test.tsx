@@ -40,14 +40,14 @@ describe('groups', () => {
   it('signed out: security, information and data, no support', async () => {
     renderSettings(false);
     await screen.findByText('1.4.2+17');
-    expect(headings()).toEqual(['Security settings', 'Information', 'Data']);
+    expect(headings()).toEqual(['Settings', 'Security settings', 'Information', 'Data']);
     expect(screen.queryByText('Support')).toBeNull();
   });
 
   it('signed in: the various group with the support tile after security', async () => {
     renderSettings(true);
     await screen.findByText('1.4.2+17');
-    expect(headings()).toEqual(['Security settings', 'Various', 'Information', 'Data']);
+    expect(headings()).toEqual(['Settings', 'Security settings', 'Various', 'Information', 'Data']);
     expect(screen.getByText('Contact our support team')).toBeTruthy();
   });
 

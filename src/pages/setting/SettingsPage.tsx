@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { useRegistry } from '../../providers/DefineProvider';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { FaIcon } from '../../widgets/FaIcon';
 import { DataSettingsWidget } from './widgets/DataSettingsWidget';
 import { ExtraSettingsWidget } from './widgets/ExtraSettingsWidget';
@@ -29,12 +30,11 @@ export interface SettingsPageProps {
 export function SettingsPage({ onClose }: SettingsPageProps) {
   const theme = useAppTheme();
   const registry = useRegistry();
-  const { height } = useWindowDimensions();
   const [thereIsToken] = useState(() => registry.get('oauth2Provider').thereIsToken);
   const close = onClose ?? (() => AppEnvironment.navigatorState.pop());
 
   return (
-    <View style={[styles.page, { height, backgroundColor: theme.colors.surface }]}>
+    <View testID="settingsPage" style={[styles.page, { backgroundColor: theme.colors.surface }]}>
       <Appbar.Header statusBarHeight={0}>
         <Appbar.Action
           icon={({ size, color }) => (
@@ -43,9 +43,9 @@ export function SettingsPage({ onClose }: SettingsPageProps) {
           accessibilityLabel={S.current.close}
           onPress={close}
         />
-        <Appbar.Content title={S.current.configuracion} />
+        <AppBarTitle title={S.current.configuracion} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <SecuritySettingsWidget />
         {thereIsToken ? <VariousSettingsWidget /> : null}
         <InformationSettingsWidget onClose={close} />
@@ -57,6 +57,7 @@ export function SettingsPage({ onClose }: SettingsPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexShrink: 1 },
+  page: { flex: 1 },
+  scroll: { flex: 1 },
   content: { paddingTop: 8 },
 });

@@ -7,3 +7,19 @@ export function useEscapeKey(onEscape: () => void): void {
 export function useFocusOnOpen(target: { current: unknown }): void {
   void target;
 }
+
+/** Native controls are toggled by the screen reader's own action. */
+export function spaceToggles(onToggle: () => void, disabled = false): object {
+  void onToggle;
+  void disabled;
+  return {};
+}
+
+/** Native platforms draw focus for keyboard users themselves. */
+export function installFocusVisibility(): void {}
+
+/** Native menus are moved through by the screen reader and the system's own keys. */
+export function useArrowKeyFocus(active: boolean, role: string): void {
+  void active;
+  void role;
+}

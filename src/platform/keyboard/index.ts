@@ -33,6 +33,19 @@ export function useEscapeKey(onEscape: () => void): void {
   }, []);
 }
 
+const FOCUSABLE =
+  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** The controls inside an element that Tab reaches, in document order. */
+function focusableIn(element: HTMLElement): HTMLElement[] {
+  return [...element.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (node) =>
+      !node.hasAttribute('disabled') &&
+      node.getAttribute('tabindex') !== '-1' &&
+      node.getClientRects().length > 0,
+  );
+}
+
 /** Open modals, newest last: only the newest keeps the focus. */
 const modals: HTMLElement[] = [];
 
@@ -60,14 +73,113 @@ export function useFocusOnOpen(target: { current: unknown }): void {
       }
     };
     document.addEventListener('focusin', onFocusIn);
+    // Tab and Shift+Tab cycle through the modal's controls: past the last one comes the first
+    // (a sheet's or dialog's close button), before the first one the last.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || modals[modals.length - 1] !== element) return;
+      const controls = focusableIn(element);
+      if (controls.length === 0) {
+        event.preventDefault();
+        element.focus({ preventScroll: true });
+        return;
+      }
+      const first = controls[0];
+      const last = controls[controls.length - 1];
+      const active = document.activeElement as HTMLElement | null;
+      const inside = !!active && element.contains(active) && active !== element;
+      if (event.shiftKey && (!inside || active === first)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || active === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
     const frame = requestAnimationFrame(() => {
       if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
     });
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('keydown', onKeyDown, true);
       const index = modals.lastIndexOf(element);
       if (index >= 0) modals.splice(index, 1);
     };
   }, [target]);
+}
+
+/**
+ * Props for a switch or check box: Space toggles it (Enter already presses it). The key's
+ * default (scrolling the page) is prevented; a held key toggles once.
+ */
+export function spaceToggles(onToggle: () => void, disabled = false): object {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (disabled || event.repeat || (event.key !== ' ' && event.key !== 'Spacebar')) return;
+      if (event.target !== event.currentTarget) return;
+      event.preventDefault();
+      onToggle();
+    },
+  };
+}
+
+let modalityInstalled = false;
+
+/**
+ * Focus rings for keyboard users only (the `:focus-visible` behaviour, for every element): a
+ * mouse or touch user sees no ring, not even on an element focused by the app before any input
+ * (a menu handing the focus back to its button at start-up); the first key press brings the
+ * rings back, the next pointer press hides them. A dialog's or sheet's own frame, which takes
+ * the focus when it opens, never shows one.
+ */
+export function installFocusVisibility(): void {
+  if (modalityInstalled || typeof document === 'undefined') return;
+  modalityInstalled = true;
+  const root = document.documentElement;
+  const style = document.createElement('style');
+  style.textContent =
+    'html:not([data-keyboard-focus]) :focus { outline: none !important; }\n' +
+    '[aria-modal="true"][tabindex="-1"]:focus { outline: none !important; }';
+  document.head.appendChild(style);
+  const modifiers = new Set(['Shift', 'Control', 'Alt', 'Meta', 'CapsLock']);
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (!modifiers.has(event.key)) root.setAttribute('data-keyboard-focus', '');
+    },
+    true,
+  );
+  window.addEventListener('pointerdown', () => root.removeAttribute('data-keyboard-focus'), true);
+}
+
+/**
+ * On the web, while `active`, the arrow keys move the focus through the elements of `role`
+ * (the items of the open menu): Down and Up to the next and previous (wrapping around), Home
+ * and End to the first and last. (The toolkit's menu gives its first item the focus once open.)
+ */
+export function useArrowKeyFocus(active: boolean, role: string): void {
+  useEffect(() => {
+    if (!active || typeof document === 'undefined') return;
+    const items = () =>
+      [...document.querySelectorAll<HTMLElement>(`[role="${role}"]`)].filter(
+        (node) => node.getAttribute('aria-disabled') !== 'true' && node.getClientRects().length > 0,
+      );
+    const onKeyDown = (event: KeyboardEvent) => {
+      const keys = ['ArrowDown', 'ArrowUp', 'Home', 'End'];
+      if (!keys.includes(event.key)) return;
+      const list = items();
+      if (list.length === 0) return;
+      event.preventDefault();
+      const at = list.indexOf(document.activeElement as HTMLElement);
+      let next: number;
+      if (event.key === 'Home') next = 0;
+      else if (event.key === 'End') next = list.length - 1;
+      else if (event.key === 'ArrowDown') next = at < 0 ? 0 : (at + 1) % list.length;
+      else next = at < 0 ? list.length - 1 : (at - 1 + list.length) % list.length;
+      list[next].focus();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [active, role]);
 }

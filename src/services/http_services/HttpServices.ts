@@ -71,6 +71,11 @@ export const HttpServices = {
     return sharedClient.send(address, { method: 'GET', headers });
   },
 
+  /** GET of a page, its text read in the charset its Content-Type names. */
+  getPage(address: string, headers?: HttpHeaders): Promise<HttpAnswer> {
+    return sharedClient.send(address, { method: 'GET', headers, decodeByCharset: true });
+  },
+
   /** POST of a JSON body: a map, list or record (`toJson`) is sent as its JSON encoding, a text as it is. */
   post(address: string, body: unknown, headers?: HttpHeaders): Promise<HttpAnswer> {
     return sharedClient.send(address, { method: 'POST', headers, body: jsonBody(body) });

@@ -65,22 +65,25 @@ export function LoginWebViewAndroidWidget({
         request,
         redirectUri,
         browser: embeddedBrowser,
-        onFailed: failed,
       });
       return { address: Oauth2Api.authorizationAddress(request, redirectUri), handler };
     } catch (error) {
       log('Error: ', error);
       return null;
     }
-  }, [registry, attempt, failed]);
+  }, [registry, attempt]);
 
   // While the screen lives, a taken redirect hands over to the SMS step; once the user has
   // closed the sheet, nothing is opened.
   useEffect(() => {
     if (!setup) return;
     setup.handler.setShowSmsPage(onSmsStep);
-    return () => setup.handler.setShowSmsPage(null);
-  }, [setup, onSmsStep]);
+    setup.handler.setOnFailed(failed);
+    return () => {
+      setup.handler.setShowSmsPage(null);
+      setup.handler.setOnFailed(null);
+    };
+  }, [setup, onSmsStep, failed]);
 
   if (!setup) return <ErrorCustomWidget />;
   const { SignOnBrowser } = embeddedBrowser;

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { spaceToggles } from '../../../platform/keyboard';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
 
@@ -39,6 +40,7 @@ export function CheckSwitch({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onValueChange?.(!value)}
+      {...spaceToggles(() => onValueChange?.(!value), disabled)}
       hitSlop={8}
       style={[styles.touch, disabled && styles.disabled]}
     >

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, RadioButton, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { LocalAuthEnum } from '../../../enum/LocalAuthEnum';
 import { LocalAuthResEnum } from '../../../enum/LocalAuthResEnum';
@@ -12,6 +12,7 @@ import { LocalAuthService } from '../../../services/LocalAuthService';
 import { log } from '../../../services/LogService';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
+import { RadioGroup } from '../../../widgets/RadioGroup';
 
 /** The lock icon of the device lock. */
 export const LOCK_CODE_POINT = 0xf023;
@@ -29,26 +30,20 @@ export function AlertDialogLockRadioFormWidget({
   onChanged,
 }: AlertDialogLockRadioFormWidgetProps) {
   return (
-    <RadioButton.Group
+    <RadioGroup
+      label={S.current.metodosAcceso}
       value={selected}
-      onValueChange={(value) => onChanged(value as LocalAuthEnum)}
-    >
-      <RadioButton.Item
-        label={S.current.credentials}
-        value={LocalAuthEnum.credentials}
-        mode="android"
-        position="leading"
-        labelStyle={styles.label}
-      />
-      <RadioButton.Item
-        label={S.current.biometrics}
-        value={LocalAuthEnum.biometrics}
-        mode="android"
-        position="leading"
-        disabled={!biometricsSupported}
-        labelStyle={[styles.label, !biometricsSupported && styles.struck]}
-      />
-    </RadioButton.Group>
+      onChange={onChanged}
+      options={[
+        { value: LocalAuthEnum.credentials, label: S.current.credentials },
+        {
+          value: LocalAuthEnum.biometrics,
+          label: S.current.biometrics,
+          disabled: !biometricsSupported,
+          struck: !biometricsSupported,
+        },
+      ]}
+    />
   );
 }
 
@@ -134,7 +129,5 @@ const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, gap: 16 },
   icon: { alignSelf: 'center' },
   title: { textAlign: 'center' },
-  label: { textAlign: 'left' },
-  struck: { textDecorationLine: 'line-through' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -1,17 +1,22 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { S } from '../../../generated/l10n';
 import { useAppTheme } from '../../../theme/useAppTheme';
+import { CheckboxRow } from '../../../widgets/CheckboxRow';
+import { ConditionalTextButton } from '../../../widgets/ConditionalTextButton';
 
 export interface AlertDialogLogoutWidgetProps {
   /** False: a plain logout; true: the reset of the whole app. */
   reset: boolean;
   /** The first button: closes the dialog. */
   onCancel: () => void;
-  /** The second button: ends the session (started, not waited for; it closes the dialog). */
-  onConfirm: () => void;
+  /**
+   * The second button: ends the session, which closes the dialog. It runs once: the button shows
+   * a spinner and both buttons are disabled until it has completed (or failed).
+   */
+  onConfirm: () => Promise<void> | void;
 }
 
 /**
@@ -25,6 +30,20 @@ export function AlertDialogLogoutWidget({
 }: AlertDialogLogoutWidgetProps) {
   const theme = useAppTheme();
   const [confirmed, setConfirmed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Set at once, so a second tap before the redraw is ignored too.
+  const running = useRef(false);
+  const confirm = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onConfirm();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
   const title = reset ? S.current.restablecerAplicacion : S.current.logout;
   const text = reset ? S.current.restablecerAplicacionInfo : S.current.logoutConfirmation;
   return (
@@ -36,22 +55,30 @@ export function AlertDialogLogoutWidget({
         {text}
       </Text>
       {reset ? (
-        <Checkbox.Item
+        <CheckboxRow
           label={S.current.confirm}
-          status={confirmed ? 'checked' : 'unchecked'}
-          onPress={() => setConfirmed((value) => !value)}
-          mode="android"
-          position="leading"
-          labelStyle={styles.label}
-          style={styles.check}
+          checked={confirmed}
+          disabled={busy}
+          onChange={setConfirmed}
         />
       ) : null}
       <View style={styles.actions}>
-        <Button mode="text" onPress={onCancel}>
+        <Button mode="text" disabled={busy} onPress={onCancel}>
           {S.current.cancel}
         </Button>
-        <Button mode="text" disabled={reset && !confirmed} onPress={onConfirm}>
-          {title}
+        <Button
+          mode="text"
+          accessibilityLabel={title}
+          accessibilityState={{ busy, disabled: busy || (reset && !confirmed) }}
+          aria-busy={busy}
+          disabled={busy || (reset && !confirmed)}
+          onPress={() => void confirm()}
+        >
+          <ConditionalTextButton
+            ready={!busy}
+            text={title}
+            color={busy || (reset && !confirmed) ? theme.colors.onSurfaceDisabled : undefined}
+          />
         </Button>
       </View>
     </View>
@@ -60,7 +87,5 @@ export function AlertDialogLogoutWidget({
 
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, gap: 16 },
-  label: { textAlign: 'left' },
-  check: { paddingHorizontal: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -9,6 +9,9 @@ export interface SettingsGroupWidgetProps {
   children: ReactNode;
 }
 
+/** A settings group's heading is at level 2, under the screen's title. */
+const HEADING_LEVEL_2 = { 'aria-level': 2 } as object;
+
 /** A group of the settings screen: its heading, 10 in from the left, over a card. */
 export function SettingsGroupWidget({ heading, children }: SettingsGroupWidgetProps) {
   const theme = useAppTheme();
@@ -17,6 +20,7 @@ export function SettingsGroupWidget({ heading, children }: SettingsGroupWidgetPr
       <Text
         variant="titleMedium"
         role="heading"
+        {...HEADING_LEVEL_2}
         style={[styles.heading, { color: theme.colors.onSurface }]}
       >
         {heading}
