@@ -116,8 +116,22 @@ function pushServiceFiles(profile: Profile) {
   return android && ios ? { android, ios } : null;
 }
 
+/**
+ * The build number of every platform's build, the web's included (it reads it from `extra`):
+ * `OVIX_BUILD_NUMBER` when set (a positive integer), else 1.
+ */
+function buildNumber(): number {
+  const value = process.env.OVIX_BUILD_NUMBER;
+  if (value === undefined || value === '') return 1;
+  if (!/^[1-9][0-9]*$/.test(value)) {
+    throw new Error(`OVIX_BUILD_NUMBER must be a positive integer, not "${value}"`);
+  }
+  return Number(value);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const app = appValues(process.env.APP_PROFILE);
+  const build = buildNumber();
   const push = pushServiceFiles(app.profile);
   return {
     ...config,
@@ -131,7 +145,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: APPLICATION_ID,
       ...(push ? { googleServicesFile: push.ios } : {}),
-      buildNumber: '1',
+      buildNumber: String(build),
       supportsTablet: true,
       infoPlist: {
         NSFaceIDUsageDescription: 'Unlock protected sections with Face ID.',
@@ -145,7 +159,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: APPLICATION_ID,
       ...(push ? { googleServicesFile: push.android } : {}),
-      versionCode: 1,
+      versionCode: build,
       permissions: ['CAMERA', 'USE_BIOMETRIC', 'RECORD_AUDIO', 'READ_CALENDAR', 'WRITE_CALENDAR'],
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
@@ -164,6 +178,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-web-browser',
       './plugins/withOutsideAppQueries.js',
     ],
-    extra: { app },
+    extra: { app, buildNumber: String(build) },
   };
 };
