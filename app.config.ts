@@ -9,6 +9,31 @@ type Profile = 'local' | 'production';
 
 const APPLICATION_ID = 'es.ovix.app';
 
+/**
+ * The app's version: the one source of it on every platform (the native projects take it from
+ * here, the web build reads it from this configuration, the local institute publishes it).
+ */
+export const APP_VERSION = '1.0.0';
+
+/** The organisation's postal address, part by part (house number apart from the street). */
+interface OrganizationAddress {
+  houseNumber: string;
+  street: string;
+  locality: string;
+  region: string;
+  postalCode: string;
+  country: string;
+}
+
+const ADDRESS_PARTS = [
+  'houseNumber',
+  'street',
+  'locality',
+  'region',
+  'postalCode',
+  'country',
+] as const satisfies readonly (keyof OrganizationAddress)[];
+
 interface FirebaseOptionSet {
   apiKey: string;
   appId: string;
@@ -17,6 +42,36 @@ interface FirebaseOptionSet {
   databaseURL: string;
   storageBucket: string;
 }
+
+/**
+ * iOS usage texts, English (the default) and Spanish. Every native permission the app asks for is
+ * listed in `nativePermissions.json`, which a test holds the resolved configuration to.
+ */
+export const USAGE_TEXTS = {
+  en: {
+    NSFaceIDUsageDescription: 'Unlock protected sections with Face ID.',
+    NSCameraUsageDescription: 'Scan QR codes for one-time codes and exit check-out.',
+    NSMicrophoneUsageDescription: 'Listen while you search by voice.',
+    NSSpeechRecognitionUsageDescription: 'Turn what you say into search text.',
+    NSCalendarsUsageDescription: 'Add events to your calendar.',
+  },
+  es: {
+    NSFaceIDUsageDescription: 'Desbloquea las secciones protegidas con Face ID.',
+    NSCameraUsageDescription:
+      'Escanea códigos QR para los códigos de un solo uso y el registro de salida.',
+    NSMicrophoneUsageDescription: 'Te escucha mientras buscas por voz.',
+    NSSpeechRecognitionUsageDescription: 'Convierte lo que dices en texto de búsqueda.',
+    NSCalendarsUsageDescription: 'Añade eventos a tu calendario.',
+  },
+};
+
+/** Declared by the native template or by libraries, used by nothing in the app. */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 const LOCAL_PORT_PRODUCTION = 8080;
 const LOCAL_PORT_DEMO = 8180;
@@ -42,7 +97,14 @@ function localValues() {
     securityAuthPassword: process.env.OVIX_SECURITY_AUTH_PASSWORD ?? '',
     intranetHost: 'intranet.ovix.es',
     organizationName: 'OVIX Instituto de Investigación',
-    organizationAddress: 'Calle de la Ciencia 12, 28040 Madrid, España',
+    organizationAddress: {
+      houseNumber: '12',
+      street: 'Calle de la Ciencia',
+      locality: 'Madrid',
+      region: 'Comunidad de Madrid',
+      postalCode: '28040',
+      country: 'España',
+    } as OrganizationAddress,
     organizationPhone: '+34 910 000 000',
     donationReportUrl: `http://${production}/donaciones/informe.pdf`,
     localCloudUrl: `http://${production}/cloud/`,
@@ -55,6 +117,34 @@ function required(name: string): string {
     throw new Error(`Production build: the configuration value ${name} is missing`);
   }
   return value;
+}
+
+/**
+ * The organisation's address from one variable holding a JSON object with the six parts as texts
+ * ({"houseNumber": "12", "street": "…", "locality": "…", "region": "…", "postalCode": "…",
+ * "country": "…"}); anything else fails the build naming the variable.
+ */
+export function addressFromEnv(name: string): OrganizationAddress {
+  const text = required(name);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(`Production build: ${name} must be a JSON object with the address parts`);
+  }
+  const record = (typeof value === 'object' && value !== null ? value : {}) as Record<
+    string,
+    unknown
+  >;
+  const missing = ADDRESS_PARTS.filter((part) => typeof record[part] !== 'string');
+  if (Array.isArray(value) || missing.length > 0) {
+    throw new Error(
+      `Production build: ${name} must be a JSON object with the texts ${ADDRESS_PARTS.join(', ')} (missing: ${missing.join(', ') || 'an object'})`,
+    );
+  }
+  const address = {} as OrganizationAddress;
+  for (const part of ADDRESS_PARTS) address[part] = record[part] as string;
+  return address;
 }
 
 function firebaseFromEnv(prefix: string): FirebaseOptionSet {
@@ -85,7 +175,7 @@ function productionValues() {
     securityAuthPassword: required('OVIX_SECURITY_AUTH_PASSWORD'),
     intranetHost: required('OVIX_INTRANET_HOST'),
     organizationName: required('OVIX_ORGANIZATION_NAME'),
-    organizationAddress: required('OVIX_ORGANIZATION_ADDRESS'),
+    organizationAddress: addressFromEnv('OVIX_ORGANIZATION_ADDRESS'),
     organizationPhone: required('OVIX_ORGANIZATION_PHONE'),
     donationReportUrl: required('OVIX_DONATION_REPORT_URL'),
     localCloudUrl: '',
@@ -137,7 +227,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'OVIX App',
     slug: 'ovix-app',
-    version: '1.0.0',
+    version: APP_VERSION,
     orientation: 'default',
     scheme: app.redirectScheme,
     userInterfaceStyle: 'automatic',
@@ -148,28 +238,55 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: String(build),
       supportsTablet: true,
       infoPlist: {
-        NSFaceIDUsageDescription: 'Unlock protected sections with Face ID.',
-        NSCameraUsageDescription: 'Scan QR codes for one-time codes and exit check-out.',
-        NSMicrophoneUsageDescription: 'Search by voice.',
-        NSSpeechRecognitionUsageDescription: 'Search by voice.',
-        NSCalendarsUsageDescription: 'Add events to your calendar.',
-        LSApplicationQueriesSchemes: ['mailto', 'tel', 'https', 'itms-apps'],
+        // The usage texts below are translated through `locales`.
+        CFBundleAllowMixedLocalizations: true,
+        LSApplicationQueriesSchemes: ['mailto', 'tel', 'http', 'https', 'itms-apps'],
       },
     },
     android: {
       package: APPLICATION_ID,
       ...(push ? { googleServicesFile: push.android } : {}),
       versionCode: build,
-      permissions: ['CAMERA', 'USE_BIOMETRIC', 'RECORD_AUDIO', 'READ_CALENDAR', 'WRITE_CALENDAR'],
+      // Only what the app uses: the plugins below add camera, microphone and biometrics. The
+      // calendar editor is the system's own (no calendar access); nothing reads shared storage.
+      // Push notifications are a runtime permission from Android 13 on, asked at first use.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    },
+    locales: {
+      en: { ios: USAGE_TEXTS.en },
+      es: { ios: USAGE_TEXTS.es },
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
     plugins: [
       'expo-font',
       'expo-secure-store',
-      'expo-local-authentication',
-      ['expo-camera', { cameraPermission: 'Scan QR codes for one-time codes and exit check-out.' }],
-      'expo-calendar',
-      'expo-speech-recognition',
+      ['expo-local-authentication', { faceIDPermission: USAGE_TEXTS.en.NSFaceIDUsageDescription }],
+      [
+        'expo-camera',
+        {
+          cameraPermission: USAGE_TEXTS.en.NSCameraUsageDescription,
+          // The microphone is the voice search's (below); the camera records no sound.
+          recordAudioAndroid: false,
+        },
+      ],
+      [
+        'expo-calendar',
+        {
+          // Before iOS 17 the system event editor needs calendar access; from 17 on, none.
+          calendarPermission: USAGE_TEXTS.en.NSCalendarsUsageDescription,
+          writeOnlyAccess: true,
+          writeOnlyCalendarPermission: false,
+          remindersPermission: false,
+        },
+      ],
+      [
+        'expo-speech-recognition',
+        {
+          microphonePermission: USAGE_TEXTS.en.NSMicrophoneUsageDescription,
+          speechRecognitionPermission: USAGE_TEXTS.en.NSSpeechRecognitionUsageDescription,
+        },
+      ],
       [
         'expo-splash-screen',
         { image: './assets/splash.png', backgroundColor: '#BD0046', imageWidth: 200 },
@@ -177,6 +294,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(push ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
       'expo-web-browser',
       './plugins/withOutsideAppQueries.js',
+      [
+        './plugins/withoutTemplatePermissions.js',
+        { permissions: ['android.permission.SYSTEM_ALERT_WINDOW'] },
+      ],
     ],
     extra: { app, buildNumber: String(build) },
   };

@@ -59,7 +59,7 @@ module.exports = {
       // The local institute: plain Node, with Node's own fetch.
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       transform: {
         '\\.[cm]?[jt]sx?$': [
           'babel-jest',

@@ -54,3 +54,7 @@ jest.mock('expo-calendar', () => ({
   createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved' })),
   requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
+jest.mock('expo-calendar/legacy', () => ({
+  __esModule: true,
+  createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved' })),
+}));

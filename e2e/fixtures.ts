@@ -23,6 +23,22 @@ interface WorkerFixtures {
 }
 
 /**
+ * Chromium sends a request again, once, when its reused keep-alive connection is dropped before
+ * an answer: a fault that drops the connection only once is never seen by the app. Every fault
+ * that drops one is set for at least two requests (or without a limit).
+ */
+export function checkDroppedOften(body: unknown): void {
+  const fault = (body ?? {}) as { refuse?: unknown; dropAfter?: unknown; times?: unknown };
+  const drops =
+    fault.refuse === true || (fault.dropAfter !== undefined && fault.dropAfter !== false);
+  if (drops && typeof fault.times === 'number' && fault.times < 2) {
+    throw new Error(
+      'A fault that drops the connection needs times >= 2: Chromium retries a dropped request once.',
+    );
+  }
+}
+
+/**
  * The local institute runs on free ports, one per worker (each test file runs in one worker);
  * it is reset before every test.
  */
@@ -43,7 +59,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   institute: async ({ workerInstitute }, use) => {
     for (const env of [workerInstitute.production, workerInstitute.demo]) {
-      await fetch(`${env.url}__control/reset`, { method: 'POST' });
+      await fetch(`${env.url}__control/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
     }
     await use(workerInstitute);
   },
@@ -67,6 +87,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
   control: async ({ institute }, use) => {
     await use(async (path, body, environment = 'production') => {
+      if (path === 'fault') checkDroppedOften(body);
       const env = institute[environment];
       const response = await fetch(`${env.url}__control/${path}`, {
         method: 'POST',

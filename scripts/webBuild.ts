@@ -1,6 +1,7 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { exportWeb } from './exportWeb';
 
 export const ROOT = resolve(__dirname, '..');
 export const DIST_INDEX = join(ROOT, 'dist', 'index.html');
@@ -35,10 +36,5 @@ export function webBuildIsStale(): boolean {
 
 /** Exports the web app into dist/ (throws when the export fails). */
 export function buildWeb(): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('The web build failed.');
+  exportWeb('dist');
 }

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { exportJWK, generateKeyPair, jwtVerify, type JWK } from 'jose';
+import { randomBytes } from 'node:crypto';
 
+import { exportJWK, generateKeyPair, jwtVerify, type JWK, type JWTPayload } from 'jose';
+
+import { cloudValue } from './features/cloud';
 import type { EnvironmentContext } from './types';
 
 /** One member of staff of the sample data (`server/data/<environment>/staff.json`). */
@@ -109,34 +112,116 @@ export function findStaff(env: EnvironmentContext, upn: string): StaffMember | n
 }
 
 /**
- * The member of staff whose access token the request carries as "Authorization: Bearer …", or
- * null when there is none, its signature or type is wrong, it has expired or it names nobody.
+ * A sign-in at the sign-on server (one password entry), shared by every token issued and
+ * renewed from it; access tokens name it in their "sid" claim. The gateway serves it only once
+ * it is second-factor-confirmed: the SMS code was accepted (`activationcode/enviar`), or it is
+ * the demo account's, or it was issued by the control API for tests.
+ */
+export interface GrantRecord {
+  id: string;
+  upn: string;
+  confirmed: boolean;
+  /** Every token of the grant is refused (its authorization code was replayed). */
+  revoked: boolean;
+}
+
+/**
+ * Every grant of the sign-on server, for the whole process: like the signing keys, it outlives
+ * a reset (tokens issued before a reset stay as valid as they were), and both environments'
+ * gateways read it (the app signs in at one sign-on server whichever gateway it calls).
+ */
+const grants = new Map<string, GrantRecord>();
+
+/** Records a new grant of the sign-on server. */
+export function registerGrant(upn: string, confirmed: boolean): GrantRecord {
+  const grant: GrantRecord = {
+    id: randomBytes(18).toString('base64url'),
+    upn,
+    confirmed,
+    revoked: false,
+  };
+  grants.set(grant.id, grant);
+  return grant;
+}
+
+/** A grant by id. */
+export function findGrant(id: string): GrantRecord | undefined {
+  return grants.get(id);
+}
+
+/**
+ * The account names of the developer list: the realtime value "developers" of the default
+ * cloud project (the production environment's cloud stand-in), an array of texts or one text
+ * holding such an array in JSON. Empty when there is none or it cannot be read.
+ */
+export function developerNames(env: EnvironmentContext): string[] {
+  const production =
+    env.name === 'production'
+      ? env
+      : [...environments].find((other) => other.name === 'production');
+  let value = cloudValue(production ?? env, 'developers');
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(value)
+    ? value.filter((name): name is string => typeof name === 'string')
+    : [];
+}
+
+/** What a valid bearer names: the member of staff and the grant the token was issued from. */
+export interface Bearer {
+  staff: StaffMember;
+  grant: GrantRecord;
+  /** The grant may use the gateway (see `GrantRecord`; on demo, developers' grants too). */
+  confirmed: boolean;
+}
+
+/**
+ * The member of staff and grant whose access token the request carries as "Authorization:
+ * Bearer …", or null when there is none, its signature or type is wrong, it has expired, its
+ * grant is unknown or revoked, or it names nobody.
  */
 export async function verifyBearer(
   request: FastifyRequest,
   env: EnvironmentContext,
-): Promise<StaffMember | null> {
+): Promise<Bearer | null> {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
   const match = /^Bearer +([A-Za-z0-9_.-]+) *$/i.exec(header);
   if (!match) return null;
   const { publicKey } = await signingKeys();
+  let payload: JWTPayload;
   try {
-    const { payload } = await jwtVerify(match[1], publicKey, {
+    ({ payload } = await jwtVerify(match[1], publicKey, {
       algorithms: ['RS256'],
       typ: ACCESS_TOKEN_TYPE,
-      requiredClaims: ['exp', 'upn'],
+      requiredClaims: ['exp', 'upn', 'sid'],
       // Read the clock the same way the sign-on server does when it issues tokens.
       currentDate: new Date(Date.now()),
-    });
-    return typeof payload.upn === 'string' ? findStaff(env, payload.upn) : null;
+    }));
   } catch {
     return null;
   }
+  if (typeof payload.upn !== 'string' || typeof payload.sid !== 'string') return null;
+  const grant = findGrant(payload.sid);
+  if (!grant || grant.revoked || grant.upn.toLowerCase() !== payload.upn.toLowerCase()) {
+    return null;
+  }
+  const staff = findStaff(env, payload.upn);
+  if (!staff) return null;
+  const developer =
+    env.name === 'demo' &&
+    developerNames(env).some((name) => name.toLowerCase() === staff.winaccountname.toLowerCase());
+  return { staff, grant, confirmed: grant.confirmed || developer };
 }
 
 /**
- * Like `verifyBearer`, but answers 401 itself when there is no valid bearer. Use as
+ * Like `verifyBearer`, but answers 401 itself when there is no valid bearer, or when its grant
+ * is not second-factor-confirmed (only the activation-code calls pass `allowUnconfirmed`). Use
  *   const staff = await requireStaff(request, reply, env);
  *   if (!staff) return reply;
  */
@@ -144,13 +229,36 @@ export async function requireStaff(
   request: FastifyRequest,
   reply: FastifyReply,
   env: EnvironmentContext,
+  options: { allowUnconfirmed?: boolean } = {},
 ): Promise<StaffMember | null> {
-  const staff = await verifyBearer(request, env);
-  if (!staff) {
+  const bearer = await requireBearer(request, reply, env, options);
+  return bearer?.staff ?? null;
+}
+
+/** `requireStaff`, yielding the grant as well. */
+export async function requireBearer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  env: EnvironmentContext,
+  options: { allowUnconfirmed?: boolean } = {},
+): Promise<Bearer | null> {
+  const bearer = await verifyBearer(request, env);
+  if (!bearer) {
     reply
       .code(401)
       .header('www-authenticate', 'Bearer error="invalid_token"')
       .send({ error: 'unauthorized', message: 'A valid access token is required' });
+    return null;
   }
-  return staff;
+  if (!bearer.confirmed && !options.allowUnconfirmed) {
+    reply
+      .code(401)
+      .header('www-authenticate', 'Bearer error="insufficient_user_authentication"')
+      .send({
+        error: 'unauthorized',
+        message: 'The sign-in has not been confirmed with the SMS activation code',
+      });
+    return null;
+  }
+  return bearer;
 }

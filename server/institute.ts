@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { CONTROL_PREFIX, GATEWAY_PREFIX, LOOPBACK } from './constants';
 import { loadData } from './data/loadData';
 import { registerControl } from './control';
+import { guardControl } from './controlGuard';
 import { features as allFeatures } from './features';
 import type {
   EnvironmentContext,
@@ -32,6 +33,8 @@ export interface InstituteOptions {
   /** Where console lines go: 'console' (default), a file path, or 'silent'. */
   logTo?: 'console' | 'silent' | string;
   features?: InstituteFeature[];
+  /** Serve the control API under /__control/ (default true); off, its calls answer 404. */
+  control?: boolean;
 }
 
 export interface RunningEnvironment {
@@ -45,6 +48,8 @@ export interface RunningEnvironment {
 export interface RunningInstitute {
   production: RunningEnvironment;
   demo: RunningEnvironment;
+  /** Whether the control API answers. */
+  controlEnabled: boolean;
   close(): Promise<void>;
 }
 
@@ -152,6 +157,7 @@ async function buildEnvironment(
 
   app.get('/health', async () => ({ status: 'ok', environment: name }));
 
+  guardControl(app, options.control);
   registerControl(app, context, () => {
     state.faults.clear();
     for (const socket of state.hanging) socket.destroy();
@@ -194,6 +200,7 @@ export async function startInstitute(options: InstituteOptions = {}): Promise<Ru
     devOrigins: options.devOrigins ?? [],
     logTo,
     features: options.features ?? allFeatures,
+    control: options.control ?? true,
   };
   const production = await buildEnvironment('production', resolved, hosts, say);
   const demo = await buildEnvironment('demo', resolved, hosts, say);
@@ -218,6 +225,7 @@ export async function startInstitute(options: InstituteOptions = {}): Promise<Ru
   return {
     production: describe('production', production.context),
     demo: describe('demo', demo.context),
+    controlEnabled: resolved.control,
     async close() {
       await Promise.all([production.app.close(), demo.app.close()]);
       logStream?.end();

@@ -1,13 +1,19 @@
 /**
  * Starts the local institute: both environments on loopback, serving the web app.
  *   tsx server/main.ts [--port 8080] [--demo-port 8180] [--dev-origin http://localhost:8081]
- * Environment: OVIX_PORT, OVIX_DEMO_PORT, OVIX_DEV_ORIGIN do the same.
+ *                      [--no-control]
+ * Environment: OVIX_PORT, OVIX_DEMO_PORT, OVIX_DEV_ORIGIN, OVIX_NO_CONTROL=1 do the same.
  */
 import { startInstitute } from './institute';
 
 function arg(name: string): string | undefined {
   const index = process.argv.indexOf(name);
   return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+/** Whether an environment switch is on: any value but empty, "0", "false" or "no". */
+function switchOn(value: string | undefined): boolean {
+  return value !== undefined && !['', '0', 'false', 'no'].includes(value.trim().toLowerCase());
 }
 
 function port(value: string | undefined, fallback: number): number {
@@ -23,6 +29,7 @@ async function run() {
     productionPort: port(arg('--port') ?? process.env.OVIX_PORT, 8080),
     demoPort: port(arg('--demo-port') ?? process.env.OVIX_DEMO_PORT, 8180),
     devOrigins: devOrigin ? [devOrigin] : [],
+    control: !(process.argv.includes('--no-control') || switchOn(process.env.OVIX_NO_CONTROL)),
   });
   process.stdout.write(
     [
@@ -30,7 +37,9 @@ async function run() {
       'The local institute is running.',
       `  Open the app:        http://localhost:${institute.production.port}/`,
       `  Demo environment:    http://localhost:${institute.demo.port}/`,
-      `  Control API:         http://localhost:${institute.production.port}/__control/`,
+      institute.controlEnabled
+        ? `  Control API:         http://localhost:${institute.production.port}/__control/`
+        : '  Control API:         off',
       '',
     ].join('\n') + '\n',
   );

@@ -1,9 +1,12 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { LOOPBACK } from './constants';
+import { cloudCredential } from './features/cloud';
 import type { EnvironmentContext } from './types';
 
 const TYPES: Record<string, string> = {
@@ -41,6 +44,9 @@ export function localConfig(
     redirectUriWeb: `http://${named(env.host())}/oauth2redirect.html`,
     localCloudUrl: `http://${production}/cloud/`,
     donationReportUrl: `http://${production}/donaciones/informe.pdf`,
+    // The sample site-security cloud account, drawn at run time: no value lives in the app.
+    securityAuthEmail: cloudCredential().email,
+    securityAuthPassword: cloudCredential().password,
   };
 }
 
@@ -77,9 +83,10 @@ export function registerWebApp(app: FastifyInstance, env: EnvironmentContext, we
           .type(type)
           .send(renderIndex(readFileSync(target, 'utf8'), env, request.headers.host));
       }
+      // Exported scripts and assets carry a content hash in their names: cached for good.
       const cache = path.startsWith('_expo/') || path.startsWith('assets/');
       reply.header('cache-control', cache ? 'public, max-age=31536000, immutable' : 'no-cache');
-      return reply.type(type).send(readFileSync(target));
+      return sendCompressed(reply.type(type), request.headers['accept-encoding'], target, type);
     }
     if (extname(path) && !path.endsWith('.html')) {
       return reply.code(404).type('text/plain').send('Not found');
@@ -92,8 +99,66 @@ export function registerWebApp(app: FastifyInstance, env: EnvironmentContext, we
         .send('The web app has not been built yet: run "npm run build:web".');
     }
     reply.header('cache-control', 'no-cache');
-    return reply
-      .type(TYPES['.html'])
-      .send(renderIndex(readFileSync(index, 'utf8'), env, request.headers.host));
+    const page = renderIndex(readFileSync(index, 'utf8'), env, request.headers.host);
+    return sendText(reply.type(TYPES['.html']), request.headers['accept-encoding'], page);
   });
+}
+
+/** Types worth compressing; images, woff2 and wasm are compressed already or gain little. */
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg|font\/ttf)/;
+
+type Encoding = 'br' | 'gzip';
+
+/** The best encoding the caller accepts: brotli, then gzip, else none. */
+export function pickEncoding(acceptEncoding: string | string[] | undefined): Encoding | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const wants = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (wants('br')) return 'br';
+  if (wants('gzip')) return 'gzip';
+  return undefined;
+}
+
+function compress(bytes: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
+    : gzipSync(bytes, { level: 9 });
+}
+
+/** Compressed copies of the served files, by path, encoding and modification time. */
+const compressedFiles = new Map<string, { mtimeMs: number; bytes: Buffer }>();
+
+function sendCompressed(
+  reply: FastifyReply,
+  acceptEncoding: string | string[] | undefined,
+  file: string,
+  type: string,
+) {
+  const encoding = COMPRESSIBLE.test(type) ? pickEncoding(acceptEncoding) : undefined;
+  if (COMPRESSIBLE.test(type)) reply.header('vary', 'accept-encoding');
+  if (!encoding) return reply.send(readFileSync(file));
+  const key = `${encoding}:${file}`;
+  const { mtimeMs } = statSync(file);
+  let entry = compressedFiles.get(key);
+  if (!entry || entry.mtimeMs !== mtimeMs) {
+    entry = { mtimeMs, bytes: compress(readFileSync(file), encoding) };
+    compressedFiles.set(key, entry);
+  }
+  return reply.header('content-encoding', encoding).send(entry.bytes);
+}
+
+function sendText(
+  reply: FastifyReply,
+  acceptEncoding: string | string[] | undefined,
+  text: string,
+) {
+  reply.header('vary', 'accept-encoding');
+  const encoding = pickEncoding(acceptEncoding);
+  if (!encoding) return reply.send(text);
+  return reply.header('content-encoding', encoding).send(compress(Buffer.from(text), encoding));
 }

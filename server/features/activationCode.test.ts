@@ -90,6 +90,37 @@ describe('activation code', () => {
   });
 
   it.each([
+    [4, 200],
+    [5, 400],
+  ])(
+    'after %i wrong codes answers the right one with %i (void after five)',
+    async (wrongs, status) => {
+      const token = await bearerOf('soconnor@ovix.es');
+      await solicitar(token);
+      const { code } = await lastCode();
+      for (let i = 1; i <= wrongs; i++) {
+        const wrong = String((Number(code) + i) % 1_000_000).padStart(6, '0');
+        const answer = await enviar(token, { codigo: wrong });
+        // The app shows any refusal as "Incorrect code".
+        expect(answer.status).toBe(400);
+        expect(JSON.parse(answer.text)).toMatchObject({ error: 'Código incorrecto' });
+      }
+      expect((await enviar(token, { codigo: code })).status).toBe(status);
+    },
+  );
+
+  it('takes a new code once the voided one is replaced', async () => {
+    const token = await bearerOf('soconnor@ovix.es');
+    await solicitar(token);
+    const first = (await lastCode()).code;
+    for (let i = 1; i <= 5; i++) {
+      await enviar(token, { codigo: String((Number(first) + i) % 1_000_000).padStart(6, '0') });
+    }
+    await solicitar(token);
+    expect((await enviar(token, { codigo: (await lastCode()).code })).status).toBe(200);
+  });
+
+  it.each([
     [{}],
     [{ codigo: 123456 }],
     [{ codigo: '12345' }],

@@ -1,15 +1,19 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
-import { requireStaff, type StaffMember } from '../auth';
+import { requireBearer, requireStaff, type StaffMember } from '../auth';
 import { CONTROL_PREFIX, GATEWAY_PREFIX } from '../constants';
 import type { EnvironmentContext, InstituteFeature } from '../types';
 
 /** How long a sent code can be entered. */
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** Wrong codes a sent code survives; the next wrong one voids it (a new one must be asked for). */
+const MAX_WRONG_ATTEMPTS = 5;
 
 interface PendingCode {
   code: string;
   expiresAt: number;
+  /** Wrong codes entered against this one so far. */
+  wrongAttempts: number;
 }
 
 interface ActivationState {
@@ -43,7 +47,11 @@ export function issueActivationCode(
 ): string {
   const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
   const s = state(env);
-  s.pending.set(staff.upn.toLowerCase(), { code, expiresAt: Date.now() + CODE_LIFETIME_MS });
+  s.pending.set(staff.upn.toLowerCase(), {
+    code,
+    expiresAt: Date.now() + CODE_LIFETIME_MS,
+    wrongAttempts: 0,
+  });
   s.last = { code, upn: staff.upn };
   env.say(
     `SMS to ${maskedPhone(staff.movil)} (${staff.upn}, ${reason}): ` +
@@ -63,22 +71,28 @@ function sameCode(given: string, expected: string): boolean {
  * temporary token (the sign-on server's access token) as bearer.
  * - GET  activationcode/solicitar: sends a new code to the user's registered mobile (200).
  * - POST activationcode/enviar {"codigo": "123456"}: 200 for the user's current code, which is
- *   then used up; 400 for any other code or body.
+ *   then used up and confirms the sign-in (its grant) for every other gateway call; 400 for any
+ *   other code or body. The fifth wrong code voids the current one (400 like any wrong code, the
+ *   app's "Incorrect code"): a new one must be requested.
+ * Both calls take a sign-in that is not confirmed yet; every other gateway call answers 401 to
+ * it until then.
  * Control: GET /__control/sms/last → { code, upn } of the last code sent (404 before any).
  */
 export const activationCode: InstituteFeature = {
   name: 'activationCode',
   register(app, env) {
     app.get(`${GATEWAY_PREFIX}activationcode/solicitar`, async (request, reply) => {
-      const staff = await requireStaff(request, reply, env);
+      // The two activation-code calls are the only ones a sign-in not yet confirmed may make.
+      const staff = await requireStaff(request, reply, env, { allowUnconfirmed: true });
       if (!staff) return reply;
       issueActivationCode(env, staff);
       return { enviado: true, destino: maskedPhone(staff.movil) };
     });
 
     app.post(`${GATEWAY_PREFIX}activationcode/enviar`, async (request, reply) => {
-      const staff = await requireStaff(request, reply, env);
-      if (!staff) return reply;
+      const bearer = await requireBearer(request, reply, env, { allowUnconfirmed: true });
+      if (!bearer) return reply;
+      const { staff, grant } = bearer;
       const body = request.body as { codigo?: unknown } | null | undefined;
       const given = typeof body === 'object' && body !== null ? body.codigo : undefined;
       if (typeof given !== 'string' || !/^\d{6}$/.test(given)) {
@@ -86,10 +100,24 @@ export const activationCode: InstituteFeature = {
       }
       const key = staff.upn.toLowerCase();
       const pending = state(env).pending.get(key);
-      if (!pending || Date.now() >= pending.expiresAt || !sameCode(given, pending.code)) {
+      if (!pending || Date.now() >= pending.expiresAt) {
+        return reply.code(400).send({ error: 'Código incorrecto', message: 'Request a new code' });
+      }
+      if (!sameCode(given, pending.code)) {
+        pending.wrongAttempts += 1;
+        if (pending.wrongAttempts >= MAX_WRONG_ATTEMPTS) {
+          state(env).pending.delete(key);
+          env.say(`SMS code of ${staff.upn} void after ${MAX_WRONG_ATTEMPTS} wrong attempts`);
+          return reply
+            .code(400)
+            .send({ error: 'Código incorrecto', message: 'Too many attempts: request a new code' });
+        }
         return reply.code(400).send({ error: 'Código incorrecto' });
       }
       state(env).pending.delete(key);
+      // The second factor is confirmed: the grant (and every token renewed from it) may now use
+      // the gateway.
+      grant.confirmed = true;
       return { valido: true };
     });
 

@@ -1,8 +1,16 @@
 import type { InstituteFeature } from '../types';
 import { activationCode } from './activationCode';
+import { eventos } from './eventos';
+import { noticias } from './noticias';
+import { dobleFactor } from './dobleFactor';
+import { directorio } from './directorio';
+import { cafeteria } from './cafeteria';
+import { helpDesk } from './helpDesk';
+import { cloud } from './cloud';
 import { portafirmas } from './portafirmas';
 import { signOn } from './signOn';
 import { staffPhotos } from './staffPhotos';
+import { versionInfo } from './versionInfo';
 import { website } from './website';
 
 /**
@@ -15,4 +23,12 @@ export const features: InstituteFeature[] = [
   activationCode,
   portafirmas,
   staffPhotos,
+  versionInfo,
+  noticias,
+  eventos,
+  dobleFactor,
+  directorio,
+  cafeteria,
+  helpDesk,
+  cloud,
 ];

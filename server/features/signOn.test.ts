@@ -35,6 +35,9 @@ function authorizeAddress(params: Record<string, string>): string {
   return `${sso.url}adfs/oauth2/authorize?${new URLSearchParams(params).toString()}`;
 }
 
+/** A challenge for authorizations whose code a test never exchanges. */
+const SOME_CHALLENGE = pkce().challenge;
+
 function appParams(extra: Record<string, string> = {}): Record<string, string> {
   return {
     client_id: CLIENT_ID,
@@ -43,6 +46,8 @@ function appParams(extra: Record<string, string> = {}): Record<string, string> {
     response_mode: 'query',
     resource: `http://${sso.host}/ovixapp`,
     scope: 'openid',
+    code_challenge: SOME_CHALLENGE,
+    code_challenge_method: 'S256',
     ...extra,
   };
 }
@@ -133,6 +138,26 @@ function claimsOf(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }
 
+/** A gateway call that needs a confirmed sign-in (the signature portal). */
+function gatewayCall(accessToken: string, env: RunningEnvironment = sso) {
+  return call(`${env.url}ovixapp/gateway/api/portafirmas`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+}
+
+/** Asks for the SMS code and sends it back, as the app's SMS step does. */
+async function confirmWithSms(accessToken: string, env: RunningEnvironment = sso) {
+  const headers = { authorization: `Bearer ${accessToken}` };
+  const asked = await call(`${env.url}ovixapp/gateway/activationcode/solicitar`, { headers });
+  expect(asked.status).toBe(200);
+  const last = json(await call(`${env.url}__control/sms/last`));
+  return call(`${env.url}ovixapp/gateway/activationcode/enviar`, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/json' },
+    body: JSON.stringify({ codigo: last.code }),
+  });
+}
+
 /** Moves the servers' clock (Date.now) forward by `ms`. */
 function advanceClock(ms: number) {
   const real = Date.now.bind(Date);
@@ -186,8 +211,32 @@ describe('sign-in page', () => {
     ['a fragment response', { response_mode: 'fragment' }],
     ['prompt=none', { prompt: 'none' }],
     ['the plain PKCE method', { code_challenge: 'a'.repeat(43), code_challenge_method: 'plain' }],
-    ['a challenge without method', { code_challenge: 'a'.repeat(43) }],
+    ['a challenge without method', { code_challenge: 'a'.repeat(43), code_challenge_method: '' }],
     ['a too short challenge', { code_challenge: 'abc', code_challenge_method: 'S256' }],
+    ['no PKCE at all (a public client)', { code_challenge: '', code_challenge_method: '' }],
+    ['a method without challenge', { code_challenge: '' }],
+    [
+      'the redirect page in another letter case',
+      { redirect_uri: 'http://127.0.0.1:9/OAuth2Redirect.html' },
+    ],
+    [
+      'the redirect page with an escaped letter',
+      { redirect_uri: 'http://127.0.0.1:9/oauth2redirect%2Ehtml' },
+    ],
+    [
+      'the redirect page behind a dot segment',
+      { redirect_uri: 'http://127.0.0.1:9/x/../oauth2redirect.html' },
+    ],
+    [
+      'the redirect page with a query',
+      { redirect_uri: 'http://127.0.0.1:9/oauth2redirect.html?a=1' },
+    ],
+    [
+      'the redirect page with user information',
+      { redirect_uri: 'http://u@127.0.0.1:9/oauth2redirect.html' },
+    ],
+    ['the scheme in upper case', { redirect_uri: 'HTTP://127.0.0.1:9/oauth2redirect.html' }],
+    ['the app scheme with a trailing path', { redirect_uri: 'es.ovix.app://x' }],
   ])('refuses %s with an error page (400)', async (_name, change: Record<string, string>) => {
     const params = appParams(change);
     for (const [key, value] of Object.entries(change)) if (value === '') delete params[key];
@@ -227,6 +276,14 @@ describe('sign-in page', () => {
     expect(wrong.status).toBe(200);
     expect(wrong.headers.location).toBeUndefined();
     expect(wrong.text).toMatch(/role="alert">El usuario o la contraseña no son correctos/);
+    // The app speaks to the user with "tú"; so does its sign-in page.
+    expect(form.text).toContain('Inicia sesión con tu cuenta del instituto.');
+    expect(wrong.text).toContain('Compruébalos e inténtalo de nuevo.');
+    for (const page of [form.text, wrong.text]) {
+      expect(page).not.toMatch(
+        /\b(Inicie|Introduzca|Compruébelos|inténtelo|Vuelva|[Ss]u cuenta)\b/,
+      );
+    }
     expect(wrong.text).toContain('aria-invalid="true"');
     expect(wrong.text).toContain(`value="${USER.username}"`);
 
@@ -323,14 +380,6 @@ describe('code exchange', () => {
     expect(decodeProtectedHeader(String(record.id_token)).typ).toBe('JWT');
   });
 
-  it('exchanges a code of an authorization without PKCE when no verifier is sent', async () => {
-    const answer = await submitSignIn(appParams());
-    const location = String(answer.headers.location);
-    const code = new URLSearchParams(location.slice(location.indexOf('?') + 1)).get('code')!;
-    expect(location).not.toContain('state=');
-    expect((await exchange({ code })).status).toBe(200);
-  });
-
   it.each([
     ['a wrong verifier', (c: string, _v: string) => ({ code: c, code_verifier: pkce().verifier })],
     ['no verifier', (c: string, _v: string) => ({ code: c })],
@@ -356,21 +405,23 @@ describe('code exchange', () => {
     expect(json(answer).error).toBe('invalid_grant');
   });
 
-  it('refuses a verifier for an authorization that had no challenge', async () => {
-    const answer = await submitSignIn(appParams());
-    const location = String(answer.headers.location);
-    const code = new URLSearchParams(location.slice(location.indexOf('?') + 1)).get('code')!;
-    const refused = await exchange({ code, code_verifier: pkce().verifier });
-    expect(refused.status).toBe(400);
-    expect(json(refused).error).toBe('invalid_grant');
-  });
-
-  it('takes a code only once', async () => {
+  it('takes a code only once, and a replayed code revokes the tokens issued from it', async () => {
     const { code, verifier } = await codeFor();
-    expect((await exchange({ code, code_verifier: verifier })).status).toBe(200);
+    const first = await exchange({ code, code_verifier: verifier });
+    expect(first.status).toBe(200);
+    const record = json(first);
+    const confirmed = await confirmWithSms(String(record.access_token));
+    expect(confirmed.status).toBe(200);
+    expect((await gatewayCall(String(record.access_token))).status).toBe(200);
+
     const again = await exchange({ code, code_verifier: verifier });
     expect(again.status).toBe(400);
     expect(json(again).error).toBe('invalid_grant');
+    // The first exchange's tokens are revoked: the access token and the refresh token.
+    expect((await gatewayCall(String(record.access_token))).status).toBe(401);
+    const renewal = await renew(String(record.refresh_token));
+    expect(renewal.status).toBe(400);
+    expect(json(renewal).error).toBe('invalid_grant');
   });
 
   it('takes a code within 60 seconds, not after', async () => {
@@ -434,6 +485,81 @@ describe('demo account', () => {
       body: JSON.stringify({ codigo: last.code }),
     });
     expect(accepted.status).toBe(200);
+  });
+});
+
+describe('second factor at the gateway', () => {
+  const STAFF_ONLY = ['api/portafirmas', 'api/eventos', 'api/eventos/live'];
+  const get = (token: string, path: string, env: RunningEnvironment = sso) =>
+    call(`${env.url}ovixapp/gateway/${path}`, { headers: { authorization: `Bearer ${token}` } });
+
+  it('serves a sign-in only after its SMS code, renewed tokens included', async () => {
+    const record = await signedInRecord();
+    const first = String(record.access_token);
+    for (const path of STAFF_ONLY) expect((await get(first, path)).status).toBe(401);
+    const renewed = json(await renew(String(record.refresh_token)));
+    const second = String(renewed.access_token);
+    expect((await get(second, 'api/portafirmas')).status).toBe(401);
+
+    // The two activation-code calls take it; the accepted code confirms the whole sign-in.
+    expect((await confirmWithSms(second)).status).toBe(200);
+    for (const path of STAFF_ONLY) expect((await get(first, path)).status).toBe(200);
+    expect((await get(second, 'api/portafirmas')).status).toBe(200);
+    const later = json(await renew(String(renewed.refresh_token)));
+    expect((await get(String(later.access_token), 'api/portafirmas')).status).toBe(200);
+  });
+
+  it('keeps a new sign-in unconfirmed although an earlier one of the same person was', async () => {
+    const earlier = await signedInRecord();
+    expect((await confirmWithSms(String(earlier.access_token))).status).toBe(200);
+    const next = await signedInRecord();
+    expect((await get(String(next.access_token), 'api/portafirmas')).status).toBe(401);
+  });
+
+  it('needs no code for the demo account, whose app sends none', async () => {
+    const { code, verifier } = await codeFor(
+      {},
+      { username: 'demo', password: 'Muestra-Demo-2024' },
+    );
+    const record = json(await exchange({ code, code_verifier: verifier }));
+    expect((await get(String(record.access_token), 'api/portafirmas')).status).toBe(200);
+  });
+
+  it('gives confirmed grants through the token-issue control call', async () => {
+    const issued = json(await control('tokens/issue', { upn: USER.username }));
+    expect((await get(String(issued.access_token), 'api/portafirmas')).status).toBe(200);
+    const renewed = json(await renew(String(issued.refresh_token)));
+    expect((await get(String(renewed.access_token), 'api/portafirmas')).status).toBe(200);
+  });
+
+  it.each([
+    ['a developer of the realtime list (any letter case)', USER, 200],
+    ['someone not on it', { username: 'rpenalver@ovix.es', password: 'Castaño-Velero-71' }, 401],
+  ])(
+    'on the demo gateway, takes the sign-in of %s without a code',
+    async (_case, account, status) => {
+      const demo = institute.demo;
+      const { code, verifier } = await codeFor(
+        { resource: `http://${demo.host}/ovixapp` },
+        account,
+      );
+      const token = String(json(await exchange({ code, code_verifier: verifier })).access_token);
+      expect((await get(token, 'api/portafirmas', demo)).status).toBe(status);
+      // The production gateway still wants the code.
+      expect((await get(token, 'api/portafirmas')).status).toBe(401);
+    },
+  );
+
+  it('follows the realtime list as it changes', async () => {
+    const demo = institute.demo;
+    const { code, verifier } = await codeFor({ resource: `http://${demo.host}/ovixapp` });
+    const token = String(json(await exchange({ code, code_verifier: verifier })).access_token);
+    await call(`${sso.url}__control/cloud/values/developers`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ value: JSON.stringify(['someone-else']) }),
+    });
+    expect((await get(token, 'api/portafirmas', demo)).status).toBe(401);
   });
 });
 

@@ -5,7 +5,9 @@ import { SignJWT } from 'jose';
 
 import {
   ACCESS_TOKEN_TYPE,
+  findGrant,
   publicStaff,
+  registerGrant,
   signingKeys,
   staffRecords,
   trackEnvironment,
@@ -26,8 +28,10 @@ import { issueActivationCode } from './activationCode';
  *            tokens issued from then on (until the next reset)
  *   POST     /__control/tokens/revoke { refreshToken } | { upn }  refuse a refresh token (and the
  *            tokens rotated from it) or every refresh token of a user
- *   POST     /__control/tokens/issue { upn, resource?, clientId? }  a token record without the
- *            sign-in form, for tests of the gateway features
+ *   POST     /__control/tokens/issue { upn, resource?, clientId?, omitClaims? }  a token record
+ *            without the sign-in form, for tests of the gateway features; `omitClaims` names
+ *            claims of the person ("employee_id", "email", "winaccountname", "unique_name") left
+ *            out of its access tokens, renewals included
  * Making the token endpoint fail needs nothing here: the generic fault injection does it, e.g.
  *   POST /__control/fault { "path": "/adfs/oauth2/token", "status": 503 }   or  "refuse": true
  */
@@ -67,6 +71,21 @@ interface Grant {
   /** When the user entered the password, ISO 8601 UTC. */
   authTime: string;
   nonce?: string;
+  /** Claims of the person left out of the access tokens (tokens issued by the control call). */
+  omitClaims?: OmittableClaim[];
+  /**
+   * The grant's record at the gateway side ("sid" claim of its access tokens): whether it is
+   * second-factor-confirmed, or revoked. Set when the first tokens are issued.
+   */
+  id?: string;
+}
+
+/** The person's claims a test may leave out of an access token. */
+const OMITTABLE_CLAIMS = ['employee_id', 'email', 'winaccountname', 'unique_name'] as const;
+type OmittableClaim = (typeof OMITTABLE_CLAIMS)[number];
+
+function isOmittable(claim: unknown): claim is OmittableClaim {
+  return (OMITTABLE_CLAIMS as readonly unknown[]).includes(claim);
 }
 
 interface AuthorizationRequest {
@@ -87,6 +106,8 @@ interface AuthorizationCode {
   grant: Grant;
   expiresAt: number;
   used: boolean;
+  /** The refresh token issued from the code (revoked with its grant if the code is replayed). */
+  refreshToken?: string;
 }
 
 interface RefreshRecord {
@@ -141,33 +162,27 @@ function clients(env: EnvironmentContext): Client[] {
   return Array.isArray(data?.clients) ? data.clients : [];
 }
 
-const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/**
+ * A loopback http address as the app's web and development builds use it, split into the part
+ * compared with the registered address and its port. Nothing is normalised: a different letter
+ * case, an escaped character, a dot segment, a query, a fragment or user information makes it
+ * another address.
+ */
+const LOOPBACK_REDIRECT =
+  /^(http:\/\/(?:127\.0\.0\.1|localhost|\[::1\]))(?::[1-9][0-9]{0,4})?(\/[A-Za-z0-9\-._~/]*)$/;
 
+/**
+ * Whether a redirect address is registered for the client: the same text, character for
+ * character; for a loopback http address, the same text but for the port, which native and
+ * development apps pick as they start (RFC 8252 section 7.3).
+ */
 function redirectAllowed(client: Client, redirectUri: string): boolean {
   if (client.redirect_uris.includes(redirectUri)) return true;
-  let given: URL;
-  try {
-    given = new URL(redirectUri);
-  } catch {
-    return false;
-  }
-  if (given.protocol !== 'http:' || !LOOPBACK_NAMES.has(given.hostname)) return false;
-  return client.redirect_uris.some((registered) => {
-    try {
-      const r = new URL(registered);
-      return (
-        r.protocol === 'http:' &&
-        r.hostname === given.hostname &&
-        r.pathname === given.pathname &&
-        r.search === given.search &&
-        given.hash === '' &&
-        given.username === '' &&
-        given.password === ''
-      );
-    } catch {
-      return false;
-    }
-  });
+  const loopback = LOOPBACK_REDIRECT.exec(redirectUri);
+  if (!loopback) return false;
+  const [, origin, path] = loopback;
+  if (path.split('/').some((segment) => segment === '.' || segment === '..')) return false;
+  return client.redirect_uris.includes(`${origin}${path}`);
 }
 
 /** The account a typed user name names: "name@ovix.es", "name" or "OVIX\name", any case. */
@@ -234,16 +249,16 @@ const TEXTS = {
   },
   es: {
     title: 'Iniciar sesión',
-    intro: 'Inicie sesión con su cuenta del instituto.',
+    intro: 'Inicia sesión con tu cuenta del instituto.',
     userName: 'Usuario',
-    userNameHint: 'Su correo electrónico del instituto, por ejemplo nombre@ovix.es',
+    userNameHint: 'Tu correo electrónico del instituto, por ejemplo nombre@ovix.es',
     password: 'Contraseña',
     submit: 'Iniciar sesión',
     wrongCredentials:
-      'El usuario o la contraseña no son correctos. Compruébelos e inténtelo de nuevo.',
-    missingCredentials: 'Introduzca su usuario y su contraseña.',
+      'El usuario o la contraseña no son correctos. Compruébalos e inténtalo de nuevo.',
+    missingCredentials: 'Introduce tu usuario y tu contraseña.',
     errorTitle: 'No se puede atender esta solicitud de inicio de sesión',
-    errorHint: 'Vuelva a la aplicación e inicie sesión de nuevo.',
+    errorHint: 'Vuelve a la aplicación e inicia sesión de nuevo.',
   },
 } as const;
 
@@ -274,6 +289,10 @@ const PROBLEMS = {
   prompt: {
     en: 'Only prompt=login is supported: this server always asks for the password.',
     es: 'Solo se admite prompt=login: este servidor siempre pide la contraseña.',
+  },
+  challengeRequired: {
+    en: 'A code_challenge (PKCE, method S256) is required for this application.',
+    es: 'Esta aplicación requiere un code_challenge (PKCE, método S256).',
   },
   challengeMethod: {
     en: 'A code_challenge needs code_challenge_method=S256.',
@@ -398,7 +417,7 @@ async function accessToken(
 ): Promise<string> {
   const { privateKey, kid } = await signingKeys();
   const iat = nowSeconds(now);
-  return new SignJWT({
+  const claims: Record<string, unknown> = {
     aud: grant.resource,
     iss: issuer(env),
     iat,
@@ -415,7 +434,10 @@ async function accessToken(
     auth_time: grant.authTime,
     ver: '1.0',
     scp: grant.scope,
-  })
+    sid: grant.id,
+  };
+  for (const claim of grant.omitClaims ?? []) delete claims[claim];
+  return new SignJWT(claims)
     .setProtectedHeader({ alg: 'RS256', typ: ACCESS_TOKEN_TYPE, kid })
     .sign(privateKey);
 }
@@ -489,6 +511,13 @@ function revokeChain(s: SignOnState, token: string): number {
   return count;
 }
 
+/** Revokes the grant issued from an authorization code: its access and refresh tokens. */
+function revokeGrantOf(s: SignOnState, env: EnvironmentContext, record: AuthorizationCode): void {
+  if (record.refreshToken !== undefined) revokeChain(s, record.refreshToken);
+  const grant = record.grant.id !== undefined ? findGrant(record.grant.id) : undefined;
+  if (grant) grant.revoked = true;
+}
+
 function tokenError(
   reply: FastifyReply,
   error: 'invalid_request' | 'invalid_client' | 'invalid_grant' | 'unsupported_grant_type',
@@ -548,12 +577,12 @@ function readAuthorization(
   if (query.response_type !== 'code') return 'responseType';
   if (query.response_mode !== undefined && query.response_mode !== 'query') return 'responseMode';
   if (query.prompt !== undefined && query.prompt !== 'login') return 'prompt';
+  // Every client of this server is a public one (it holds no secret): PKCE is required.
   const challenge = query.code_challenge;
   const method = query.code_challenge_method;
-  if (challenge !== undefined || method !== undefined) {
-    if (method !== 'S256') return 'challengeMethod';
-    if (challenge === undefined || !PKCE_TEXT.test(challenge)) return 'challenge';
-  }
+  if (challenge === undefined && method === undefined) return 'challengeRequired';
+  if (method !== 'S256') return 'challengeMethod';
+  if (challenge === undefined || !PKCE_TEXT.test(challenge)) return 'challenge';
   return {
     id: newSecret(),
     clientId: client.client_id,
@@ -591,6 +620,9 @@ async function exchangeCode(
   const record = s.codes.get(code);
   if (!record) return tokenError(reply, 'invalid_grant', 'The authorization code is not known');
   if (record.used) {
+    // A replayed code: the tokens issued from it are revoked (RFC 6749 section 4.1.2).
+    revokeGrantOf(s, env, record);
+    env.say('sign-on: an authorization code was used twice; its tokens are revoked');
     return tokenError(reply, 'invalid_grant', 'The authorization code was already used');
   }
   if (Date.now() >= record.expiresAt) {
@@ -611,14 +643,17 @@ async function exchangeCode(
     if (!sameText(s256(verifier), challenge)) {
       return tokenError(reply, 'invalid_grant', 'code_verifier does not match the challenge');
     }
-  } else if (verifier !== undefined) {
+  } else {
     return tokenError(reply, 'invalid_grant', 'The authorization had no code_challenge');
   }
   const account = findAccount(env, record.grant.upn);
   if (!account) return tokenError(reply, 'invalid_grant', 'The account no longer exists');
   record.used = true;
   const staff = publicStaff(account);
+  // The demo account's sign-in needs no SMS code (the app sends none for it).
+  record.grant.id = registerGrant(account.upn, account.demoAccount === true).id;
   const answer = await tokenRecord(env, staff, record.grant);
+  record.refreshToken = answer.refresh_token;
   if (account.demoAccount) {
     // The app asks no SMS for the demo account, yet its SMS screen wants a code.
     issueActivationCode(env, staff, 'demo account, sent at sign-in');
@@ -639,6 +674,10 @@ async function refreshGrant(
   const now = Date.now();
   if (!record) return tokenError(reply, 'invalid_grant', 'The refresh token is not known');
   if (record.revoked) return tokenError(reply, 'invalid_grant', 'The refresh token was revoked');
+  const grant = record.grant.id !== undefined ? findGrant(record.grant.id) : undefined;
+  if (!grant || grant.revoked) {
+    return tokenError(reply, 'invalid_grant', 'The sign-in of this refresh token was revoked');
+  }
   if (record.grant.clientId !== clientId) {
     return tokenError(reply, 'invalid_grant', 'The refresh token belongs to another client');
   }
@@ -834,8 +873,15 @@ export const signOn: InstituteFeature = {
         upn?: unknown;
         resource?: unknown;
         clientId?: unknown;
+        omitClaims?: unknown;
       };
       if (typeof body.upn !== 'string') return reply.code(400).send({ error: 'give upn' });
+      const omitClaims = body.omitClaims ?? [];
+      if (!Array.isArray(omitClaims) || !omitClaims.every(isOmittable)) {
+        return reply
+          .code(400)
+          .send({ error: `omitClaims must list some of ${OMITTABLE_CLAIMS.join(', ')}` });
+      }
       const account = findAccount(env, body.upn);
       if (!account) return reply.code(404).send({ error: 'No such account' });
       const clientId =
@@ -848,6 +894,9 @@ export const signOn: InstituteFeature = {
           typeof body.resource === 'string' ? body.resource : `http://${env.host()}/ovixapp`,
         scope: 'openid',
         authTime: new Date().toISOString(),
+        ...(omitClaims.length > 0 ? { omitClaims } : {}),
+        // For tests of the gateway features: a grant whose sign-in counts as confirmed.
+        id: registerGrant(account.upn, true).id,
       });
     });
   },

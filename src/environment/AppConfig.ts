@@ -12,6 +12,16 @@ export interface FirebaseOptionSet {
   storageBucket: string;
 }
 
+/** The organisation's postal address, part by part (the business card writes each in its place). */
+export interface OrganizationAddress {
+  houseNumber: string;
+  street: string;
+  locality: string;
+  region: string;
+  postalCode: string;
+  country: string;
+}
+
 /** Configuration values supplied with the build (see app.config.ts). */
 export interface AppConfigValues {
   profile: 'local' | 'production';
@@ -31,7 +41,7 @@ export interface AppConfigValues {
   securityAuthPassword: string;
   intranetHost: string;
   organizationName: string;
-  organizationAddress: string;
+  organizationAddress: OrganizationAddress;
   organizationPhone: string;
   donationReportUrl: string;
   /** Base address of the local cloud stand-in (local profile only). */
@@ -56,13 +66,46 @@ const empty: AppConfigValues = {
   securityAuthPassword: '',
   intranetHost: 'intranet.ovix.es',
   organizationName: 'OVIX',
-  organizationAddress: '',
+  organizationAddress: {
+    houseNumber: '',
+    street: '',
+    locality: '',
+    region: '',
+    postalCode: '',
+    country: '',
+  },
   organizationPhone: '',
   donationReportUrl: '',
   localCloudUrl: 'http://127.0.0.1:8080/cloud/',
 };
 
-const built: AppConfigValues = { ...empty, ...(extra.app ?? {}) };
+const ADDRESS_PARTS = [
+  'houseNumber',
+  'street',
+  'locality',
+  'region',
+  'postalCode',
+  'country',
+] as const satisfies readonly (keyof OrganizationAddress)[];
+
+/** The address record as built, with every part a text (a missing or odd part is empty). */
+function addressOf(value: unknown): OrganizationAddress {
+  const record = (typeof value === 'object' && value !== null ? value : {}) as Record<
+    string,
+    unknown
+  >;
+  const address = { ...empty.organizationAddress };
+  for (const part of ADDRESS_PARTS) {
+    if (typeof record[part] === 'string') address[part] = record[part] as string;
+  }
+  return address;
+}
+
+const merged: AppConfigValues = { ...empty, ...(extra.app ?? {}) };
+const built: AppConfigValues = {
+  ...merged,
+  organizationAddress: addressOf(merged.organizationAddress),
+};
 
 /** Keys the local institute may set in the page it serves; only honoured by the local profile. */
 const LOCAL_OVERRIDABLE = [
@@ -72,6 +115,8 @@ const LOCAL_OVERRIDABLE = [
   'redirectUriWeb',
   'localCloudUrl',
   'donationReportUrl',
+  'securityAuthEmail',
+  'securityAuthPassword',
 ] as const;
 
 function resolve(): AppConfigValues {

@@ -7,6 +7,9 @@ export interface OverlayControls<T = unknown> {
 
 export type OverlayBuilder<T = unknown> = (controls: OverlayControls<T>) => ReactNode;
 
+/** Text parameters of a route's address. */
+export type RouteParams = Record<string, string>;
+
 export interface DialogOptions {
   /**
    * True by default: tapping outside, Escape, the Android back button and the browser's Back
@@ -35,8 +38,12 @@ export interface SheetOptions {
  * on the navigator, so one step back closes the topmost of them, whatever it is.
  */
 export interface NavigatorHandle {
-  /** Opens a named route on top. */
-  push(name: string): void;
+  /**
+   * Opens a named route on top. `params` are the route's address parameters (on the web they
+   * appear in the address, so a reload finds them again); screens still read their subject from
+   * their section's holder.
+   */
+  push(name: string, params?: RouteParams): void;
   /** Replaces the top route by a named route. */
   replace(name: string): void;
   /** Opens a named route, removing every other route. */
@@ -77,8 +84,8 @@ export class NavigatorKey implements NavigatorHandle {
     return this.target !== null;
   }
 
-  push(name: string): void {
-    this.target?.push(name);
+  push(name: string, params?: RouteParams): void {
+    this.target?.push(name, params);
   }
   replace(name: string): void {
     this.target?.replace(name);

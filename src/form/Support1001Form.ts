@@ -1,4 +1,9 @@
-import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { AppEnvironment } from '../environment/AppEnvironment';
+import { SupportForm } from './SupportForm';
 
-/** Form holder of its feature; the feature fills it in. */
-export class Support1001Form extends ChangeNotifier {}
+/** The support request of the maintenance and installations category (1001). */
+export class Support1001Form extends SupportForm {
+  constructor() {
+    super(1001, AppEnvironment.support1001FormKey);
+  }
+}

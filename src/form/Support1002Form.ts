@@ -1,4 +1,9 @@
-import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { AppEnvironment } from '../environment/AppEnvironment';
+import { SupportForm } from './SupportForm';
 
-/** Form holder of its feature; the feature fills it in. */
-export class Support1002Form extends ChangeNotifier {}
+/** The support request of the scientific equipment category (1002). */
+export class Support1002Form extends SupportForm {
+  constructor() {
+    super(1002, AppEnvironment.support1002FormKey);
+  }
+}

@@ -160,6 +160,15 @@ const KEYS: readonly (keyof MessageCatalogue)[] = [
   'watchNow',
 ];
 
+/** Keys the app added after the first 149, in their order. */
+const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
+  'cameraPermissionDenied',
+  'cameraUnavailable',
+  'codeUnavailable',
+  'codesQueueUnreadable',
+  'retry',
+];
+
 const TEXT_KEYS = KEYS.filter((key): key is TextKey => key !== 'maximumCharacters');
 
 /** A catalogue's message as text (the counted message is called with a sample count). */
@@ -173,7 +182,7 @@ describe('text catalogues', () => {
     ['English', messagesEn],
     ['Spanish', messagesEs],
   ])('the %s catalogue holds exactly the app keys, in order', (_name, catalogue) => {
-    expect(Object.keys(catalogue())).toEqual(KEYS);
+    expect(Object.keys(catalogue())).toEqual([...KEYS, ...ADDED_KEYS]);
     expect(KEYS).toHaveLength(149);
   });
 

@@ -731,4 +731,30 @@ export class S {
   get watchNow(): string {
     return this.text('watchNow', 'Watch now');
   }
+
+  get cameraPermissionDenied(): string {
+    return this.text(
+      'cameraPermissionDenied',
+      'The camera cannot be used: allow this app to use the camera in your device or browser settings, then try again.',
+    );
+  }
+
+  get cameraUnavailable(): string {
+    return this.text('cameraUnavailable', 'No camera could be opened on this device.');
+  }
+
+  get codeUnavailable(): string {
+    return this.text('codeUnavailable', 'No code can be generated for this account.');
+  }
+
+  get codesQueueUnreadable(): string {
+    return this.text(
+      'codesQueueUnreadable',
+      'The codes waiting to be saved on this device could not be read. They have been kept as they were.',
+    );
+  }
+
+  get retry(): string {
+    return this.text('retry', 'Try again');
+  }
 }

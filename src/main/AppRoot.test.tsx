@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AlertModeEnum } from '../enum/AlertModeEnum';
-import type { AppRegistry } from '../providers/AppRegistry';
+import { AppRegistry } from '../providers/AppRegistry';
 import { AppRoutes } from '../routes/AppRoutes';
+import { SEED_COLOR, SEED_COLOR_DEVELOPER } from '../theme/AppTheme';
+import { useAppTheme } from '../theme/useAppTheme';
 import { LogService } from '../services/LogService';
 import { AppRoot } from './main';
 import type { Feed, StartupOperations } from './StartupOperations';
@@ -13,7 +15,8 @@ jest.mock('../platform/launchScreen', () => ({
 }));
 
 function Shell() {
-  return <Text>shell screen</Text>;
+  const theme = useAppTheme();
+  return <Text testID="seed">shell screen {theme.seedColor.toString(16)}</Text>;
 }
 function Gate() {
   return <Text>version gate</Text>;
@@ -48,14 +51,19 @@ function recordingOperations(overrides: Partial<StartupOperations> = {}) {
       calls.push('loginWithEmailAndPassword');
       return null;
     },
-    alertModeFeed: (): Feed<AlertModeEnum> => ({
+    alertModeFeed: (developerMode: boolean): Feed<AlertModeEnum> => ({
       listen(onValue) {
-        calls.push('alertModeFeed.listen');
+        calls.push(developerMode ? 'alertModeFeed.listen:demo' : 'alertModeFeed.listen');
+        let live = true;
         emit = (mode) => {
+          if (!live) return;
           calls.push(`alertMode:${mode}`);
           onValue(mode);
         };
-        return () => undefined;
+        return () => {
+          live = false;
+          calls.push('alertModeFeed.stop');
+        };
       },
     }),
     showAlertMode: (mode, thereIsToken) => {
@@ -92,9 +100,9 @@ describe('start-up', () => {
     const { operations, calls, emit } = recordingOperations();
     render(<AppRoot operations={operations} />);
     await settle();
-    expect(screen.queryByText('shell screen')).toBeNull();
+    expect(screen.queryByText(/shell screen/)).toBeNull();
     await emit(AlertModeEnum.none);
-    await screen.findByText('shell screen');
+    await screen.findByText(/shell screen/);
     expect(calls.slice(0, 13)).toEqual([
       'openPreferences',
       'openSecureStorage',
@@ -132,7 +140,7 @@ describe('start-up', () => {
     render(<AppRoot operations={operations} />);
     await settle();
     await emit(AlertModeEnum.none);
-    await screen.findByText('shell screen');
+    await screen.findByText(/shell screen/);
     restore();
     if (failing !== 'loginWithEmailAndPassword') {
       expect(lines.some((line) => line.includes(`${failing} broke`))).toBe(true);
@@ -147,7 +155,7 @@ describe('start-up', () => {
     await settle();
     await emit(AlertModeEnum.none);
     await screen.findByText('version gate');
-    expect(screen.queryByText('shell screen')).toBeNull();
+    expect(screen.queryByText(/shell screen/)).toBeNull();
     expect(calls).toContain('refreshTokenAdvance');
   });
 
@@ -156,11 +164,42 @@ describe('start-up', () => {
     render(<AppRoot operations={operations} />);
     await settle();
     await emit(AlertModeEnum.none);
-    await screen.findByText('shell screen');
+    await screen.findByText(/shell screen/);
     const renewalsBefore = calls.filter((c) => c === 'refreshTokenAdvance').length;
     await emit(AlertModeEnum.simulation);
     await settle();
     expect(calls).toContain('showAlertMode:simulation:false');
     expect(calls.filter((c) => c === 'refreshTokenAdvance').length).toBeGreaterThan(renewalsBefore);
+  });
+
+  it('on a developer-mode change redraws in the olive seed colour, signs in again and reads the demo alert collection', async () => {
+    const { operations, calls, emit } = recordingOperations();
+    render(<AppRoot operations={operations} />);
+    await settle();
+    await emit(AlertModeEnum.none);
+    expect((await screen.findByTestId('seed')).props.children).toEqual([
+      'shell screen ',
+      SEED_COLOR.toString(16),
+    ]);
+    const before = calls.length;
+
+    act(() => AppRegistry.current.get('developerModeProvider').setDeveloperMode(true));
+    await settle();
+    expect(screen.getByTestId('seed').props.children).toEqual([
+      'shell screen ',
+      SEED_COLOR_DEVELOPER.toString(16),
+    ]);
+    const after = calls.slice(before);
+    expect(after).toContain('refreshTokenAdvance');
+    // A new sign-in, then the old feed is left for the demo one.
+    expect(after.filter((c) => c !== 'refreshTokenAdvance')).toEqual([
+      'loginWithEmailAndPassword',
+      'alertModeFeed.stop',
+      'alertModeFeed.listen:demo',
+    ]);
+    // The new feed's values are the ones followed now.
+    await emit(AlertModeEnum.simulation);
+    await settle();
+    expect(calls).toContain('showAlertMode:simulation:false');
   });
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
@@ -17,7 +17,7 @@ import { buildAppLinking } from '../routes/AppLinking';
 import { AppRoutes } from '../routes/AppRoutes';
 import { RoutedStack } from '../routes/RoutedStack';
 import { log } from '../services/LogService';
-import { buildAppTheme } from '../theme/AppTheme';
+import { type AppThemeValue, buildAppTheme } from '../theme/AppTheme';
 import { faFonts } from '../widgets/FaIcon';
 import type { StartupOperations } from './StartupOperations';
 import { PaperIcon } from '../widgets/PaperIcon';
@@ -75,11 +75,12 @@ export function MyApp({
     };
   }, [operations, updateNeeded, developerMode]);
 
-  // 3. The alert mode feed: the frame waits for its first value; every value rebuilds it.
+  // 3. The alert mode feed: the frame waits for its first value; every value rebuilds it. It is
+  // read again for the developer mode of each new cloud sign-in (the "Demo" collection when on).
   const signedIn = signedInFor !== undefined;
   useEffect(() => {
-    if (!signedIn) return;
-    const stop = operations.alertModeFeed().listen((mode) => {
+    if (signedInFor === undefined) return;
+    const stop = operations.alertModeFeed(signedInFor).listen((mode) => {
       setAlertValues((n) => n + 1);
       const holder = registry.get('alertModeProvider');
       if (mode !== holder.alertMode) {
@@ -91,7 +92,7 @@ export function MyApp({
       }
     });
     return stop;
-  }, [operations, registry, signedIn]);
+  }, [operations, registry, signedInFor]);
 
   const ready =
     updateNeeded !== undefined && signedIn && alertValues > 0 && (fontsLoaded || !!fontError);
@@ -131,6 +132,8 @@ export function MyApp({
     () => buildAppTheme(scheme === 'dark' ? 'dark' : 'light', developerMode),
     [scheme, developerMode],
   );
+  // One navigation theme object per app theme: a new one would re-render every navigator.
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   if (!ready) return null;
   // The version check's result never changes once known, so neither does the first route.
   const initialRoute = AppRoutes.initialWidgetGet(!!updateNeeded);
@@ -152,27 +155,31 @@ export function MyApp({
             formatter: (_options, route) => documentTitle(route?.name, registry, APP_TITLE),
           }}
           linking={linking}
-          theme={{
-            dark: theme.dark,
-            colors: {
-              primary: theme.colors.primary,
-              background: theme.colors.background,
-              card: theme.colors.surface,
-              text: theme.colors.onSurface,
-              border: theme.colors.outlineVariant,
-              notification: theme.colors.error,
-            },
-            fonts: {
-              regular: { fontFamily: 'System', fontWeight: '400' },
-              medium: { fontFamily: 'System', fontWeight: '500' },
-              bold: { fontFamily: 'System', fontWeight: '700' },
-              heavy: { fontFamily: 'System', fontWeight: '900' },
-            },
-          }}
+          theme={navigationTheme}
         >
           {home}
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+function navigationThemeOf(theme: AppThemeValue): NavigationTheme {
+  return {
+    dark: theme.dark,
+    colors: {
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+    fonts: {
+      regular: { fontFamily: 'System', fontWeight: '400' },
+      medium: { fontFamily: 'System', fontWeight: '500' },
+      bold: { fontFamily: 'System', fontWeight: '700' },
+      heavy: { fontFamily: 'System', fontWeight: '900' },
+    },
+  };
 }

@@ -32,8 +32,12 @@ export interface StartupOperations {
   versionCheck(): Promise<boolean>;
   /** Signs in to the site-security cloud project. */
   loginWithEmailAndPassword(): Promise<unknown>;
-  /** The alert mode, again on every change; `none` on error. */
-  alertModeFeed(): Feed<AlertModeEnum>;
+  /**
+   * The alert mode, again on every change; `none` on error. The frame subscribes again after
+   * every developer-mode change (and its new cloud sign-in): with developer mode on, the feed
+   * reads the "Demo" collection.
+   */
+  alertModeFeed(developerMode: boolean): Feed<AlertModeEnum>;
   /** Shows or hides the alert dialog for a mode and the signed-in flag. */
   showAlertMode(mode: AlertModeEnum, thereIsToken: boolean): void;
   /** Renews the session token or ends the session. */

@@ -4,8 +4,10 @@ import { resolveAppLocale } from '../generated/AppLocalizationDelegate';
 import { S } from '../generated/l10n';
 import { currentLocaleTag } from '../platform/locale';
 import { Preferences } from '../preferences/Preferences';
+import { FirebaseService } from '../services/FirebaseService';
 import { HttpServices } from '../services/http_services/HttpServices';
 import { Oauth2Service } from '../services/Oauth2Service';
+import { VersionService } from '../services/VersionService';
 import { SecureStorage } from '../storage/SecureStorage';
 import { installLocalTestHooks } from './localTestHooks';
 import { PendingStartupOperations as Pending } from './pending/PendingStartupOperations';
@@ -24,14 +26,14 @@ export function createStartupOperations(): StartupOperations {
       installLocalTestHooks();
     },
     restoreDeveloperMode: (registry) => registry.get('developerModeProvider').init(),
-    restoreNotificationSwitches: Pending.restoreNotificationSwitchesPending,
+    restoreNotificationSwitches: (registry) => registry.get('messagingProvider').init(),
     restoreLockSettings: (registry) => registry.get('localAuthProvider').init(),
     restoreSectionList: (registry) => registry.get('navigationProvider').init(),
     restoreSession: async (registry) => {
       await registry.get('oauth2Provider').init();
     },
-    initializeFirebaseAndServices: Pending.initializeFirebaseAndServicesPending,
-    versionCheck: Pending.versionCheckPending,
+    initializeFirebaseAndServices: () => FirebaseService.initializeFirebaseAndServices(),
+    versionCheck: () => VersionService.init(),
     loginWithEmailAndPassword: Pending.loginWithEmailAndPasswordPending,
     alertModeFeed: Pending.alertModeFeedPending,
     showAlertMode: Pending.showAlertModePending,

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -33,10 +33,9 @@ export class ChangeNotifier {
 
 /** Re-renders the calling component whenever the holder notifies. */
 export function useNotifier<T extends ChangeNotifier>(holder: T): T {
-  useSyncExternalStore(
-    (cb) => holder.addListener(cb),
-    () => holder.revision,
-    () => holder.revision,
-  );
+  // One subscription per holder, not one per render.
+  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
+  const revision = useCallback(() => holder.revision, [holder]);
+  useSyncExternalStore(subscribe, revision, revision);
   return holder;
 }

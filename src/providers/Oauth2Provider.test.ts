@@ -109,8 +109,25 @@ describe('restore at start-up', () => {
     expect(secure().values.get(SecureKeys.authTokenModel)).toBe(text);
   });
 
-  it('fails when a stored value cannot be decrypted', async () => {
-    secure().unreadable.add(SecureKeys.authTokenLogModel);
+  it('fails when the stored session token cannot be decrypted', async () => {
+    secure().unreadable.add(SecureKeys.authTokenModel);
     await expect(new Oauth2Provider().init()).rejects.toThrow('could not be decrypted');
+  });
+
+  it.each([
+    ['the temporary token cannot be decrypted', SecureKeys.authTokenTempModel, null],
+    ['the temporary token is not JSON', SecureKeys.authTokenTempModel, 'not json'],
+    ['the log cannot be decrypted', SecureKeys.authTokenLogModel, null],
+    ['the log is not a log', SecureKeys.authTokenLogModel, '{"date_login": 7}'],
+  ])('keeps the session when %s: that record counts as absent', async (_label, key, text) => {
+    const token = tokenExpiringAt(future);
+    await secure().setItem(SecureKeys.authTokenModel, JSON.stringify(token.toJson()));
+    if (text === null) secure().unreadable.add(key);
+    else await secure().setItem(key, text);
+    const provider = new Oauth2Provider();
+    await expect(provider.init()).resolves.toEqual(token);
+    expect(provider.thereIsToken).toBe(true);
+    expect(provider.tokenTemp).toEqual(Oauth2TokenModel.empty());
+    expect(provider.tokenLog.dateLogin).toBeNull();
   });
 });

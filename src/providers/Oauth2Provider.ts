@@ -16,6 +16,11 @@ export class Oauth2Provider extends ChangeNotifier {
   private _tokenLog: Oauth2TokenLogModel = Oauth2TokenLogModel.empty();
   /** Unset until the first validation after start-up. */
   private _thereIsToken: boolean | undefined = undefined;
+  /**
+   * A sign-in of this run has exchanged its code and waits for the SMS step. Never stored: a
+   * temporary token restored after a restart belongs to no sign-in and is not used.
+   */
+  signInInProgress = false;
   private readonly writes = new Set<Promise<void>>();
 
   get token(): Oauth2TokenModel {
@@ -93,15 +98,25 @@ export class Oauth2Provider extends ChangeNotifier {
   }
 
   /**
-   * Restores the session: reads the three stored records, then applies the session token, the
-   * temporary token and the log in this order; completes once they are stored again and
-   * `thereIsToken` is set. Yields the session token. Fails, changing nothing, when a stored
-   * record cannot be read.
+   * Restores the session: reads the three stored records, each on its own, then applies the
+   * session token, the temporary token and the log in this order; completes once they are stored
+   * again and `thereIsToken` is set. Yields the session token. An unreadable temporary token or
+   * log counts as absent (it is logged, and replaced by the empty record): neither decides
+   * whether the user is signed in. Fails, changing nothing, when the session token cannot be
+   * read.
    */
   async init(): Promise<Oauth2TokenModel> {
     const token = await Oauth2Storage.readToken();
-    const tokenTemp = await Oauth2Storage.readTokenTemp();
-    const tokenLog = await Oauth2Storage.readTokenLog();
+    const tokenTemp = await readOrEmpty(
+      Oauth2Storage.readTokenTemp,
+      Oauth2TokenModel.empty(),
+      'temporary token',
+    );
+    const tokenLog = await readOrEmpty(
+      Oauth2Storage.readTokenLog,
+      Oauth2TokenLogModel.empty(),
+      'token log',
+    );
     await Promise.all([
       this.setToken(token),
       this.setTokenTemp(tokenTemp),
@@ -112,6 +127,7 @@ export class Oauth2Provider extends ChangeNotifier {
 
   /** Empties the session token and the temporary token (through their setters). */
   deleteToken(): Promise<void> {
+    this.signInInProgress = false;
     return Promise.all([
       this.setToken(Oauth2TokenModel.empty()),
       this.setTokenTemp(Oauth2TokenModel.empty()),
@@ -126,6 +142,16 @@ export class Oauth2Provider extends ChangeNotifier {
   private track(write: Promise<void>): Promise<void> {
     this.writes.add(write);
     return write.finally(() => this.writes.delete(write));
+  }
+}
+
+/** A stored record, or `empty` (logged) when it cannot be read. */
+async function readOrEmpty<T>(read: () => Promise<T>, empty: T, name: string): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    log(`Error: the stored ${name} cannot be read, taken as absent:`, error);
+    return empty;
   }
 }
 

@@ -70,7 +70,7 @@ export function RoutedStack({
       return done as Promise<T | undefined>;
     };
     return {
-      push: (name) => dispatch(StackActions.push(known(name))),
+      push: (name, params) => dispatch(StackActions.push(known(name), params)),
       replace: (name) => dispatch(StackActions.replace(known(name))),
       pushAndRemoveAll: (name) =>
         dispatch(CommonActions.reset({ index: 0, routes: [{ name: known(name) }] })),

@@ -1,12 +1,43 @@
 import { AppEnvironment } from '../environment/AppEnvironment';
-
+import type { UsuarioListModel } from '../models/UsuarioListModel';
+import { AppRegistry } from '../providers/AppRegistry';
+import { AccentFoldingService } from './AccentFoldingService';
 import { AddressService } from './AddressService';
+import { EmailService } from './EmailService';
+import { WebViewService } from './WebViewService';
 
 /** Path of the staff photos under the gateway host. */
 const PHOTO_PATH = 'ovixapp/gateway/api/directorio/imagen/';
 
 /** Employee ids shorter than this are padded with leading zeros in photo names. */
 const EMPLOYEE_ID_LENGTH = 8;
+
+/** Shown for an extension or another contact value the directory does not have. */
+const NONE = '-';
+
+/** The pieces of a search text, each folded and lower-cased (empty pieces kept: they match all). */
+export function searchPieces(searchText: string): string[] {
+  return searchText.split(' ').map((piece) => AccentFoldingService.fold(piece).toLowerCase());
+}
+
+/**
+ * The entries whose folded name (`names`, index by index) holds every piece of the search text,
+ * in directory order. Empty pieces match every name.
+ */
+export function matchUsuarios(
+  usuarios: readonly UsuarioListModel[],
+  names: readonly string[],
+  searchText: string,
+): UsuarioListModel[] {
+  const pieces = searchPieces(searchText).filter((piece) => piece !== '');
+  if (pieces.length === 0) return [...usuarios];
+  const found: UsuarioListModel[] = [];
+  for (let i = 0; i < usuarios.length; i++) {
+    const name = names[i];
+    if (pieces.every((piece) => name.includes(piece))) found.push(usuarios[i]);
+  }
+  return found;
+}
 
 /**
  * Operations of the staff directory. The photo addresses are fetched with GET, the standard GET
@@ -23,8 +54,57 @@ export const DirectorioService = {
    * characters + ".jpg" (1234 gives F00001234.jpg; longer ids are used unchanged).
    */
   getUsuarioUrlImageByEmployeeId(employeeId: string): string {
-    return DirectorioService.getUsuarioUrlImage(
-      `F${employeeId.padStart(EMPLOYEE_ID_LENGTH, '0')}.jpg`,
-    );
+    return DirectorioService.getUsuarioUrlImage(DirectorioService.photoNameOf(employeeId));
+  },
+
+  /** The photo name of an employee id: "F" + the id padded to eight characters + ".jpg". */
+  photoNameOf(employeeId: string): string {
+    return `F${employeeId.padStart(EMPLOYEE_ID_LENGTH, '0')}.jpg`;
+  },
+
+  /**
+   * The directory entries whose full name holds every word of the search text (accents folded,
+   * case ignored, words split at single spaces), in directory order; also kept as
+   * `usuariosSearch`. The names are folded once per directory answer, not per search.
+   */
+  searchUsuario(
+    searchText: string,
+    registry: AppRegistry = AppRegistry.current,
+  ): UsuarioListModel[] {
+    const holder = registry.get('directorioProvider');
+    const found = matchUsuarios(holder.usuarios ?? [], holder.searchNames, searchText);
+    holder.usuariosSearch = found;
+    return found;
+  },
+
+  /**
+   * Opens a mail to the address in the mail application, when the address is present and valid
+   * (as stored, not lower-cased, percent-encoded for the link); otherwise nothing happens.
+   */
+  async enviarEmail(address: string | null | undefined): Promise<void> {
+    if (!EmailService.isEmail(address)) return;
+    await WebViewService.openExternal(EmailService.mailtoLink(address));
+  },
+
+  /**
+   * The extension shown on the detail screen: "-" when absent or three spaces; otherwise the
+   * first of the space-separated extensions, or "-" when that one is "0000".
+   */
+  extensionText(extension: string | null | undefined): string {
+    if (extension === undefined || extension === null || extension === '   ') return NONE;
+    const first = extension.split(' ')[0];
+    return first === '0000' ? NONE : first;
+  },
+
+  /** The e-mail line of the detail's contact card: "-" when absent or one space, else lower case. */
+  emailText(email: string | null | undefined): string {
+    if (email === undefined || email === null || email === ' ') return NONE;
+    return email.toLowerCase();
+  },
+
+  /** The location line of the detail's contact card: "-" when absent or seven spaces. */
+  ubicacionText(ubicacion: string | null | undefined): string {
+    if (ubicacion === undefined || ubicacion === null || ubicacion === '       ') return NONE;
+    return ubicacion;
   },
 };

@@ -238,6 +238,12 @@ describe('acceptScan', () => {
     ],
     ['a period in hex', 'Barcode', 'otpauth://totp/x?secret=JBSWY3DP&period=0x1E'],
     ['an empty digits value', 'Barcode', 'otpauth://totp/x?secret=JBSWY3DP&digits='],
+    ['an empty secret', 'Barcode', 'otpauth://totp/x?secret=&issuer=ACME'],
+    ['a secret of padding only', 'Barcode', 'otpauth://totp/x?secret=========&issuer=ACME'],
+    ['a secret too short for one byte', 'Barcode', 'otpauth://totp/x?secret=A'],
+    ['digits 0', 'Barcode', 'otpauth://totp/x?secret=JBSWY3DP&digits=0'],
+    ['digits 9', 'Barcode', 'otpauth://totp/x?secret=JBSWY3DP&digits=9'],
+    ['digits 10', 'Barcode', 'otpauth://totp/x?secret=JBSWY3DP&digits=10'],
     ['a period of 0', 'Barcode', 'otpauth://totp/x?secret=JBSWY3DP&period=0'],
     ['a negative period', 'Barcode', 'otpauth://totp/x?secret=JBSWY3DP&period=-30'],
     ['algorithm SHA256', 'Barcode', 'otpauth://totp/x?secret=JBSWY3DP&algorithm=SHA256'],
@@ -260,7 +266,8 @@ describe('acceptScan', () => {
 
   it.each([
     ['algorithm in any case', 'otpauth://totp/x?secret=JBSWY3DP&algorithm=sha1'],
-    ['digits out of range (code falls back to 6)', 'otpauth://totp/x?secret=JBSWY3DP&digits=10'],
+    ['one digit', 'otpauth://totp/x?secret=JBSWY3DP&digits=1'],
+    ['eight digits', 'otpauth://totp/x?secret=JBSWY3DP&digits=8'],
     ['a signed period', 'otpauth://totp/x?secret=JBSWY3DP&period=+45'],
   ])('accepts %s', async (_name, rawText) => {
     const { deps, showSnackBar, add } = setUp();
@@ -307,5 +314,11 @@ describe('generateRecordCode', () => {
     ['no period', { secret: RFC_SECRET, digits: '6' }],
   ])('fails for a stored record with %s', (_name, fields) => {
     expect(() => DobleFactorService.generateRecordCode(new DobleFactorModel(fields))).toThrow();
+  });
+
+  it('keeps the 6-digit fallback for a stored record with digits outside 1 to 8', () => {
+    at(59_000);
+    const record = new DobleFactorModel({ secret: RFC_SECRET, digits: '10', period: '30' });
+    expect(DobleFactorService.generateRecordCode(record)).toBe('287082');
   });
 });

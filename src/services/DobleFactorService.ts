@@ -1,4 +1,16 @@
+import { createElement } from 'react';
+
+import { AppEnvironment } from '../environment/AppEnvironment';
+import type { NavigatorHandle } from '../environment/NavigatorHandle';
+import { S } from '../generated/l10n';
 import { base32 } from '../library/base32/base32';
+import { DobleFactorCloudDialog } from '../pages/dobleFactor/widgets/DobleFactorCloudDialog';
+import { DobleFactorDeleteDialog } from '../pages/dobleFactor/widgets/DobleFactorDeleteDialog';
+import { clipboard } from '../platform/clipboard';
+import { haptics } from '../platform/haptics';
+import type { AppRegistry } from '../providers/AppRegistry';
+import { dobleFactorStore } from './DobleFactorStore';
+import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 import { DobleFactorModel } from '../models/DobleFactorModel';
 import { DobleFactorModelDateTime } from '../models/DobleFactorModelDateTime';
 import { log } from './LogService';
@@ -91,25 +103,37 @@ async function decodeQr(text: string): Promise<DobleFactorModel> {
   });
 }
 
+/** The number of digits an issuer may ask for; a code of any other length never matches. */
+const MIN_DIGITS = 1;
+const MAX_DIGITS = 8;
+
 /**
  * Why no right code can ever be computed for a scanned URI, or undefined when one can: no
- * secret, a secret the decoder rejects, a period or digits that is not a decimal integer, a
- * period of 0 or below, or an algorithm other than SHA1.
+ * secret, an empty secret (nothing, or only padding), a secret the decoder rejects, a period or
+ * digits that is not a decimal integer, digits outside 1 to 8 (the issuer expects that many
+ * digits, so the 6-digit fallback of `generateCode` would never match), a period of 0 or below,
+ * or an algorithm other than SHA1.
  */
 function _refusalReason(text: string, record: DobleFactorModel): string | undefined {
   if (record.secret === undefined) return 'no secret';
+  let keyLength: number;
   try {
-    base32.decode(record.secret).fill(0);
+    const key = base32.decode(record.secret);
+    keyLength = key.length;
+    key.fill(0);
   } catch {
     return 'secret is not Base32';
   }
+  if (keyLength === 0) return 'secret is empty';
   let period: number;
+  let digits: number;
   try {
     period = TotpCode.parseDecimalInteger(record.period ?? '');
-    TotpCode.parseDecimalInteger(record.digits ?? '');
+    digits = TotpCode.parseDecimalInteger(record.digits ?? '');
   } catch {
     return 'period or digits is not a decimal integer';
   }
+  if (digits < MIN_DIGITS || digits > MAX_DIGITS) return 'digits is not from 1 to 8';
   // A negative step counts backwards from the epoch and gives a negative countdown: no issuer
   // computes such codes, so it is refused together with 0.
   if (period < 1) return 'period is not positive';
@@ -167,6 +191,82 @@ function generateRecordCode(record: DobleFactorModel): string {
   return TotpCode.generateCode(digits, period, record.secret);
 }
 
+/** Background of the "Copied code" notice. */
+const COPIED_GREEN = '#4CAF50';
+
+/** The theme colours of the error notice. */
+export interface ErrorNoticeColors {
+  readonly error: string;
+  readonly onError: string;
+}
+
+/** The error notice (`errorText`) on the theme's error colour. */
+function showErrorNotice(colors: ErrorNoticeColors): void {
+  ScaffoldMessengerService.showSnackBar(colors.error, S.current.errorText, {
+    textColor: colors.onError,
+    thereIsBottomBar: true,
+  });
+}
+
+/**
+ * Copies a code text: "Copied code" with a selection click once the clipboard holds it; the
+ * error notice when the clipboard refused it.
+ */
+async function copyValue(code: string, colors: ErrorNoticeColors): Promise<boolean> {
+  try {
+    await clipboard.setText(code);
+  } catch (error) {
+    log('Error: ', error);
+    showErrorNotice(colors);
+    return false;
+  }
+  haptics.selectionClick();
+  ScaffoldMessengerService.showSnackBar(COPIED_GREEN, S.current.codigoCopiado, {
+    thereIsBottomBar: true,
+  });
+  return true;
+}
+
+/** Where a code is saved; on the shell's navigator, so leaving the section closes it. */
+async function showDialogCloud(
+  saved: boolean,
+  navigator: NavigatorHandle = AppEnvironment.navigatorStateNavigation,
+): Promise<void> {
+  await navigator.showDialog(({ close }) =>
+    createElement(DobleFactorCloudDialog, { saved, onClose: () => close() }),
+  );
+}
+
+/**
+ * Confirms and runs a deletion; the dialog closes when the deletion has completed, and stays
+ * open with the error notice when it failed. On the shell's navigator.
+ */
+async function showDialogDelete(
+  record: DobleFactorModel,
+  colors: ErrorNoticeColors,
+  navigator: NavigatorHandle = AppEnvironment.navigatorStateNavigation,
+): Promise<void> {
+  await navigator.showDialog(({ close }) =>
+    createElement(DobleFactorDeleteDialog, {
+      onDelete: () => dobleFactorStore.delete(record),
+      onClose: () => close(),
+      onFailed: (error: unknown) => {
+        log('Error: ', error);
+        showErrorNotice(colors);
+      },
+    }),
+  );
+}
+
+/**
+ * The end of a session (logout or reset): operations of the code store under way write
+ * nothing more. A reset also empties the list in memory (the stored lists go with the store).
+ */
+function endSession(registry: AppRegistry, reset: boolean): void {
+  dobleFactorStore.endGeneration();
+  if (reset) registry.get('dobleFactorProvider').deleteListaDobleFactor();
+}
+
 /** The authenticator's operations: scanned URIs, one-time codes and their countdown. */
 export const DobleFactorService = {
   decodeQr,
@@ -175,4 +275,15 @@ export const DobleFactorService = {
   generateRecordCode,
   calculateRemainingTime: TotpCode.calculateRemainingTime,
   _int2bytes: TotpCode._int2bytes,
+  /** Adds a scanned code: queued and shown at once, then synchronised. */
+  postDobleFactorService: (record: DobleFactorModel) => dobleFactorStore.add(record),
+  /** Synchronises and loads; yields the list now shown. */
+  postGetDobleFactorService: () => dobleFactorStore.sync(),
+  /** Deletes a code (see the code store). */
+  deleteDobleFactorService: (record: DobleFactorModel) => dobleFactorStore.delete(record),
+  copyValue,
+  showDialogCloud,
+  showDialogDelete,
+  showErrorNotice,
+  endSession,
 };

@@ -1,3 +1,5 @@
+import { redactSecretText } from '../library/logRedaction/secretText';
+
 /**
  * The one logger of the app. Diagnostic lines go to the developer log only;
  * nothing logged here is ever shown to the user.
@@ -11,7 +13,10 @@ let sinks: LogSink[] = [consoleSink];
 
 export const LogService = {
   log(...parts: unknown[]): void {
-    const line = parts.map((p) => (typeof p === 'string' ? p : describe(p))).join(' ');
+    // Whatever the caller wrote, a value shaped like a token or a bearer credential is hidden.
+    const line = redactSecretText(
+      parts.map((p) => (typeof p === 'string' ? p : describe(p))).join(' '),
+    );
     for (const sink of sinks) sink(line);
   },
   /** Replaces the sinks (tests record lines this way). Returns a restore function. */

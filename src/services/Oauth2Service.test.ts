@@ -262,6 +262,25 @@ describe('renewal against the sign-on server', () => {
     expect(renewals()).toBe(before + 1);
   });
 
+  it('sends one renewal for calls, a resume and the button that start together', async () => {
+    const { registry, expired } = await sessionWithExpiredAccessToken();
+    const oauth2 = registry.get('oauth2Provider');
+    const before = renewals();
+    const results = await Promise.all([
+      portafirmasCall(registry),
+      portafirmasCall(registry),
+      Oauth2Service.getToken(registry),
+      Oauth2Service.refreshTokenAdvance(registry, expired.refreshToken),
+      Oauth2Service.refreshTokenAdvance(registry, expired.refreshToken),
+    ]);
+    expect(renewals()).toBe(before + 1);
+    expect(results).toEqual([200, 200, oauth2.token, true, true]);
+    expect(oauth2.token.refreshToken).not.toBe(expired.refreshToken);
+    // Once it is done, the next trigger renews again.
+    await Oauth2Service.refreshTokenAdvance(registry, oauth2.token.refreshToken);
+    expect(renewals()).toBe(before + 2);
+  });
+
   it('hands out the old token when the renewal before a call meets a failing server', async () => {
     const { registry, expired } = await sessionWithExpiredAccessToken();
     await control('fault', { path: TOKEN_PATH, status: 503, times: 1 });

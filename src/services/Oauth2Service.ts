@@ -12,6 +12,13 @@ import { S } from '../generated/l10n';
 const RED = '#F44336';
 
 /**
+ * The renewal in flight, per registry. Every trigger (frame build, resume, a gateway call that
+ * found the token expired, the information dialog's button) shares it: two renewals at once
+ * would each rotate the refresh token, and the later would send a token the first had spent.
+ */
+const renewalsInFlight = new WeakMap<AppRegistry, Promise<boolean>>();
+
+/**
  * The session token's life: validity, the token for a gateway call, renewal with the refresh
  * token and the claims of the access token. There is no timer: renewal runs when the frame is
  * built, when the app returns to the foreground, from `getToken` once the token has expired and
@@ -27,9 +34,10 @@ export const Oauth2Service = {
   },
 
   /**
-   * The session token for a gateway call, renewed first when its expiry has passed. Fails when
-   * there is no session (the empty access token is not a JWT). After a refused renewal this is
-   * the empty token; after one kept because the server failed, the old expired token.
+   * The session token for a gateway call, renewed first when its expiry has passed (joining a
+   * renewal already in flight). Fails when there is no session (the empty access token is not
+   * a JWT). After a refused renewal this is the empty token; after one kept because the server
+   * failed, the old expired token.
    */
   async getToken(registry: AppRegistry = AppRegistry.current): Promise<Oauth2TokenModel> {
     const provider = registry.get('oauth2Provider');
@@ -53,25 +61,17 @@ export const Oauth2Service = {
    * reached (everything kept). Any other failure ends the session as expired: the notice
    * "Expired Session", the session token and the temporary token emptied; yields false. The
    * token log, the lock, the sections and the switches stay, and so does the current screen.
+   * Single-flight: while a renewal runs, every other caller waits for it and gets its result.
    */
-  async refreshTokenAdvance(registry: AppRegistry, refreshToken: string): Promise<boolean> {
-    if (refreshToken === '') return true;
-    try {
-      const result = await Oauth2Api.refreshToken(registry, refreshToken);
-      Oauth2Service.refreshToken(registry, Oauth2RefreshTokenModel.fromJson(result?.success));
-      return true;
-    } catch (error) {
-      HttpServices.logFailure(error);
-      if (HttpServices.isInternalServerError(error)) return true;
-      ScaffoldMessengerService.showSnackBar(RED, S.current.expiredSessionTitle, {
-        thereIsBottomBar: true,
-        durationInSeconds: 4,
-      });
-      const provider = registry.get('oauth2Provider');
-      provider.token = Oauth2TokenModel.empty();
-      provider.tokenTemp = Oauth2TokenModel.empty();
-      return false;
-    }
+  refreshTokenAdvance(registry: AppRegistry, refreshToken: string): Promise<boolean> {
+    if (refreshToken === '') return Promise.resolve(true);
+    const running = renewalsInFlight.get(registry);
+    if (running) return running;
+    const renewal = renew(registry, refreshToken).finally(() => {
+      if (renewalsInFlight.get(registry) === renewal) renewalsInFlight.delete(registry);
+    });
+    renewalsInFlight.set(registry, renewal);
+    return renewal;
   },
 
   /**
@@ -115,3 +115,23 @@ export const Oauth2Service = {
     return Oauth2ServiceJwt.claims(accessToken);
   },
 };
+
+/** One renewal request and what its outcome does to the session (`refreshTokenAdvance`). */
+async function renew(registry: AppRegistry, refreshToken: string): Promise<boolean> {
+  try {
+    const result = await Oauth2Api.refreshToken(registry, refreshToken);
+    Oauth2Service.refreshToken(registry, Oauth2RefreshTokenModel.fromJson(result?.success));
+    return true;
+  } catch (error) {
+    HttpServices.logFailure(error);
+    if (HttpServices.isInternalServerError(error)) return true;
+    ScaffoldMessengerService.showSnackBar(RED, S.current.expiredSessionTitle, {
+      thereIsBottomBar: true,
+      durationInSeconds: 4,
+    });
+    const provider = registry.get('oauth2Provider');
+    provider.token = Oauth2TokenModel.empty();
+    provider.tokenTemp = Oauth2TokenModel.empty();
+    return false;
+  }
+}

@@ -4,14 +4,15 @@ import { AppEnvironment } from '../environment/AppEnvironment';
 import type { NavigatorHandle } from '../environment/NavigatorHandle';
 import { S } from '../generated/l10n';
 import { NavigationLayoutOperations } from '../layouts/navigation/NavigationLayoutOperations';
-import { SessionPendingOperations as Pending } from '../main/pending/SessionPendingOperations';
 import { Oauth2TokenLogModel } from '../models/Oauth2TokenLogModel';
 import { AlertDialogLogoutWidget } from '../pages/setting/widgets/AlertDialogLogoutWidget';
 import { Preferences } from '../preferences/Preferences';
 import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
+import { DobleFactorService } from './DobleFactorService';
 import { NoticeColors } from '../theme/NoticeColors';
 import { log } from './LogService';
+import { MessagingService } from './MessagingService';
 import { NavigationService } from './NavigationService';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 
@@ -61,16 +62,18 @@ export const SessionService = {
     void session.deleteToken();
     session.tokenLog = Oauth2TokenLogModel.empty();
     registry.get('localAuthProvider').localAuth = false;
+    // Before the stores are cleared: a late answer of the authenticator's sync writes nothing.
+    DobleFactorService.endSession(registry, false);
 
     if (reset) {
       await SecureStorage.cleanSecureStorage();
       await Preferences.cleanPrefences();
       await registry.get('navigationProvider').init();
-      Pending.emptyAuthenticatorCodesPending(registry);
+      DobleFactorService.endSession(registry, true);
       registry.get('developerModeProvider').setDeveloperMode(false);
-      await Pending.unsubscribeFromTopicDeleteAllPending(registry);
+      MessagingService.unsubscribeFromTopicDeleteAll(registry);
     } else {
-      await Pending.unsubscribeFromTopicLogoutPending(registry);
+      MessagingService.unsubscribeFromTopicLogout(registry);
     }
 
     close();

@@ -85,7 +85,12 @@ function _int2bytes(value: number): Uint8Array {
  * period of 0 and with "Invalid Base32 characters" for a secret the decoder rejects.
  */
 function generateCode(digits: number, period: number, secret: string): string {
-  const seconds = Math.trunc(Math.floor(Date.now()) / 1000);
+  return generateCodeAt(digits, period, secret, Date.now());
+}
+
+/** The code of the period holding the moment `nowMs` (milliseconds since the epoch). */
+function generateCodeAt(digits: number, period: number, secret: string, nowMs: number): string {
+  const seconds = Math.trunc(Math.floor(nowMs) / 1000);
   if (period === 0) throw divisionByZero();
   const counter = Math.trunc(seconds / period);
   const length = digits > 8 || digits < 1 ? 6 : digits;
@@ -130,6 +135,7 @@ function parseDecimalInteger(text: string): number {
 
 export const TotpCode = {
   generateCode,
+  generateCodeAt,
   hmacSha1,
   calculateRemainingTime,
   _int2bytes,

@@ -159,3 +159,41 @@ describe('SecureStorage order', () => {
     expect([...values.keys()]).toEqual([SecureKeys.authTokenTempModel]);
   });
 });
+
+describe('SecureStorage.update', () => {
+  it('reads and writes as one operation: a write started meanwhile comes after it', async () => {
+    const delayed = new DelayedStore();
+    const storage = new SecureStorageStore(delayedSecureStore(delayed));
+    delayed.values.set(SecureKeys.localTwoFactorAuthPost, 'A');
+    const append = storage.update(SecureKeys.localTwoFactorAuthPost, (value) => `${value}B`);
+    const overwrite = storage.write(SecureKeys.localTwoFactorAuthPost, 'C');
+    await settle();
+    delayed.release('get localTwoFactorAuthPost');
+    await settle();
+    // The write waits for the update's own write, not just its read.
+    expect(delayed.pendingLabels()).toEqual(['set localTwoFactorAuthPost=AB']);
+    delayed.release('set localTwoFactorAuthPost=AB');
+    expect(await append).toBe('AB');
+    await settle();
+    delayed.release('set localTwoFactorAuthPost=C');
+    await overwrite;
+    expect(delayed.values.get(SecureKeys.localTwoFactorAuthPost)).toBe('C');
+  });
+
+  it('runs under the key lock shared by tabs, and writes nothing when the change fails or declines', async () => {
+    const names: string[] = [];
+    const storage = new SecureStorageStore(device, (name, operation) => {
+      names.push(name);
+      return operation();
+    });
+    await storage.write(SecureKeys.localTwoFactorAuth, 'kept');
+    await expect(
+      storage.update(SecureKeys.localTwoFactorAuth, () => {
+        throw new Error('not a list');
+      }),
+    ).rejects.toThrow('not a list');
+    expect(await storage.update(SecureKeys.localTwoFactorAuth, () => undefined)).toBe('kept');
+    expect(device.values.get('localTwoFactorAuth')).toBe('kept');
+    expect(names).toEqual(['secure:localTwoFactorAuth', 'secure:localTwoFactorAuth']);
+  });
+});

@@ -1,5 +1,7 @@
 import { secureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStore/types';
+import { withTabLock } from '../platform/tabLock';
+import type { WithTabLock } from '../platform/tabLock/types';
 import { KeyedWriteQueue } from './KeyedWriteQueue';
 import { type SecureKey, SecureKeys } from './StorageKeys';
 
@@ -12,7 +14,10 @@ import { type SecureKey, SecureKeys } from './StorageKeys';
 export class SecureStorageStore {
   private readonly queue = new KeyedWriteQueue();
 
-  constructor(private readonly store: SecureStore) {}
+  constructor(
+    private readonly store: SecureStore,
+    private readonly tabLock: WithTabLock = withTabLock,
+  ) {}
 
   /** Fixes the store's settings and prepares its key; called once at start-up. */
   init(): Promise<void> {
@@ -30,6 +35,28 @@ export class SecureStorageStore {
 
   delete(key: SecureKey): Promise<void> {
     return this.queue.run(key, () => this.store.deleteItem(key));
+  }
+
+  /**
+   * Reads the value and writes what `change` makes of it, as one operation of the key's queue
+   * (and, on the web, under the key's lock shared by the app's tabs): no other write of the key
+   * comes between the read and the write. `change` returning undefined writes nothing; a
+   * failure of the read or of `change` writes nothing and is passed on. Yields the value now
+   * stored.
+   */
+  update(
+    key: SecureKey,
+    change: (value: string | null) => string | undefined | Promise<string | undefined>,
+  ): Promise<string | null> {
+    return this.queue.run(key, () =>
+      this.tabLock(`secure:${key}`, async () => {
+        const current = await this.store.getItem(key);
+        const next = await change(current);
+        if (next === undefined) return current;
+        await this.store.setItem(key, next);
+        return next;
+      }),
+    );
   }
 
   /**

@@ -107,4 +107,23 @@ describe('CircleAvatarCustom', () => {
       'https://www.ovix.es/ovixapp/gateway/api/directorio/imagen/F00000000.jpg',
     );
   });
+
+  it('asks for no photo once the session token is emptied, before the signed-in flag follows', async () => {
+    const { registry } = await signedIn({ employee_id: '7', winaccountname: 'ana' });
+    renderWithApp(<CircleAvatarCustom />, { registry });
+    await photo();
+    const oauth2 = registry.get('oauth2Provider');
+    const emptied = oauth2.setToken(Oauth2TokenModel.empty());
+    // A logout empties the temporary token too, which tells the listeners at once.
+    act(() => {
+      void oauth2.setTokenTemp(Oauth2TokenModel.empty());
+    });
+    expect(oauth2.thereIsToken).toBe(true);
+    expect(screen.queryByLabelText('User photo')).toBeNull();
+    expect(
+      screen.getByText(String.fromCodePoint(0xf2bd), { includeHiddenElements: true }),
+    ).toBeTruthy();
+    await act(() => emptied);
+    expect(screen.queryByLabelText('User photo')).toBeNull();
+  });
 });

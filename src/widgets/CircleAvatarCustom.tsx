@@ -40,7 +40,14 @@ function initialOf(accountName: string): string {
  */
 export function CircleAvatarCustom() {
   const oauth2 = useHolder('oauth2Provider');
-  return oauth2.thereIsToken ? <SignedInAvatar /> : <SignedOutAvatar />;
+  // The flag follows the token's store write: while a logout's write runs the flag is still
+  // set but the token is already empty, and no photo is asked for with an empty token.
+  const accessToken = oauth2.token.accessToken;
+  return oauth2.thereIsToken && accessToken !== '' ? (
+    <SignedInAvatar key={accessToken} />
+  ) : (
+    <SignedOutAvatar />
+  );
 }
 
 function SignedOutAvatar() {
@@ -86,7 +93,7 @@ function SignedInAvatar() {
 
   const source = useMemo<ImageSource | null>(
     () =>
-      session
+      session && session.token !== ''
         ? {
             uri: DirectorioService.getUsuarioUrlImageByEmployeeId(session.employeeId),
             headers: HttpServices.headers(HttpMethodsEnum.get, {
@@ -100,7 +107,8 @@ function SignedInAvatar() {
   const background = { backgroundColor: theme.colors.primaryContainer };
 
   // While the token is being fetched: an empty box.
-  if (!session || !source) return <View style={styles.circle} />;
+  if (!session) return <View style={styles.circle} />;
+  if (!source) return <SignedOutAvatar />;
 
   if (failed) {
     return (

@@ -5,11 +5,7 @@ import { useAppTheme } from '../theme/useAppTheme';
 export const FA_SOLID = 'FontAwesomeSolid';
 export const FA_REGULAR = 'FontAwesomeRegular';
 
-/** The icon font files, loaded once at start-up. */
-export const faFonts = {
-  [FA_SOLID]: require('@fortawesome/fontawesome-free/webfonts/fa-solid-900.ttf'),
-  [FA_REGULAR]: require('@fortawesome/fontawesome-free/webfonts/fa-regular-400.ttf'),
-};
+export { faFonts } from './faFonts';
 
 export interface FaIconProps {
   /** The icon's code point in the icon font. */

@@ -18,19 +18,27 @@ export interface HtmlWidgetProps {
   navigator?: NavigatorHandle;
   /** The width available to the content (the window's width by default). */
   contentWidth?: number;
+  /** What a link tap does instead of the link dialog (the screen's own link rules). */
+  onLinkPress?: (href: string) => void;
 }
 
 /**
  * An article's HTML body: its quoted "width" and "height" attributes removed, rendered natively
  * with nothing in it ever run, and each link tap confirmed by the link dialog.
  */
-export function HtmlWidget({ html, navigator, contentWidth }: HtmlWidgetProps) {
+export function HtmlWidget({
+  html,
+  navigator,
+  contentWidth,
+  onLinkPress: onLink,
+}: HtmlWidgetProps) {
   const cleaned = useMemo(() => eliminarAtributos(html), [html]);
   const onLinkPress = useCallback(
     (href: string) => {
-      void OpenLinkDialog.show(href, navigator ?? AppEnvironment.navigatorStateNavigation);
+      if (onLink) onLink(href);
+      else void OpenLinkDialog.show(href, navigator ?? AppEnvironment.navigatorStateNavigation);
     },
-    [navigator],
+    [navigator, onLink],
   );
   return (
     <Suspense

@@ -152,6 +152,12 @@ export interface MessageCatalogue {
   readonly version: string;
   readonly volverEnviarCodigo: string;
   readonly watchNow: string;
+  // Texts the app added later, in the order they were added.
+  readonly cameraPermissionDenied: string;
+  readonly cameraUnavailable: string;
+  readonly codeUnavailable: string;
+  readonly codesQueueUnreadable: string;
+  readonly retry: string;
 }
 
 /** The keys whose message is a plain text. */

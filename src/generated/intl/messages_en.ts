@@ -177,5 +177,12 @@ function build(): MessageCatalogue {
     version: 'Version',
     volverEnviarCodigo: 'Send the code again',
     watchNow: 'Watch now',
+    cameraPermissionDenied:
+      'The camera cannot be used: allow this app to use the camera in your device or browser settings, then try again.',
+    cameraUnavailable: 'No camera could be opened on this device.',
+    codeUnavailable: 'No code can be generated for this account.',
+    codesQueueUnreadable:
+      'The codes waiting to be saved on this device could not be read. They have been kept as they were.',
+    retry: 'Try again',
   };
 }

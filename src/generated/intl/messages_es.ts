@@ -178,5 +178,12 @@ function build(): MessageCatalogue {
     version: 'Versión',
     volverEnviarCodigo: 'Volver a enviar el código',
     watchNow: 'Ver ahora',
+    cameraPermissionDenied:
+      'No se puede usar la cámara: permite que esta aplicación use la cámara en los ajustes del dispositivo o del navegador y vuelve a intentarlo.',
+    cameraUnavailable: 'No se ha podido abrir ninguna cámara en este dispositivo.',
+    codeUnavailable: 'No se puede generar un código para esta cuenta.',
+    codesQueueUnreadable:
+      'No se han podido leer los códigos pendientes de guardar en este dispositivo. Se han conservado como estaban.',
+    retry: 'Reintentar',
   };
 }

@@ -1,9 +1,36 @@
 import { comingSoonPage } from '../../pages/comingSoon/ComingSoonPage';
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
+import { lazyScreen } from '../../routes/lazyScreen';
 import type { RouteTable } from '../../routes/RoutedStack';
 import { SHELL_INITIAL_ROUTE } from './NavigationLayoutOperations';
 import { guardedSection } from './SectionGuard';
+
+// Section screens are loaded the first time they are shown.
+const NoticiaDetallePage = lazyScreen(
+  async () => (await import('../../pages/noticias/NoticiaDetallePage')).NoticiaDetallePage,
+);
+const EventosPage = lazyScreen(
+  async () => (await import('../../pages/eventos/EventosPage')).EventosPage,
+);
+const CafeteriaPage = lazyScreen(
+  async () => (await import('../../pages/cafeteria/CafeteriaPage')).CafeteriaPage,
+);
+const CafeteriaTurnoPage = lazyScreen(
+  async () => (await import('../../pages/cafeteria/CafeteriaTurnoPage')).CafeteriaTurnoPage,
+);
+const DirectorioPage = lazyScreen(
+  async () => (await import('../../pages/directorio/DirectorioPage')).DirectorioPage,
+);
+const EmploymentPage = lazyScreen(
+  async () => (await import('../../pages/employment/EmploymentPage')).EmploymentPage,
+);
+const DirectorioDetailPage = lazyScreen(
+  async () => (await import('../../pages/directorio/DirectorioDetailPage')).DirectorioDetailPage,
+);
+const DobleFactorPage = lazyScreen(
+  async () => (await import('../../pages/dobleFactor/DobleFactorPage')).DobleFactorPage,
+);
 
 let table: RouteTable | null = null;
 
@@ -19,12 +46,15 @@ function buildTable(): RouteTable {
   const screens: RouteTable = {
     '/SmsPage': SmsPage,
     '/NoticiasPage': NoticiasPage,
-    '/EmploymentPage': comingSoonPage('S.current.employment'),
-    '/EventosPage': comingSoonPage('S.current.eventos'),
-    '/CafeteriaPage': comingSoonPage('S.current.comedor'),
-    '/DirectorioPage': comingSoonPage('S.current.directorio'),
+    '/NoticiasPage/NoticiaDetallePage': NoticiaDetallePage,
+    '/EmploymentPage': EmploymentPage,
+    '/EventosPage': EventosPage,
+    '/CafeteriaPage': CafeteriaPage,
+    '/CafeteriaPage/CafeteriaTurnoPage': CafeteriaTurnoPage,
+    '/DirectorioPage': DirectorioPage,
+    '/DirectorioPage/DirectorioDetailPage': DirectorioDetailPage,
     '/HelpDeskPage': comingSoonPage('S.current.helpdesk'),
-    '/DobleFactorPage': comingSoonPage('S.current.autenticacion'),
+    '/DobleFactorPage': DobleFactorPage,
     '/DonationsPage': comingSoonPage('S.current.donate'),
   };
   return Object.fromEntries(

@@ -6,10 +6,13 @@ import { AlertModeEnum } from '../../enum/AlertModeEnum';
 import { S } from '../../generated/l10n';
 import { ShellPendingOperations } from '../../main/pending/ShellPendingOperations';
 import { Oauth2Page } from '../../pages/login/Oauth2Page';
+import { openNotifications } from '../../pages/messaging/openNotifications';
 import { NavigationPage } from '../../pages/navigation/NavigationPage';
 import { SettingsPage } from '../../pages/setting/SettingsPage';
+import type { VCardPageProps } from '../../pages/vcard/VCardPage';
 import { useArrowKeyFocus, useEscapeKey } from '../../platform/keyboard';
 import type { AppRegistry } from '../../providers/AppRegistry';
+import { lazyScreen } from '../../routes/lazyScreen';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { log } from '../../services/LogService';
 import { Oauth2Service } from '../../services/Oauth2Service';
@@ -20,6 +23,11 @@ import { CircleAvatarCustom } from '../../widgets/CircleAvatarCustom';
 import { FaIcon } from '../../widgets/FaIcon';
 import { NavigationLayoutOperations } from './NavigationLayoutOperations';
 import { ShellLabels } from './ShellLabels';
+
+// The business card (and the QR code writer it alone uses) loads the first time it is opened.
+const VCardPage = lazyScreen<VCardPageProps>(
+  async () => (await import('../../pages/vcard/VCardPage')).VCardPage,
+);
 
 /** Shared-element tag of the button: it keeps its place while screens change. */
 export const ACCOUNT_MENU_TAG = 'PopupMenuButtonCustomWidget';
@@ -157,12 +165,12 @@ export function PopupMenuButtonCustomWidget() {
       <Divider />
       {thereIsToken
         ? item(ICONS.vcard, S.current.vcard, () =>
-            ShellPendingOperations.openVCardPagePending(registry),
+            ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
+              <VCardPage onClose={() => closeSheet()} />
+            )),
           )
         : null}
-      {item(ICONS.notifications, S.current.notifications, () =>
-        ShellPendingOperations.openNotificationsPending(registry),
-      )}
+      {item(ICONS.notifications, S.current.notifications, () => openNotifications(registry))}
       {item(ICONS.editSections, S.current.editSections, () => {
         NavigationLayoutOperations.resetLayoutNavigations(registry);
         return ShowModalBottomSheetService.showModalBottomSheetCustom(
@@ -179,11 +187,7 @@ export function PopupMenuButtonCustomWidget() {
       <Divider />
       {thereIsToken
         ? item(ICONS.logout, S.current.logout, () => SessionService.deleteDialog(registry, false))
-        : item(ICONS.login, S.current.login, () =>
-            ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
-              <Oauth2Page close={() => closeSheet()} />
-            )),
-          )}
+        : item(ICONS.login, S.current.login, () => Oauth2Page.open(registry, theme))}
     </Menu>
   );
 }

@@ -7,20 +7,16 @@ import { AlertModeEnum } from '../../enum/AlertModeEnum';
 import type { Feed } from '../StartupOperations';
 
 export const PendingStartupOperations = {
-  /** Notification switches: restored by the push notifications feature. */
-  async restoreNotificationSwitchesPending(): Promise<void> {},
-  /** Cloud projects, document database and push service: started by the notifications feature. */
-  async initializeFirebaseAndServicesPending(): Promise<void> {},
-  /** Version check: the version gate feature; until then no update is needed. */
-  async versionCheckPending(): Promise<boolean> {
-    return false;
-  },
   /** Cloud sign-in of the site-security project: completes with no credential. */
   async loginWithEmailAndPasswordPending(): Promise<unknown> {
     return null;
   },
-  /** Alert mode feed: the security alert feature; until then it yields `none` once. */
-  alertModeFeedPending(): Feed<AlertModeEnum> {
+  /**
+   * Alert mode feed: the security alert feature; until then it yields `none` once, for either
+   * developer mode (the real feed reads the "Demo" collection when it is on).
+   */
+  alertModeFeedPending(developerMode: boolean): Feed<AlertModeEnum> {
+    void developerMode;
     return {
       listen(onValue) {
         let live = true;

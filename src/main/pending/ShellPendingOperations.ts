@@ -20,26 +20,6 @@ function logOnce(name: string): void {
 
 export const ShellPendingOperations = {
   /**
-   * Account menu, "Virtual business card": the business card feature opens `VCardPage` in a
-   * full-height bottom sheet.
-   */
-  openVCardPagePending(registry: AppRegistry): void {
-    void registry;
-    logOnce('VCardPage');
-  },
-
-  /**
-   * Account menu, "Notifications": the push notifications feature runs its set-up and waits for
-   * it, then opens `MessagingPages` in a bottom sheet when notifications are permitted, or the
-   * "Activate notifications" dialog (Close / Activate, the latter opening the app's system
-   * settings page) when they are not.
-   */
-  async openNotificationsPending(registry: AppRegistry): Promise<void> {
-    void registry;
-    logOnce('MessagingPages');
-  },
-
-  /**
    * Account menu button while signed in and the site alert mode is not `none`: the security
    * alert feature's pulsing alert avatar, which opens the alert dialog. Until it lands there is
    * no avatar (null) and the menu button stays.
@@ -47,24 +27,6 @@ export const ShellPendingOperations = {
   alertModeAvatarPending(mode: AlertModeEnum): ReactNode {
     void mode;
     logOnce('Alert mode avatar');
-    return null;
-  },
-
-  /**
-   * Settings, "Support": the support requests feature resets both forms (`initValue` of
-   * `Support1001Form` with 1001 and of `Support1002Form` with 1002), then opens `SupportPage`
-   * in a full-height bottom sheet.
-   */
-  openSupportPagePending(registry: AppRegistry): void {
-    void registry;
-    logOnce('SupportPage');
-  },
-
-  /**
-   * Settings, the extra group (`ExtraSettingsWidget`): the developer tools put it here, last in
-   * the settings screen. Until they land there is no group (null).
-   */
-  extraSettingsPending(): ReactNode {
     return null;
   },
 };

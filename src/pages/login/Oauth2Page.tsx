@@ -1,19 +1,33 @@
+import { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
+import { historySettled } from '../../platform/historySettle';
+import { AppRegistry } from '../../providers/AppRegistry';
+import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { ShowModalBottomSheetService } from '../../services/ShowModalBottomSheetService';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { LoginWebViewAndroidWidget } from './widgets/LoginWebViewAndroidWidget';
+import type { AppThemeValue } from '../../theme/AppTheme';
 import { AppBarBackAction } from '../../widgets/AppBarBackAction';
+import { LoginWebViewAndroidWidget } from './widgets/LoginWebViewAndroidWidget';
 
 /** Share of the window height the sign-on sheet takes. */
 const SHEET_HEIGHT = 0.85;
 
+/** The shell's route of the SMS step. */
+export const SMS_ROUTE = '/SmsPage';
+
+/** What the sign-on sheet closes with when the sign-in reached its SMS step. */
+const SMS_STEP = 'smsStep';
+
 export interface Oauth2PageProps {
-  /** Closes the sheet holding the screen (by default one step back on the frame's navigator). */
-  close?: () => void;
+  /**
+   * Closes the sheet holding the screen (by default one step back on the frame's navigator);
+   * called with "smsStep" when the sign-in reached its SMS step.
+   */
+  close?: (result?: typeof SMS_STEP) => void;
 }
 
 /**
@@ -23,7 +37,18 @@ export interface Oauth2PageProps {
 export function Oauth2Page({ close }: Oauth2PageProps) {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
-  const closeSheet = close ?? (() => AppEnvironment.navigatorState.pop());
+  const closeWith = useCallback(
+    (result?: typeof SMS_STEP) => {
+      if (close) close(result);
+      else {
+        AppEnvironment.navigatorState.pop();
+        if (result === SMS_STEP) AppEnvironment.navigatorStateNavigation.push(SMS_ROUTE);
+      }
+    },
+    [close],
+  );
+  const closeSheet = useCallback(() => closeWith(), [closeWith]);
+  const toSmsStep = useCallback(() => closeWith(SMS_STEP), [closeWith]);
   const foreground = theme.colors.onSecondaryContainer;
   return (
     <View style={[styles.page, { height: Math.round(height * SHEET_HEIGHT) }]}>
@@ -35,17 +60,41 @@ export function Oauth2Page({ close }: Oauth2PageProps) {
         <Appbar.Content title={S.current.login} color={foreground} />
       </Appbar.Header>
       <View style={styles.body}>
-        <LoginWebViewAndroidWidget closeSheet={closeSheet} />
+        <LoginWebViewAndroidWidget closeSheet={closeSheet} onSmsStep={toSmsStep} />
       </View>
     </View>
   );
 }
 
-/** Opens the sign-on screen in a bottom sheet; completes when the sheet closes. */
-Oauth2Page.open = function open(): Promise<unknown> {
-  return ShowModalBottomSheetService.showModalBottomSheetCustom((controls) => (
-    <Oauth2Page close={() => controls.close()} />
-  ));
+/** The offline notice: the sign-on pages cannot be reached. */
+function showOffline(theme: Pick<AppThemeValue, 'colors'> | undefined): void {
+  ScaffoldMessengerService.showSnackBar(
+    theme?.colors.error ?? '#B3261E',
+    S.current.connectionLost,
+    { textColor: theme?.colors.onError ?? '#FFFFFF', thereIsBottomBar: true },
+  );
+}
+
+/**
+ * "Login": opens the sign-on screen in a bottom sheet; completes when the sheet closes. When the
+ * sign-in reached its SMS step, the SMS screen opens on the shell once the sheet is gone (so
+ * the browser's history keeps the screen the user came from before it). Offline, the notice of
+ * a lost connection is shown instead and no sign-on page is opened.
+ */
+Oauth2Page.open = async function open(
+  registry: AppRegistry = AppRegistry.current,
+  theme?: Pick<AppThemeValue, 'colors'>,
+): Promise<void> {
+  if (registry.get('connectivityProvider').isOnline === false) {
+    showOffline(theme);
+    return;
+  }
+  const result = await ShowModalBottomSheetService.showModalBottomSheetCustom<typeof SMS_STEP>(
+    (controls) => <Oauth2Page close={(value) => controls.close(value)} />,
+  );
+  if (result !== SMS_STEP) return;
+  await historySettled();
+  AppEnvironment.navigatorStateNavigation.push(SMS_ROUTE);
 };
 
 const styles = StyleSheet.create({

@@ -57,14 +57,16 @@ function handlerFor(
   registry = AppRegistry.reset(),
   showSmsPage = jest.fn(),
 ) {
+  const onFailed = jest.fn();
   const handler = new SignOnNavigationHandler({
     registry,
     request: { codeVerifier: VERIFIER, codeChallenge: 'challenge', state: STATE },
     redirectUri: redirect === 'appScheme' ? AppConfig.redirectUri : WEB,
     browser: { redirect, seesSignOnPages: redirect === 'appScheme' },
     showSmsPage,
+    onFailed,
   });
-  return { handler, registry, showSmsPage };
+  return { handler, registry, showSmsPage, onFailed };
 }
 
 let lines: string[];
@@ -87,7 +89,7 @@ describe('sign-on redirects that are not taken', () => {
     ['a web redirect with a wrong state', `${WEB}?code=c0de-1&state=forged`],
   ])('with %s: blocked, nothing exchanged, logged without the code', async (_label, address) => {
     const sent = fakeNetwork();
-    const { handler, registry, showSmsPage } = handlerFor(
+    const { handler, registry, showSmsPage, onFailed } = handlerFor(
       address.startsWith(WEB) ? 'webPage' : 'appScheme',
     );
     expect(handler.onNavigation(address)).toBe(false);
@@ -95,6 +97,9 @@ describe('sign-on redirects that are not taken', () => {
     expect(handler.completion).toBeNull();
     expect(sent).toEqual([]);
     expect(showSmsPage).not.toHaveBeenCalled();
+    // The screen learns that this attempt cannot go on.
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(registry.get('oauth2Provider').signInInProgress).toBe(false);
     expect(registry.get('oauth2Provider').tokenTemp.isEmpty).toBe(true);
     expect(lines.some((line) => line.startsWith('Sign-on redirect ignored'))).toBe(true);
     expect(lines.join('\n')).not.toContain('c0de-1');
@@ -137,6 +142,7 @@ describe('the redirect of the sign-in in progress', () => {
     );
     expect(showSmsPage).toHaveBeenCalledTimes(1);
     const session = registry.get('oauth2Provider');
+    expect(session.signInInProgress).toBe(true);
     expect(session.tokenTemp.refreshToken).toBe('refresh-value');
     // Still signed out until the SMS step.
     expect(session.token.isEmpty).toBe(true);
@@ -176,7 +182,44 @@ describe('the redirect of the sign-in in progress', () => {
     expect(showSmsPage).toHaveBeenCalledTimes(1);
   });
 
-  it('stops before the SMS when the exchange fails, keeping the sheet', async () => {
+  it.each([
+    ['the exchange is refused (400)', 400, 400, 1],
+    ['the exchange answers another success status (202)', 202, 200, 1],
+    ['the SMS request fails (503)', 200, 503, 2],
+  ])(
+    'when %s, stops before the SMS screen and reports it',
+    async (_case, tokenStatus, smsStatus, requests) => {
+      const sent: string[] = [];
+      HttpServices.createClient(async (address) => {
+        sent.push(address);
+        const token = address.includes('/token');
+        const status = token ? tokenStatus : smsStatus;
+        const body =
+          token && status === 200
+            ? JSON.stringify({
+                access_token: accessToken({ upn: 'ana.garcia@ovix.es', exp: 4102444800 }),
+                token_type: 'bearer',
+                expires_in: 3600,
+                resource: 'r',
+                refresh_token: 'refresh-value',
+                refresh_token_expires_in: 28800,
+                scope: 'openid',
+                id_token: 'id-value',
+              })
+            : '{"error":"x"}';
+        return { status, headers: { get: () => 'application/json' }, text: async () => body };
+      });
+      const { handler, registry, showSmsPage, onFailed } = handlerFor('appScheme');
+      handler.onNavigation(`${APP}?code=some-code&state=${STATE}`);
+      await handler.completion;
+      expect(sent).toHaveLength(requests);
+      expect(showSmsPage).not.toHaveBeenCalled();
+      expect(onFailed).toHaveBeenCalledTimes(1);
+      expect(registry.get('oauth2Provider').signInInProgress).toBe(false);
+    },
+  );
+
+  it('stops before the SMS when the exchange fails, keeping no temporary token', async () => {
     const sent: string[] = [];
     HttpServices.createClient(async (address) => {
       sent.push(address);

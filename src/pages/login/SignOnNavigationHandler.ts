@@ -17,6 +17,12 @@ export interface SignOnNavigationOptions {
   browser: Pick<EmbeddedBrowser, 'redirect' | 'seesSignOnPages'>;
   /** Replaces the sign-on sheet by the SMS screen (also settable later, `setShowSmsPage`). */
   showSmsPage?: () => void;
+  /**
+   * The sign-in of this request cannot go on: a redirect that is not taken (an "error", no code,
+   * another request's state), a failed code exchange or a failed SMS request. The screen then
+   * says so and offers to start again.
+   */
+  onFailed?: () => void;
 }
 
 /**
@@ -32,14 +38,21 @@ export class SignOnNavigationHandler {
   completion: Promise<void> | null = null;
 
   private showSmsPage: (() => void) | null;
+  private onFailed: (() => void) | null;
 
   constructor(private readonly options: SignOnNavigationOptions) {
     this.showSmsPage = options.showSmsPage ?? null;
+    this.onFailed = options.onFailed ?? null;
   }
 
   /** What replaces the sheet by the SMS screen; null while no screen can (it was closed). */
   setShowSmsPage(showSmsPage: (() => void) | null): void {
     this.showSmsPage = showSmsPage;
+  }
+
+  /** What is told that this sign-in cannot go on; null while no screen listens. */
+  setOnFailed(onFailed: (() => void) | null): void {
+    this.onFailed = onFailed;
   }
 
   /** Whether this screen's sign-in is the demo account's. */
@@ -56,6 +69,7 @@ export class SignOnNavigationHandler {
     if (result.kind === 'notRedirect') return true;
     if (result.kind === 'ignored') {
       log(`Sign-on redirect ignored: ${result.reason}.`);
+      if (!this.taken) this.onFailed?.();
       return false;
     }
     if (this.taken) {
@@ -67,17 +81,31 @@ export class SignOnNavigationHandler {
     return false;
   };
 
-  /** Exchange, SMS request, SMS screen; a failure stops the sequence (the API units log it). */
+  /**
+   * Exchange, SMS request, SMS screen; a failure stops the sequence (the API units log it) and
+   * is reported to `onFailed`. An exchange answered with another success status than 200 leaves
+   * no temporary token: it fails too.
+   */
   private async complete(code: string): Promise<void> {
     const { registry, request, redirectUri, browser } = this.options;
+    const oauth2 = registry.get('oauth2Provider');
     try {
       await Oauth2Api.generateAccessTokenTemp(code, request.codeVerifier, redirectUri, registry);
+      if (oauth2.tokenTemp.isEmpty) {
+        log('Error: the code exchange gave no token.');
+        this.onFailed?.();
+        return;
+      }
       if (!browser.seesSignOnPages && this.isDemoToken()) this.demo = true;
       if (!this.demo) await SmsApi.getSms(registry);
-      this.showSmsPage?.();
     } catch {
-      // Logged by the unit that failed; the sheet stays on the sign-on pages.
+      // Logged by the unit that failed.
+      this.onFailed?.();
+      return;
     }
+    // From here until it completes (or the session ends), the SMS step belongs to this sign-in.
+    oauth2.signInInProgress = true;
+    this.showSmsPage?.();
   }
 
   /** Whether the temporary token's "upn" claim is the demo account (letter case ignored). */

@@ -8,6 +8,7 @@ import { smsRetrieval } from '../../platform/smsRetrieval';
 import { AppRegistry } from '../../providers/AppRegistry';
 import type { FetchFunction } from '../../services/http_services/HttpClient';
 import { HttpServices } from '../../services/http_services/HttpServices';
+import { NavigationService } from '../../services/NavigationService';
 import { renderScreen } from '../../../test/render';
 import { SmsPage } from './SmsPage';
 
@@ -93,15 +94,16 @@ function cellText(index: number): string {
   return texts.length ? (texts[0].props.children as string) : '';
 }
 
-async function openSmsPage(options: { developerMode?: boolean } = {}) {
+async function openSmsPage(options: { developerMode?: boolean; inProgress?: boolean } = {}) {
   const registry = AppRegistry.reset();
   await registry.get('oauth2Provider').setTokenTemp(TEMP_TOKEN);
+  registry.get('oauth2Provider').signInInProgress = options.inProgress ?? true;
   registry.get('navigationProvider').navigations = NavigationDestinationData.destinations.map(
     (entry) => entry,
   );
   if (options.developerMode) registry.get('developerModeProvider').developerMode = true;
   const view = renderScreen(SmsPage, { registry, routeName: '/SmsPage' });
-  await screen.findByText('Two-factor authentication');
+  if (options.inProgress !== false) await screen.findByText('Two-factor authentication');
   return { ...view, registry };
 }
 
@@ -249,5 +251,58 @@ describe('SmsPage: an accepted code', () => {
       .navigations.find((entry) => entry.routeName === '/DobleFactorPage');
     expect(authenticator?.isAvailable).toBe(true);
     expect(snackBars).toEqual([]);
+  });
+});
+
+describe('SmsPage: reached without a sign-in in progress', () => {
+  it('opens the first section and never sends the temporary token left from an earlier run', async () => {
+    const sent = fakeGateway(async () => ({ status: 200, body: {} }));
+    const { registry } = await openSmsPage({ inProgress: false });
+    await waitFor(() => expect(shell.pushAndRemoveAll).toHaveBeenCalledWith('/NoticiasPage'));
+    expect(screen.queryByTestId('smsCodeInput')).toBeNull();
+    act(() => {
+      registry.get('smsForm').codigo = '123456';
+    });
+    await act(async () => undefined);
+    expect(sent).toEqual([]);
+    expect(registry.get('oauth2Provider').token.isEmpty).toBe(true);
+  });
+});
+
+describe('SmsPage: an accepted code whose sign-in cannot be completed', () => {
+  it('ends the busy state: it says so, and a new code is checked', async () => {
+    const sent = fakeGateway(async () => ({ status: 200, body: {} }));
+    await openSmsPage();
+    const spy = jest
+      .spyOn(NavigationService, 'dualFactorActivationInLogin')
+      .mockRejectedValueOnce(new Error('the store is full'));
+    fireEvent.changeText(input(), '482913');
+    await waitFor(() =>
+      expect(snackBars).toEqual([
+        expect.objectContaining({ text: expect.stringContaining('Due to an unexpected error') }),
+      ]),
+    );
+    expect(input().props.value).toBe('');
+    fireEvent.changeText(input(), '482914');
+    await waitFor(() => expect(sent).toHaveLength(2));
+    spy.mockRestore();
+  });
+});
+
+describe('SmsPage: the developer sign-in', () => {
+  it('LOGIN completes the sign-in without a code, and only once however often pressed', async () => {
+    const sent = fakeGateway(async () => ({ status: 200, body: {} }));
+    const { registry } = await openSmsPage({ developerMode: true });
+    const button = screen.getByRole('button', { name: 'LOGIN' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(shell.pushAndRemoveAll).toHaveBeenCalledWith('/NoticiasPage'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(shell.pushAndRemoveAll).toHaveBeenCalledTimes(1);
+    expect(registry.get('oauth2Provider').token).toBe(TEMP_TOKEN);
+    expect(sent).toEqual([]);
+    expect(screen.getByRole('button', { name: 'LOGIN' }).props.accessibilityState.disabled).toBe(
+      true,
+    );
   });
 });

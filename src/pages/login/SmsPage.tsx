@@ -6,7 +6,6 @@ import { Appbar, Text } from 'react-native-paper';
 import { SmsApi } from '../../api/SmsApi';
 import { S } from '../../generated/l10n';
 import { NavigationLayoutOperations } from '../../layouts/navigation/NavigationLayoutOperations';
-import { PendingSmsAndLock } from '../../main/pending/PendingSmsAndLock';
 import { PendingStartupOperations } from '../../main/pending/PendingStartupOperations';
 import { Oauth2TokenLogModel } from '../../models/Oauth2TokenLogModel';
 import type { AppRegistry } from '../../providers/AppRegistry';
@@ -17,10 +16,9 @@ import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerServic
 import { SmsRetrieverImpl } from '../../services/SmsRetrieverImpl';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { SMS_CODE_LENGTH, SmsPageCodeField, codeDigits } from './SmsPageCodeField';
+import { LoginDeveloperButtonWidget } from './widgets/LoginDeveloperButtonWidget';
 import { SmsAgainWidget } from './widgets/SmsAgainWidget';
 import { AppBarBackAction } from '../../widgets/AppBarBackAction';
-
-/** An arrow pointing left. */
 
 /** Width of the instruction's column. */
 const TEXT_COLUMN_WIDTH = 320;
@@ -33,6 +31,7 @@ const TEXT_COLUMN_WIDTH = 320;
  */
 export async function loginSuccess(registry: AppRegistry): Promise<void> {
   const oauth2 = registry.get('oauth2Provider');
+  oauth2.signInInProgress = false;
   setTimeout(() => {
     PendingStartupOperations.showAlertModePending(
       registry.get('alertModeProvider').alertMode,
@@ -40,7 +39,7 @@ export async function loginSuccess(registry: AppRegistry): Promise<void> {
     );
   }, 0);
   oauth2.token = oauth2.tokenTemp;
-  PendingSmsAndLock.notificationsSetPending(registry, 'allNotifications', true);
+  registry.get('messagingProvider').notificationsSet('allNotifications', true);
   await NavigationService.dualFactorActivationInLogin(registry);
   const now = new Date(Date.now());
   oauth2.tokenLog = new Oauth2TokenLogModel({
@@ -125,11 +124,30 @@ export function SmsPage() {
       try {
         await loginSuccess(registry);
       } catch (failure) {
+        // The code was taken, but the sign-in could not be completed: the screen is usable
+        // again and says so, rather than staying busy.
         log('Error:', failure);
+        busy.current = false;
+        if (!live.current) return;
+        setText('');
+        registry.get('smsForm').codigo = '';
+        ScaffoldMessengerService.showSnackBar(theme.colors.error, S.current.errorText, {
+          textColor: theme.colors.onError,
+        });
       }
     },
-    [registry, resetField],
+    [registry, resetField, theme],
   );
+
+  // The SMS step belongs to a sign-in of this run. Reached any other way (an address typed or
+  // restored, a temporary token left from before a restart), the shell's first section opens.
+  const [inProgress] = useState(() => registry.get('oauth2Provider').signInInProgress);
+  useEffect(() => {
+    if (inProgress) return;
+    // After the shell's navigator is attached (its effect runs after this screen's).
+    const timer = setTimeout(() => NavigationLayoutOperations.resetLayoutNavigations(registry), 0);
+    return () => clearTimeout(timer);
+  }, [inProgress, registry]);
 
   // On entering: an empty code.
   useEffect(() => {
@@ -142,11 +160,12 @@ export function SmsPage() {
 
   // Whenever the form turns valid while no check is running, the code is checked.
   useEffect(() => {
+    if (!inProgress) return;
     const form = registry.get('smsForm');
     return form.addListener(() => {
       if (form.isValidForm && !busy.current) void check(form.codigo);
     });
-  }, [registry, check]);
+  }, [registry, check, inProgress]);
 
   const onChangeText = useCallback(
     (value: string) => {
@@ -158,16 +177,19 @@ export function SmsPage() {
 
   // While the field is shown, an arriving SMS fills it in.
   useEffect(() => {
-    if (developerMode) return;
+    if (developerMode || !inProgress) return;
     const retriever = new SmsRetrieverImpl();
     retriever.startListening((code) => onChangeText(codeDigits(code)));
     return () => retriever.stopListening();
-  }, [developerMode, onChangeText]);
+  }, [developerMode, onChangeText, inProgress]);
 
   // The field takes the focus when it is shown.
   useEffect(() => {
-    if (!developerMode) inputRef.current?.focus();
-  }, [developerMode]);
+    if (!developerMode && inProgress) inputRef.current?.focus();
+  }, [developerMode, inProgress]);
+
+  if (!inProgress)
+    return <View style={[styles.screen, { backgroundColor: theme.colors.background }]} />;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -189,10 +211,11 @@ export function SmsPage() {
             {S.current.twoFactorAuthentication}
           </Text>
           {developerMode ? (
-            PendingSmsAndLock.loginDeveloperButtonPending(() => void loginSuccess(registry))
+            <LoginDeveloperButtonWidget onLogin={() => loginSuccess(registry)} />
           ) : (
             <SmsPageCodeField
               ref={inputRef}
+              onPress={() => inputRef.current?.focus()}
               value={text}
               onChangeText={onChangeText}
               focused={focused}

@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { AppThemeValue } from '../../theme/AppTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -17,6 +17,8 @@ export const LoginStyle = {
   focusedRadius: 8,
   /** A new digit grows into place over this time. */
   enterMs: 180,
+  /** Room kept at each side of the cells on a narrow screen. */
+  sideMargin: 8,
 };
 
 /** Keeps the digits of a text, at most six. */
@@ -88,6 +90,11 @@ export interface SmsPageCodeFieldProps {
   onBlur: () => void;
   /** The field's label for screen readers. */
   label: string;
+  /**
+   * A tap or click on the cells: the field takes it (and focuses its input) so that a wrapper
+   * that takes the focus away on taps outside the field never sees it.
+   */
+  onPress?: () => void;
 }
 
 /**
@@ -96,10 +103,13 @@ export interface SmsPageCodeFieldProps {
  * which show its digits.
  */
 export const SmsPageCodeField = forwardRef<TextInput, SmsPageCodeFieldProps>(
-  function SmsPageCodeField({ value, onChangeText, focused, error, onFocus, onBlur, label }, ref) {
+  function SmsPageCodeField(
+    { value, onChangeText, focused, error, onFocus, onBlur, label, onPress },
+    ref,
+  ) {
     const focusedCell = focused ? Math.min(value.length, SMS_CODE_LENGTH - 1) : -1;
     return (
-      <View style={styles.row}>
+      <Pressable style={styles.row} accessible={false} focusable={false} onPress={onPress}>
         <View
           style={styles.cells}
           pointerEvents="none"
@@ -135,16 +145,26 @@ export const SmsPageCodeField = forwardRef<TextInput, SmsPageCodeFieldProps>(
           contextMenuHidden={false}
           style={styles.input}
         />
-      </View>
+      </Pressable>
     );
   },
 );
 
+/** The six cells and their gaps at full size: 6 × 56 + 5 × 8. */
+const FULL_WIDTH = SMS_CODE_LENGTH * LoginStyle.cellWidth + (SMS_CODE_LENGTH - 1) * LoginStyle.gap;
+
 const styles = StyleSheet.create({
-  row: { alignSelf: 'center' },
+  // Full size where there is room; on narrower screens (from 320 wide) the cells shrink alike.
+  row: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: FULL_WIDTH + 2 * LoginStyle.sideMargin,
+    paddingHorizontal: LoginStyle.sideMargin,
+  },
   cells: { flexDirection: 'row', gap: LoginStyle.gap },
   cell: {
-    width: LoginStyle.cellWidth,
+    flex: 1,
+    maxWidth: LoginStyle.cellWidth,
     height: LoginStyle.cellHeight,
     borderWidth: 1,
     alignItems: 'center',
@@ -155,8 +175,8 @@ const styles = StyleSheet.create({
   input: {
     position: 'absolute',
     top: 0,
-    left: 0,
-    right: 0,
+    left: LoginStyle.sideMargin,
+    right: LoginStyle.sideMargin,
     bottom: 0,
     color: 'transparent',
     backgroundColor: 'transparent',

@@ -1,29 +1,182 @@
-import { StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { NoticiasApi } from '../../api/NoticiasApi';
+import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
+import type { EventoEventoModel } from '../../models/EventoEventoModel';
+import type { NoticiaModel } from '../../models/NoticiaModel';
+import { useHolder, useRegistry } from '../../providers/DefineProvider';
+import { EventoService } from '../../services/EventoService';
+import { log } from '../../services/LogService';
+import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { AppBarTitle } from '../../widgets/AppBarTitle';
-import { ComingSoonBody } from '../../widgets/ComingSoonBody';
+import { EmptyCustomWidget } from '../../widgets/EmptyCustomWidget';
+import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
+import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
+import { RefreshContainer } from '../../widgets/RefreshContainer';
+import { useFuture } from '../../widgets/useFuture';
+import { LiveEventsAlertDialogWidget } from '../eventos/widgets/LiveEventsAlertDialogWidget';
+import { NOTICIA_DETALLE_ROUTE, NOTICIAS_ROUTE } from './NoticiasRoutes';
+import { LiveEventsButtonWidget } from './widgets/LiveEventsButtonWidget';
+import { NoticiasScaffoldWidget } from './widgets/NoticiasScaffoldWidget';
 
 /**
- * The news section's frame: its app bar with the title and the account menu over the
- * "Coming soon" view. The news section replaces this screen with the news list when it lands.
+ * The news section (the shell's first screen): the featured card and the carousel, the
+ * loading, error and empty views, and the live-events button in the app bar while events are
+ * broadcast. The list loads when the screen opens and on each refresh; the live events when
+ * the screen opens, regains focus or is refreshed, one request shared by title and button.
  */
 export function NoticiasPage() {
   const theme = useAppTheme();
+  const registry = useRegistry();
+  const provider = useHolder('noticiasProvider');
+  const { thereIsToken } = useHolder('oauth2Provider');
+  const navigation = useContext(NavigationContext);
+
+  const list = useFuture(() => NoticiasApi.getNoticias(registry), [registry]);
+  const live = useFuture(() => EventoService.getEventsLive(registry), [registry, thereIsToken], {
+    reloadOnFocus: true,
+  });
+
+  // `loading`: a detail is being fetched or is open; every card ignores taps meanwhile.
+  const [loading, setLoading] = useState(false);
+  const [openingId, setOpeningId] = useState<string | undefined>(undefined);
+  const loadingRef = useRef(false);
+  /** The id of the item whose detail is being fetched. */
+  const openingRef = useRef<string | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const changeLoading = useCallback((value: boolean) => {
+    loadingRef.current = value;
+    if (mounted.current) setLoading(value);
+  }, []);
+
+  // The detail closed: the news screen is on top again.
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('focus', () => {
+      if (loadingRef.current && openingRef.current === undefined) changeLoading(false);
+    });
+  }, [navigation, changeLoading]);
+
+  const open = useCallback(
+    async (noticia: NoticiaModel) => {
+      if (loadingRef.current) return;
+      changeLoading(true);
+      openingRef.current = noticia.idNoticia;
+      setOpeningId(noticia.idNoticia);
+      const navigator = AppEnvironment.navigatorStateNavigation;
+      try {
+        const detail = await NoticiasApi.getNoticiasDetail(noticia.idNoticia);
+        // The user went to another section meanwhile: the detail must not open over it.
+        if (!mounted.current || navigator.currentRouteName() !== NOTICIAS_ROUTE) {
+          changeLoading(false);
+          return;
+        }
+        registry.get('noticiasProvider').selectNews = detail;
+        navigator.push(NOTICIA_DETALLE_ROUTE, { id: detail.idNoticia });
+      } catch (error) {
+        log('Error:', error);
+        changeLoading(false);
+        ScaffoldMessengerService.showSnackBar(theme.colors.error, S.current.errorText, {
+          thereIsBottomBar: true,
+        });
+      } finally {
+        openingRef.current = undefined;
+        if (mounted.current) setOpeningId(undefined);
+      }
+    },
+    [changeLoading, registry, theme.colors.error],
+  );
+
+  const refresh = useCallback(() => {
+    list.restart();
+    live.restart();
+    // `restart` is stable; the futures' objects change on every answer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list.restart, live.restart]);
+
+  const liveEvents: readonly EventoEventoModel[] =
+    live.status === 'done' && live.data ? live.data : [];
+  const onLivePress = () => {
+    if (liveEvents.length === 1) void EventoService.openLink(liveEvents[0]);
+    else void LiveEventsAlertDialogWidget.show(liveEvents);
+  };
+
+  // A refresh shows the loading view until the new list arrives.
+  const showLoading = list.status === 'pending' || list.refreshing;
+  const items = list.data;
+  let body: React.ReactNode;
+  if (showLoading) body = <LoadingCustomWidget />;
+  else if (list.status === 'failed') body = <ErrorCustomWidget />;
+  else if (!items || items.length === 0) body = <EmptyCustomWidget />;
+  else if (provider.firstNews && provider.restNews && provider.allNews)
+    body = (
+      <NoticiasScaffoldWidget
+        firstNews={provider.firstNews}
+        restNews={provider.restNews}
+        allNews={provider.allNews}
+        loading={loading}
+        openingId={openingId}
+        onOpen={(noticia) => void open(noticia)}
+      />
+    );
+  else body = <EmptyCustomWidget />;
+
+  const hasLive = liveEvents.length > 0;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header statusBarHeight={0}>
-        <AppBarTitle title={S.current.noticias} />
+      <Appbar.Header statusBarHeight={0} style={styles.appBar}>
+        <View style={hasLive ? styles.leading : styles.leadingEmpty}>
+          {hasLive ? <LiveEventsButtonWidget events={liveEvents} onPress={onLivePress} /> : null}
+        </View>
+        <Appbar.Content
+          title={S.current.noticias}
+          titleStyle={hasLive ? styles.centred : undefined}
+          style={hasLive ? styles.centredContent : styles.startContent}
+          accessibilityRole="header"
+        />
+        {hasLive ? <View style={styles.trailingBalance} /> : null}
         <PopupMenuButtonCustomWidget />
       </Appbar.Header>
-      <ComingSoonBody />
+      <RefreshContainer refreshing={false} onRefresh={refresh}>
+        {(refreshControl) => (
+          <ScrollView
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.fill}
+            style={styles.fill}
+          >
+            {body}
+          </ScrollView>
+        )}
+      </RefreshContainer>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  fill: { flexGrow: 1 },
+  appBar: { height: 56 },
+  leading: {
+    width: 140,
+    paddingLeft: 16,
+    paddingTop: 8,
+    paddingBottom: 8,
+    justifyContent: 'center',
+  },
+  leadingEmpty: { width: 0 },
+  centred: { textAlign: 'center' },
+  centredContent: { alignItems: 'center' },
+  startContent: { marginLeft: 16 },
+  trailingBalance: { width: 84 },
 });

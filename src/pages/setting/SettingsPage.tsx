@@ -4,12 +4,12 @@ import { Appbar } from 'react-native-paper';
 
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
-import { ShellPendingOperations } from '../../main/pending/ShellPendingOperations';
 import { useRegistry } from '../../providers/DefineProvider';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { FaIcon } from '../../widgets/FaIcon';
 import { DataSettingsWidget } from './widgets/DataSettingsWidget';
+import { ExtraSettingsWidget } from './widgets/ExtraSettingsWidget';
 import { InformationSettingsWidget } from './widgets/InformationSettingsWidget';
 import { SecuritySettingsWidget } from './widgets/SecuritySettingsWidget';
 import { VariousSettingsWidget } from './widgets/VariousSettingsWidget';
@@ -50,8 +50,7 @@ export function SettingsPage({ onClose }: SettingsPageProps) {
         {thereIsToken ? <VariousSettingsWidget /> : null}
         <InformationSettingsWidget onClose={close} />
         <DataSettingsWidget />
-        {/* The developer tools' extra group goes here, last. */}
-        {ShellPendingOperations.extraSettingsPending()}
+        <ExtraSettingsWidget />
       </ScrollView>
     </View>
   );

@@ -5,17 +5,24 @@ import type { DeviceAuthOutcome } from './types';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(),
+  isEnrolledAsync: jest.fn(),
+  getEnrolledLevelAsync: jest.fn(),
   authenticateAsync: jest.fn(),
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
 }));
 
 const authenticateAsync = LocalAuthentication.authenticateAsync as jest.Mock;
 const hasHardwareAsync = LocalAuthentication.hasHardwareAsync as jest.Mock;
+const isEnrolledAsync = LocalAuthentication.isEnrolledAsync as jest.Mock;
+const getEnrolledLevelAsync = LocalAuthentication.getEnrolledLevelAsync as jest.Mock;
 
 const request = { reason: 'Confirm app access authorization', biometricOnly: false, enrol: false };
 
 beforeEach(() => {
   authenticateAsync.mockReset();
-  hasHardwareAsync.mockReset();
+  hasHardwareAsync.mockReset().mockResolvedValue(true);
+  isEnrolledAsync.mockReset().mockResolvedValue(true);
+  getEnrolledLevelAsync.mockReset().mockResolvedValue(3);
 });
 
 describe('native device authentication', () => {
@@ -60,6 +67,47 @@ describe('native device authentication', () => {
       );
     },
   );
+
+  describe('the enrolment check before the prompt', () => {
+    // Android answers "not_available" both without hardware and with nothing enrolled.
+    beforeEach(() =>
+      authenticateAsync.mockResolvedValue({ success: false, error: 'not_available' }),
+    );
+
+    it.each<[string, { hardware: boolean; enrolled: boolean }, DeviceAuthOutcome]>([
+      ['biometric hardware, nothing enrolled', { hardware: true, enrolled: false }, 'deviceError'],
+      ['no biometric hardware', { hardware: false, enrolled: false }, 'notAvailable'],
+    ])('biometrics only with %s yields %s without a prompt', async (_case, device, outcome) => {
+      hasHardwareAsync.mockResolvedValue(device.hardware);
+      isEnrolledAsync.mockResolvedValue(device.enrolled);
+      expect(await deviceAuth.authenticate({ ...request, biometricOnly: true })).toBe(outcome);
+      expect(authenticateAsync).not.toHaveBeenCalled();
+    });
+
+    it('credentials on a device with no security at all yield a device error without a prompt', async () => {
+      getEnrolledLevelAsync.mockResolvedValue(0);
+      expect(await deviceAuth.authenticate(request)).toBe('deviceError');
+      expect(authenticateAsync).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['biometrics enrolled', true, 3],
+      ['credentials with only a PIN', false, 1],
+    ])('prompts with %s', async (_case, biometricOnly, level) => {
+      getEnrolledLevelAsync.mockResolvedValue(level);
+      authenticateAsync.mockResolvedValue({ success: true });
+      expect(await deviceAuth.authenticate({ ...request, biometricOnly })).toBe('success');
+      expect(authenticateAsync).toHaveBeenCalledTimes(1);
+    });
+
+    it('prompts when the device cannot be asked, its answer deciding', async () => {
+      isEnrolledAsync.mockRejectedValue(new Error('no module'));
+      expect(await deviceAuth.authenticate({ ...request, biometricOnly: true })).toBe(
+        'notAvailable',
+      );
+      expect(authenticateAsync).toHaveBeenCalledTimes(1);
+    });
+  });
 
   it('passes on a failure of the module itself', async () => {
     authenticateAsync.mockRejectedValue(new Error('native module missing'));

@@ -32,6 +32,29 @@ export function outcomeOfErrorCode(code: ErrorCode): DeviceAuthOutcome {
 }
 
 /**
+ * What the device can do, asked before prompting, since Android answers "not available" both
+ * when it has no biometric hardware and when nothing is enrolled: for biometrics only, hardware
+ * with nothing enrolled is a device error (the user must enrol), no hardware is "not available";
+ * for the device credentials, a device with no security at all (no PIN, pattern, password or
+ * biometrics) is a device error. Undefined when the prompt can be shown, or when the device
+ * cannot be asked (the prompt's own answer then decides).
+ */
+async function enrolmentBeforePrompt(
+  biometricOnly: boolean,
+): Promise<DeviceAuthOutcome | undefined> {
+  try {
+    if (biometricOnly) {
+      if (!(await LocalAuthentication.hasHardwareAsync())) return 'notAvailable';
+      return (await LocalAuthentication.isEnrolledAsync()) ? undefined : 'deviceError';
+    }
+    const level = await LocalAuthentication.getEnrolledLevelAsync();
+    return level === LocalAuthentication.SecurityLevel.NONE ? 'deviceError' : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Android and iOS: the system's biometric / device-credential prompt. The system shows its own
  * dialogs for errors (for example leading the user to enrol) and keeps its prompt across the app
  * going to the background and back. The request is not a sensitive transaction, so no extra
@@ -48,6 +71,8 @@ export const deviceAuth: DeviceAuth = {
   },
 
   async authenticate({ reason, biometricOnly }) {
+    const before = await enrolmentBeforePrompt(biometricOnly);
+    if (before) return before;
     const result = await LocalAuthentication.authenticateAsync({
       promptMessage: reason,
       disableDeviceFallback: biometricOnly,

@@ -30,7 +30,17 @@ class FakePopup {
   }
 }
 
-const texts = { waiting: 'Login', open: 'Open', cancel: 'Cancel' };
+const texts = {
+  waiting: 'Login',
+  open: 'Open',
+  cancel: 'Cancel',
+  idle: 'idle words',
+  windowOpen: 'window open words',
+  windowBlocked: 'window blocked words',
+  windowClosed: 'window closed words',
+  completing: 'completing words',
+  startAgain: 'start again words',
+};
 const ADDRESS = 'http://127.0.0.1:8080/adfs/oauth2/authorize?client_id=x&state=s';
 const REDIRECT = 'http://127.0.0.1:8080/oauth2redirect.html?code=c&state=s';
 
@@ -72,10 +82,21 @@ afterEach(() => {
 });
 
 describe('the sign-on window', () => {
-  it('opens on the authorization address and waits with a progress indicator', () => {
+  it('opens on the authorization address and says so while it waits', () => {
     renderBrowser();
     expect(openSpy).toHaveBeenCalledWith(ADDRESS, 'ovix-sign-on', expect.stringContaining('popup'));
     expect(screen.getByRole('progressbar', { name: 'Login' })).toBeOnTheScreen();
+    expect(screen.getByText('window open words')).toBeOnTheScreen();
+    expect(screen.getByText('Open')).toBeOnTheScreen();
+  });
+
+  it('opens nothing by itself on a new attempt, and says the last one could not be completed', () => {
+    renderBrowser({ autoOpen: false, retry: true });
+    expect(openSpy).not.toHaveBeenCalled();
+    expect(screen.getByText('start again words')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Open'));
+    expect(openSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('window open words')).toBeOnTheScreen();
   });
 
   it('skips pages of other origins and offers each own-origin address once', () => {
@@ -93,15 +114,18 @@ describe('the sign-on window', () => {
     expect(popup.closed).toBe(false);
   });
 
-  it('closes the window once the redirect page is taken', () => {
+  it('closes the window once the redirect page is taken, says the sign-in is being completed and can still be cancelled', () => {
     const onNavigation = jest.fn((address: string) => !address.includes('oauth2redirect'));
-    renderBrowser({ onNavigation });
+    const { props } = renderBrowser({ onNavigation });
     opened[0].go(REDIRECT, true);
     tick();
     expect(onNavigation).toHaveBeenCalledWith(REDIRECT);
     expect(opened[0].closed).toBe(true);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByText('completing words')).toBeOnTheScreen();
     expect(screen.queryByText('Open')).toBeNull();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(props.onCancel).toHaveBeenCalledTimes(1);
   });
 
   it('brings the window forward, and opens it again once the user closed it', () => {
@@ -111,6 +135,7 @@ describe('the sign-on window', () => {
     opened[0].close();
     tick();
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('window closed words')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Open'));
     expect(openSpy).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
@@ -121,6 +146,7 @@ describe('the sign-on window', () => {
     const { props } = renderBrowser();
     expect(props.onBlocked).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('window blocked words')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Open'));
     expect(opened).toHaveLength(1);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();

@@ -18,6 +18,14 @@ export interface SignOnBrowserProps {
   onBlocked(): void;
   /** Texts of the web's waiting view, in the app's language. */
   texts: SignOnBrowserTexts;
+  /**
+   * Opens the sign-on window as soon as the browser is shown (web: true for the first attempt,
+   * which the user's "Login" started; a new attempt after a failure waits for "Open", since a
+   * window opened without the user's action is blocked). Default true.
+   */
+  autoOpen?: boolean;
+  /** This is a new attempt after one that could not be completed (the web says so). */
+  retry?: boolean;
 }
 
 export interface SignOnBrowserTexts {
@@ -26,6 +34,18 @@ export interface SignOnBrowserTexts {
   /** The button that brings the sign-on window forward (or opens it again). */
   open: string;
   cancel: string;
+  /** Web: what the sheet says before the window is opened. */
+  idle: string;
+  /** Web: what the sheet says while the window is open, and what "Open" does. */
+  windowOpen: string;
+  /** Web: the browser refused to open the window. */
+  windowBlocked: string;
+  /** Web: the user closed the window before signing in. */
+  windowClosed: string;
+  /** Web: the window came back with the sign-in; the app completes it. */
+  completing: string;
+  /** Web: an earlier attempt could not be completed; "Open" starts a new one. */
+  startAgain: string;
 }
 
 /** The embedded browser of the sign-on screen on this platform. */

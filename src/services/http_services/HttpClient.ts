@@ -1,3 +1,4 @@
+import { decodeText } from './decodeText';
 import { HttpError } from './HttpError';
 
 /** The part of `fetch` the client uses; tests hand in a fake or a real one. */
@@ -11,6 +12,8 @@ export interface FetchAnswer {
   status: number;
   headers: { get(name: string): string | null };
   text(): Promise<string>;
+  /** The raw bytes, where the platform gives them (read for `decodeByCharset`). */
+  arrayBuffer?(): Promise<ArrayBuffer>;
 }
 
 /** An answer of the request layer: its status and its decoded body. */
@@ -26,6 +29,11 @@ export interface HttpRequest {
   /** Sent exactly as given; none at all when absent. */
   headers?: Record<string, string>;
   body?: string;
+  /**
+   * Read the answer's text in the charset its Content-Type names (a website page), not always
+   * as UTF-8. Not sent.
+   */
+  decodeByCharset?: boolean;
 }
 
 /**
@@ -44,9 +52,17 @@ export class HttpClient {
     const doFetch: FetchFunction = this.fetchImpl ?? ((to, init) => globalThis.fetch(to, init));
     let answer: FetchAnswer;
     let text: string;
+    const { decodeByCharset, ...init } = request;
     try {
-      answer = await doFetch(address, request);
-      text = await answer.text();
+      answer = await doFetch(address, init);
+      const response = answer;
+      text =
+        decodeByCharset && response.arrayBuffer
+          ? decodeText(
+              new Uint8Array(await response.arrayBuffer()),
+              response.headers.get('content-type'),
+            )
+          : await response.text();
     } catch (error) {
       throw HttpError.transport(error);
     }

@@ -356,12 +356,14 @@ describe('renewal failure mapping', () => {
     ['status 401', false, HttpError.status(401)],
     ['a refused connection', true, refused],
     ['a connection time-out', false, timedOut],
-    ['a text naming 502', true, 'upstream answered 502 Bad Gateway'],
-    ['"15003" (not a whole word)', false, new Error('MSIS error 15003')],
-    ['"5000" (four digits)', false, new Error('retry after 5000 ms')],
-    ['"Connection error" (case differs)', false, new Error('Connection error')],
-    ['"connection errored" (not the whole word)', false, new Error('the connection errored')],
+    ['a decode failure of a 200 answer', false, HttpError.decode(200, '<html>', new Error('x'))],
+    ['a text naming 502', false, 'upstream answered 502 Bad Gateway'],
+    ['an error naming status 503', false, new Error('HTTP status 503')],
+    ['an error naming a connection error', false, new Error('connection error: refused')],
     ['a decoded body', false, { error: 'invalid_grant', error_description: 'MSIS9615' }],
+    // The body of a 2xx answer other than 200: a number in it is no status.
+    ['a body holding "expires_in":540', false, { access_token: 'a', expires_in: 540 }],
+    ['a text body holding 503', false, '{"retry": 503}'],
   ])('%s → the code 500: %p', (_case, mapped, failure) => {
     let thrown: unknown;
     try {
@@ -411,7 +413,11 @@ describe('against the local institute', () => {
   beforeEach(async () => {
     AppEnvironment.currentHost = institute.production.host;
     HttpServices.createClient(realFetch());
-    await HttpServices.post(`${institute.production.url}__control/reset`, {});
+    await HttpServices.post(
+      `${institute.production.url}__control/reset`,
+      {},
+      { 'Content-Type': 'application/json' },
+    );
   });
 
   const fault = (body: object) =>

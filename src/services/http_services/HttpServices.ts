@@ -15,9 +15,6 @@ export type HttpHeaders = Record<string, string>;
 /** The shared client; replaced at each registry build (`createClient`) and by tests. */
 let sharedClient = new HttpClient();
 
-const SERVER_STATUS = /\b5\d{2}\b/;
-const CONNECTION_ERROR = /\bconnection error\b/;
-
 /**
  * The request layer: every server call of the app (gateway, sign-on token endpoint, public
  * website) goes through here, over one shared client.
@@ -72,6 +69,11 @@ export const HttpServices = {
   /** GET; no headers at all when `headers` is omitted. */
   get(address: string, headers?: HttpHeaders): Promise<HttpAnswer> {
     return sharedClient.send(address, { method: 'GET', headers });
+  },
+
+  /** GET of a page, its text read in the charset its Content-Type names. */
+  getPage(address: string, headers?: HttpHeaders): Promise<HttpAnswer> {
+    return sharedClient.send(address, { method: 'GET', headers, decodeByCharset: true });
   },
 
   /** POST of a JSON body: a map, list or record (`toJson`) is sent as its JSON encoding, a text as it is. */
@@ -144,14 +146,20 @@ export const HttpServices = {
   },
 
   /**
-   * Maps a failure of the token renewal and never returns: a description holding a status from
-   * 500 to 599 (a whole word "5xx") or the words "connection error" fails with the code 500
-   * (the server failed or could not be reached); anything else fails unchanged.
+   * Maps a failure of the token renewal and never returns: an answer with a status from 500 to
+   * 599, or a connection that could not be made, fails with the code 500 (the server failed or
+   * could not be reached); anything else fails unchanged. Only the request layer's own failure
+   * (its status and kind) is read, never the text of a body: a refused renewal whose body holds
+   * a number such as "expires_in":540 stays refused.
    */
   handleServerError(error: unknown): never {
-    const description = HttpError.describe(error);
-    if (SERVER_STATUS.test(description) || CONNECTION_ERROR.test(description)) {
-      throw HttpError.internalServerError(error);
+    if (error instanceof HttpError) {
+      const serverFailed =
+        error.kind === 'status' &&
+        error.status !== null &&
+        error.status >= 500 &&
+        error.status <= 599;
+      if (serverFailed || error.kind === 'connection') throw HttpError.internalServerError(error);
     }
     throw error;
   },

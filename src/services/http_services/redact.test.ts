@@ -1,4 +1,7 @@
+import { LogService } from '../LogService';
 import { isSecretKey, redact } from './redact';
+
+const JWT = 'eyJhbGciOiJSUzI1NiJ9.eyJ1cG4iOiJhbmFAb3ZpeC5lcyJ9.c2lnbmF0dXJl';
 
 describe('isSecretKey', () => {
   it.each([
@@ -30,6 +33,8 @@ describe('isSecretKey', () => {
     'CODIGO',
     'contrasena',
     'clave',
+    'Authorization',
+    'Cookie',
   ])('%s is secret', (key) => {
     expect(isSecretKey(key)).toBe(true);
   });
@@ -89,6 +94,19 @@ describe('redact', () => {
     expect(redact(value)).toBe(value);
   });
 
+  it.each([
+    ['a bare token', JWT, '***'],
+    ['a list of tokens', [JWT, JWT], ['***', '***']],
+    ['an Authorization header', { Authorization: `Bearer ${JWT}` }, { Authorization: '***' }],
+    [
+      'a bearer credential in a text field',
+      { detalle: 'sent Bearer abcdefghijkl' },
+      { detalle: 'sent Bearer ***' },
+    ],
+  ])('hides %s, whatever key it stands under', (_case, value, expected) => {
+    expect(redact(value)).toEqual(expected);
+  });
+
   it('returns an error as it is', () => {
     const error = new Error('HTTP status 500');
     expect(redact(error)).toBe(error);
@@ -98,5 +116,20 @@ describe('redact', () => {
     const body: Record<string, unknown> = { token: 't' };
     body.self = body;
     expect(redact(body)).toEqual({ token: '***', self: '[cycle]' });
+  });
+});
+
+describe('the developer log', () => {
+  it('never writes a token or a bearer credential, whoever logs it', () => {
+    const lines: string[] = [];
+    const restore = LogService.setSinks([(line) => lines.push(line)]);
+    try {
+      LogService.log('Error:', JWT);
+      LogService.log({ list: [JWT] });
+      LogService.log('{"Authorization": "Bearer abcdefghijkl"}');
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual(['Error: ***', '{"list":["***"]}', '{"Authorization": "Bearer ***"}']);
   });
 });

@@ -1,11 +1,12 @@
-/** What a secret value is logged as. */
-export const REDACTED = '***';
+import { REDACTED, redactSecretText } from '../../library/logRedaction/secretText';
+
+export { REDACTED };
 
 /** Word stems of key names whose values are never logged. */
 const SECRET_STEMS = ['token', 'secret', 'code', 'password'];
 /** Whole keys of the gateway (Spanish) that hold a code or a password ("codigo_postal" does not). */
 const SECRET_KEYS = ['codigo', 'contrasena', 'contraseña', 'clave'];
-const SECRET_WORDS = ['passwd', 'pwd'];
+const SECRET_WORDS = ['passwd', 'pwd', 'authorization', 'cookie'];
 
 /**
  * Whether a key names a token, secret, code or password, whatever its spelling: "access_token",
@@ -28,14 +29,16 @@ export function isSecretKey(key: string): boolean {
 
 /**
  * A copy of a value fit for the developer log: every value under a secret key (`isSecretKey`)
- * becomes "***", in nested objects and arrays alike. Records with `toJson` are redacted in
- * their JSON form. Errors, texts, numbers and other leaves are returned as they are.
+ * becomes "***", in nested objects and arrays alike, and in every text a value shaped like a
+ * token or a bearer credential does too (`redactSecretText`). Records with `toJson` are
+ * redacted in their JSON form. Errors, numbers and other leaves are returned as they are.
  */
 export function redact(value: unknown): unknown {
   return redactIn(value, new WeakSet<object>());
 }
 
 function redactIn(value: unknown, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return redactSecretText(value);
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Error || value instanceof Date) return value;
   if (seen.has(value)) return '[cycle]';

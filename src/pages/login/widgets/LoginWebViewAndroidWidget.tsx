@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { Oauth2Api } from '../../../api/Oauth2Api';
-import { AppEnvironment } from '../../../environment/AppEnvironment';
 import { S } from '../../../generated/l10n';
 import { embeddedBrowser } from '../../../platform/embeddedBrowser';
 import { useRegistry } from '../../../providers/DefineProvider';
@@ -11,26 +10,53 @@ import { ScaffoldMessengerService } from '../../../services/ScaffoldMessengerSer
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { ErrorCustomWidget } from '../../../widgets/ErrorCustomWidget';
 import { SignOnNavigationHandler } from '../SignOnNavigationHandler';
-
-/** The shell's route of the SMS step. */
-const SMS_ROUTE = '/SmsPage';
+import { signOnBrowserTexts } from '../SignOnTexts';
 
 interface SignOnSetup {
   address: string;
   handler: SignOnNavigationHandler;
 }
 
+export interface LoginWebViewAndroidWidgetProps {
+  /** Closes the sheet (the user gave up). */
+  closeSheet: () => void;
+  /** The sign-in reached its SMS step: the sheet gives way to the SMS screen. */
+  onSmsStep: () => void;
+}
+
 /**
  * The sign-on screen's browser: a new authorization request (PKCE pair and state) for each
- * screen, the sign-on pages in the platform's embedded browser, and the navigation handler that
- * takes the redirect, exchanges the code, asks for the SMS code and replaces the sheet by the
- * SMS screen.
+ * attempt, the sign-on pages in the platform's embedded browser, and the navigation handler that
+ * takes the redirect, exchanges the code, asks for the SMS code and hands over to the SMS step.
+ * When an attempt cannot go on (a refused or foreign redirect, a failed exchange or SMS
+ * request) the notice `errorText` says so and a new attempt is prepared, which the user starts
+ * again or cancels.
  */
-export function LoginWebViewAndroidWidget({ closeSheet }: { closeSheet: () => void }) {
+export function LoginWebViewAndroidWidget({
+  closeSheet,
+  onSmsStep,
+}: LoginWebViewAndroidWidgetProps) {
   const registry = useRegistry();
   const theme = useAppTheme();
+  const [attempt, setAttempt] = useState(0);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
-  const [setup] = useState<SignOnSetup | null>(() => {
+  const failed = useCallback(() => {
+    if (!live.current) return;
+    ScaffoldMessengerService.showSnackBar(theme.colors.error, S.current.errorText, {
+      textColor: theme.colors.onError,
+    });
+    setAttempt((n) => n + 1);
+  }, [theme]);
+
+  const setup = useMemo<SignOnSetup | null>(() => {
+    void attempt;
     try {
       const request = PkceService.createRequest();
       const redirectUri = Oauth2Api.redirectUri();
@@ -45,23 +71,25 @@ export function LoginWebViewAndroidWidget({ closeSheet }: { closeSheet: () => vo
       log('Error: ', error);
       return null;
     }
-  });
+  }, [registry, attempt]);
 
-  // While the screen lives, a taken redirect replaces the sheet by the SMS screen; once the
-  // user has closed the sheet, nothing is opened.
+  // While the screen lives, a taken redirect hands over to the SMS step; once the user has
+  // closed the sheet, nothing is opened.
   useEffect(() => {
     if (!setup) return;
-    setup.handler.setShowSmsPage(() => {
-      closeSheet();
-      AppEnvironment.navigatorStateNavigation.push(SMS_ROUTE);
-    });
-    return () => setup.handler.setShowSmsPage(null);
-  }, [setup, closeSheet]);
+    setup.handler.setShowSmsPage(onSmsStep);
+    setup.handler.setOnFailed(failed);
+    return () => {
+      setup.handler.setShowSmsPage(null);
+      setup.handler.setOnFailed(null);
+    };
+  }, [setup, onSmsStep, failed]);
 
   if (!setup) return <ErrorCustomWidget />;
   const { SignOnBrowser } = embeddedBrowser;
   return (
     <SignOnBrowser
+      key={attempt}
       address={setup.address}
       backgroundColor={theme.colors.surface}
       onNavigation={setup.handler.onNavigation}
@@ -71,7 +99,9 @@ export function LoginWebViewAndroidWidget({ closeSheet }: { closeSheet: () => vo
           textColor: theme.colors.onError,
         })
       }
-      texts={{ waiting: S.current.login, open: S.current.open, cancel: S.current.cancel }}
+      texts={signOnBrowserTexts()}
+      autoOpen={attempt === 0}
+      retry={attempt > 0}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { S } from '../../../generated/l10n';
-import { ShellPendingOperations } from '../../../main/pending/ShellPendingOperations';
+import type { AppRegistry } from '../../../providers/AppRegistry';
 import { useRegistry } from '../../../providers/DefineProvider';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { SettingsGroupWidget } from './SettingsGroupWidget';
@@ -7,6 +7,12 @@ import { SettingsTileWidget } from './SettingsTileWidget';
 
 const HEADSET_CODE_POINT = 0xf590;
 const CHEVRON_CODE_POINT = 0xf105;
+
+/** Empties both support forms, then opens the support screen (loaded at its first use). */
+async function openSupport(registry: AppRegistry): Promise<void> {
+  const { openSupportPage } = await import('../../support/SupportPage');
+  await openSupportPage(registry);
+}
 
 /** The various group (signed-in users): the support request form. */
 export function VariousSettingsWidget() {
@@ -20,7 +26,7 @@ export function VariousSettingsWidget() {
         subtitle={S.current.supportSubtitle}
         trailingCodePoint={CHEVRON_CODE_POINT}
         trailingColor={theme.colors.primary}
-        onPress={() => ShellPendingOperations.openSupportPagePending(registry)}
+        onPress={() => void openSupport(registry)}
       />
     </SettingsGroupWidget>
   );

@@ -1,0 +1,130 @@
+import { resolve } from 'node:path';
+
+import { expectedCode, prepare, SECRET, serverCodes } from './authenticatorFlows';
+import { findChromium } from './chromium';
+import { writeQrVideo } from './fakeCamera';
+import { expect, test } from './fixtures';
+
+const URI = `otpauth://totp/Pruebas%20OVIX:mjnunez%40ovix.es?secret=${SECRET}&issuer=Laboratorio%20%C3%93ptico&digits=6&period=30`;
+const VIDEO = resolve(__dirname, '..', 'test-results', 'authenticator-qr.y4m');
+
+// The fake camera's video is made before the browser starts (it is read at launch).
+writeQrVideo(VIDEO, URI);
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${VIDEO}`,
+    ],
+  },
+  permissions: ['camera', 'clipboard-read', 'clipboard-write'],
+});
+
+test.describe('authenticator', () => {
+  test('scan a code with the camera, see and copy it, delete it', async ({
+    page,
+    institute,
+    control,
+  }) => {
+    const outside: string[] = [];
+    const wasm: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!['localhost', '127.0.0.1'].includes(url.hostname)) outside.push(request.url());
+      if (url.pathname.endsWith('.wasm')) wasm.push(url.host);
+    });
+    await prepare(page, institute, control);
+    await page.getByRole('tab', { name: 'DoubleFactor' }).click();
+    await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Add' }).click();
+    const title = 'Laboratorio Óptico (Pruebas OVIX:mjnunez@ovix.es)';
+    await expect(page.getByRole('button', { name: title })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('scannerScreen')).toHaveCount(0);
+    // The decoder came from the app's own server, nothing from anywhere else.
+    expect(wasm).toEqual([`localhost:${institute.production.port}`]);
+    expect(outside).toEqual([]);
+
+    // The code shown is the one of the page's moment.
+    const shown = page.getByTestId('dobleFactorCode');
+    await expect(async () => {
+      const before = await page.evaluate(() => Date.now());
+      const text = (await shown.textContent())!.replace(' ', '');
+      const after = await page.evaluate(() => Date.now());
+      expect([expectedCode(before), expectedCode(after)]).toContain(text);
+    }).toPass();
+
+    // Uploaded: on the gateway once, marked as saved.
+    await expect
+      .poll(async () => (await serverCodes(institute)).map((c) => c.secret))
+      .toEqual([SECRET]);
+    await expect(page.getByRole('img', { name: 'Saved in the cloud' })).toBeVisible();
+
+    // Copy.
+    await page.getByRole('button', { name: title }).click();
+    await page.getByRole('button', { name: 'Copy' }).click();
+    await expect(page.getByText('Copied code')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect([expectedCode(Date.now()), expectedCode(Date.now() - 30_000)]).toContain(copied);
+
+    // Delete.
+    await page.getByRole('button', { name: title }).click();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('heading', { name: 'Delete code' })).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('button', { name: title })).toHaveCount(0);
+    await expect.poll(() => serverCodes(institute)).toEqual([]);
+    await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
+  });
+
+  test('a reload of the screen shows no code unless the lock check passes', async ({
+    page,
+    institute,
+    control,
+  }) => {
+    const authenticator = await prepare(page, institute, control);
+    await control('doblefactor', {
+      upn: 'mjnunez@ovix.es',
+      items: [{ secret: SECRET, issuer: 'Guardado', label: 'mj', digits: '6', period: '30' }],
+    });
+    await page.getByRole('tab', { name: 'DoubleFactor' }).click();
+    await expect(page.getByRole('button', { name: 'Guardado (mj)' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/DobleFactorPage');
+
+    await authenticator.verify(false);
+    await page.reload();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
+    await expect(page.getByTestId('dobleFactorCode')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Guardado (mj)' })).toHaveCount(0);
+    await expect(page.getByTestId('dobleFactorCode')).toHaveCount(0);
+  });
+
+  test('after 120 s on the screen the app is back on the first section', async ({
+    page,
+    institute,
+    control,
+  }) => {
+    await page.clock.install();
+    await prepare(page, institute, control);
+    await page.getByRole('tab', { name: 'DoubleFactor' }).click();
+    await expect(page.getByRole('tab', { name: 'DoubleFactor', selected: true })).toBeVisible();
+    await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
+    await page.clock.fastForward(119_000);
+    await expect(page.getByRole('tab', { name: 'DoubleFactor', selected: true })).toBeVisible();
+    await page.clock.fastForward(1_500);
+    await expect(page.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
+    await expect(page.getByText('Better protection with OVIX Authenticator')).toHaveCount(0);
+  });
+});

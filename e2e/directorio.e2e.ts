@@ -1,0 +1,156 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { Page } from '@playwright/test';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+import { expect, test } from './fixtures';
+import { accountMenu, region, signIn } from './flows';
+
+// The QR decoder runs in the test, from the wasm file of the app's own dependencies.
+prepareZXingModule({
+  overrides: {
+    wasmBinary: readFileSync(
+      resolve(__dirname, '..', 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'),
+    ).buffer as ArrayBuffer,
+  },
+  fireImmediately: true,
+});
+
+async function decodeQr(page: Page): Promise<string> {
+  const shot = await page.getByTestId('qr-code').screenshot();
+  const [found] = await readBarcodes(new Uint8Array(shot), { formats: ['QRCode'] });
+  expect(found?.isValid).toBe(true);
+  return found.text;
+}
+
+/** The Directory section, from the permanent drawer of a wide window. */
+async function openDirectory(page: Page) {
+  await region(page, 'Navigation drawer').getByRole('tab', { name: 'Directory' }).click();
+  await expect(page.getByRole('button', { name: 'Search...' })).toBeVisible();
+}
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+test.describe('staff directory', () => {
+  test('search the large directory, open a person, reload the detail and go back', async ({
+    page,
+    openApp,
+    institute,
+    control,
+    consoleWatch,
+  }) => {
+    await control('directorio/size', { n: 10_000 });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/ovixapp/gateway/api/directorio')) asked.push(request.url());
+    });
+    await openApp();
+    await signIn(page, institute);
+    await openDirectory(page);
+    await expect(page.getByRole('button', { name: 'María José Núñez Peña' })).toBeVisible();
+
+    // Rows are virtualised: only the photos of rows near the screen are asked for.
+    const photos = () => asked.filter((url) => url.includes('/directorio/imagen/')).length;
+    await expect.poll(photos).toBeGreaterThan(0);
+    expect(photos()).toBeLessThan(120);
+
+    await page.getByRole('button', { name: 'Search...' }).click();
+    await page.getByPlaceholder('Search...').fill('jose nunez');
+    await expect(page.getByRole('button', { name: 'María José Núñez Peña' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^José Ángel García/ })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'María José Núñez Peña' }).click();
+    await expect(page.getByText('Details', { exact: true })).toBeVisible();
+    await expect(page.getByText('About María José')).toBeVisible();
+    expect(new URL(page.url()).searchParams.get('id')).toBe('1001');
+
+    await page.reload();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await expect(page.getByText('About María José')).toBeVisible();
+    await expect(page.getByText('Íñigo Martínez de Lecea Sáenz')).toBeVisible();
+    expect(asked.some((url) => /directorio\/(undefined|null|)$/.test(url))).toBe(false);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Search...' })).toBeVisible();
+    expect(consoleWatch.errors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+
+  test('a failed list shows the error view, and the refresh button loads it', async ({
+    page,
+    openApp,
+    institute,
+    control,
+  }) => {
+    await openApp();
+    await signIn(page, institute);
+    // Photos share the list's path prefix: the fault stays until the error view is up.
+    await control('fault', { path: '/ovixapp/gateway/api/directorio', status: 500 });
+    await region(page, 'Navigation drawer').getByRole('tab', { name: 'Directory' }).click();
+    await expect(page.getByText('Error', { exact: true })).toBeVisible();
+    await fetch(`${institute.production.url}__control/fault`, { method: 'DELETE' });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.getByRole('button', { name: 'María José Núñez Peña' })).toBeVisible();
+  });
+});
+
+test.describe('business card', () => {
+  // A phone in portrait: the card view is shown above the QR code.
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the QR code holds the card text and sharing downloads the card file', async ({
+    page,
+    openApp,
+    institute,
+  }) => {
+    await openApp();
+    await signIn(page, institute);
+    await accountMenu(page, 'Virtual business card');
+    await expect(page.getByText('Share your job profile with a scan')).toBeVisible();
+    await expect(page.getByText('María José Núñez Peña')).toBeVisible();
+
+    const host = new URL(institute.production.url).host;
+    expect(await decodeQr(page)).toBe(
+      [
+        'BEGIN:VCARD',
+        'VERSION:3.0',
+        'N:Núñez Peña;María José;;;',
+        'FN:María José Núñez Peña',
+        'EMAIL;TYPE=work:mjnunez@ovix.es',
+        'ORG:OVIX Instituto de Investigación',
+        'TITLE:Unidad de Genómica Funcional, Comité de Ética de la Investigación',
+        'TEL;TYPE=WORK,VOICE:+34 910 000 000',
+        'ADR;TYPE=WORK,PREF:;12;Calle de la Ciencia;Madrid;Comunidad de Madrid;28040;España',
+        `URL:${host}`,
+        'END:VCARD',
+      ].join('\n'),
+    );
+
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('contacto.vcf');
+    const text = readFileSync(await download.path(), 'utf8');
+    expect(text.replace(/\r\nREV:[^\r]*\r\n/, '\r\nREV:*\r\n')).toBe(
+      [
+        'BEGIN:VCARD',
+        'VERSION:3.0',
+        'FN;CHARSET=UTF-8:María José Núñez Peña',
+        'N;CHARSET=UTF-8:Núñez Peña;María José;;;',
+        'NICKNAME;CHARSET=UTF-8:',
+        'EMAIL;CHARSET=UTF-8;type=HOME,INTERNET:mjnunez@ovix.es',
+        'TEL;TYPE=WORK,VOICE:+34 910 000 000',
+        'TITLE;CHARSET=UTF-8:Unidad de Genómica Funcional\\, Comité de Ética de la Investigación',
+        'ORG;CHARSET=UTF-8:OVIX Instituto de Investigación',
+        `URL;CHARSET=UTF-8:${host}`,
+        'REV:*',
+        'END:VCARD',
+        '',
+      ].join('\r\n'),
+    );
+    expect(text).toMatch(/\r\nREV:\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\r\n/);
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText('Share your job profile with a scan')).toHaveCount(0);
+  });
+});

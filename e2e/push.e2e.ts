@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+
+import type { RunningInstitute } from '../server/institute';
+import { expect, test } from './fixtures';
+import { accountMenu, type HookedWindow } from './flows';
+
+interface Device {
+  token: string;
+  topics: string[];
+  connected: boolean;
+}
+
+async function devices(institute: RunningInstitute): Promise<Device[]> {
+  const answer = await fetch(`${institute.production.url}__control/cloud/subscriptions`);
+  return ((await answer.json()) as { devices: Device[] }).devices;
+}
+
+/** The page's one registered device, once it is connected and subscribed to `topic`. */
+async function deviceWith(institute: RunningInstitute, topic: string): Promise<Device> {
+  let found: Device | undefined;
+  await expect
+    .poll(async () => {
+      found = (await devices(institute)).find((d) => d.connected && d.topics.includes(topic));
+      return !!found;
+    })
+    .toBe(true);
+  return found!;
+}
+
+/** Every developer-log line of the page. */
+function logLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') lines.push(message.text());
+  });
+  return lines;
+}
+
+const storedSwitch = (page: Page, key: string) =>
+  page.evaluate((name) => (window as HookedWindow).__ovix!.Preferences.getBool(name as never), key);
+
+test.describe('push notifications', () => {
+  test('the app language topic only: English joins "en", Spanish joins "es"', async ({
+    browser,
+    institute,
+  }) => {
+    for (const [locale, topic, other] of [
+      ['en-US', 'en', 'es'],
+      ['es-ES', 'es', 'en'],
+    ]) {
+      const context = await browser.newContext({ locale });
+      const page = await context.newPage();
+      await page.goto(institute.production.url);
+      const device = await deviceWith(institute, topic);
+      expect(device.topics).not.toContain(other);
+      await context.close();
+    }
+  });
+
+  test('with permission: the settings preset General on; turning it off leaves the topic', async ({
+    page,
+    context,
+    openApp,
+    institute,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await openApp();
+    const { token } = await deviceWith(institute, 'en');
+    await accountMenu(page, 'Notifications');
+    const general = page.getByRole('switch', { name: 'General' });
+    await expect(general).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(async () => (await devices(institute))[0].topics).toContain(
+      'generalNotifications',
+    );
+    expect(await storedSwitch(page, 'generalNotifications')).toBe(true);
+
+    await general.click();
+    await expect(general).toHaveAttribute('aria-checked', 'false');
+    await expect
+      .poll(async () => (await devices(institute)).find((d) => d.token === token)?.topics)
+      .toEqual(['en']);
+    expect(await storedSwitch(page, 'generalNotifications')).toBe(false);
+
+    // Still off at the next opening, after a reload.
+    await page.reload();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await accountMenu(page, 'Notifications');
+    await expect(page.getByRole('switch', { name: 'General' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+  });
+
+  test('without permission: the "Activate notifications" dialog, closed with Close', async ({
+    page,
+    context,
+    openApp,
+  }) => {
+    await context.clearPermissions();
+    await openApp();
+    await accountMenu(page, 'Notifications');
+    const dialog = page.getByText('Activate notifications', { exact: true });
+    await expect(dialog).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'General' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('foreground, background and opening messages each give the four log lines', async ({
+    page,
+    openApp,
+    institute,
+    control,
+  }) => {
+    const lines = logLines(page);
+    await openApp();
+    const { token } = await deviceWith(institute, 'en');
+    await control('cloud/messages', {
+      topic: 'en',
+      notification: { title: 'Mantenimiento', body: 'Sábado de 8:00 a 10:00' },
+      data: { tipo: 'aviso' },
+      deliverAs: 'foreground',
+    });
+    await control('cloud/messages', { token, data: { solo: 'datos' }, deliverAs: 'background' });
+    await expect
+      .poll(() => lines.filter((line) => line.includes('· ')))
+      .toEqual([
+        '· Notification: Mantenimiento',
+        '   · Body: Sábado de 8:00 a 10:00',
+        '   · Type: NotificationsTypeEnum.onMessagedHandler',
+        '   · Data: {"tipo":"aviso"}',
+        '· Notification: No hay title',
+        '   · Body: No hay body',
+        '   · Type: NotificationsTypeEnum.backgroundHandler',
+        '   · Data: {"solo":"datos"}',
+      ]);
+
+    await control('cloud/messages', {
+      token,
+      notification: { title: 'Abrir' },
+      data: {},
+      deliverAs: 'opened',
+    });
+    lines.length = 0;
+    await page.reload();
+    await expect
+      .poll(() => lines.filter((line) => line.includes('· ')))
+      .toEqual([
+        '· Notification: Abrir',
+        '   · Body: No hay body',
+        '   · Type: NotificationsTypeEnum.onMessagedOpenApp',
+        '   · Data: {}',
+      ]);
+  });
+
+  test('stalled topic calls do not hold the start: the shell appears', async ({
+    page,
+    institute,
+    control,
+  }) => {
+    await control('fault', { path: '/cloud/push/', hang: true });
+    const started = Date.now();
+    await page.goto(institute.production.url);
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
+    expect(Date.now() - started).toBeLessThan(9_000);
+  });
+
+  test('the cloud client library stays out of the page until a real project needs it', async ({
+    page,
+    openApp,
+    institute,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await openApp();
+    await deviceWith(institute, 'en');
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((path) => /firebase/i.test(path))).toEqual([]);
+  });
+});

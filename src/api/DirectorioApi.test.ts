@@ -1,0 +1,142 @@
+import { deferred, jsonAnswer, serveGateway, signIn } from '../../test/gateway';
+import { AppEnvironment } from '../environment/AppEnvironment';
+import { AppRegistry } from '../providers/AppRegistry';
+import { HttpServices } from '../services/http_services/HttpServices';
+import { LogService } from '../services/LogService';
+import { DirectorioApi } from './DirectorioApi';
+
+let lines: string[];
+let restoreLog: () => void;
+let registry: AppRegistry;
+let accessToken: string;
+const { currentHost } = AppEnvironment;
+
+beforeEach(async () => {
+  lines = [];
+  restoreLog = LogService.setSinks([(line) => lines.push(line)]);
+  AppEnvironment.currentHost = 'gateway.example.org';
+  registry = AppRegistry.reset();
+  accessToken = await signIn(registry, { employee_id: '004127' });
+});
+
+afterEach(() => {
+  restoreLog();
+  AppEnvironment.currentHost = currentHost;
+  HttpServices.createClient();
+});
+
+const ENTRY = {
+  idUsuario: 1001,
+  nombreCompleto: 'María Núñez',
+  grupos: ['Genómica'],
+  foto: 'F1.jpg',
+};
+
+describe('DirectorioApi.getUsuarios', () => {
+  it('posts the empty term with the bearer and keeps the list in the holder', async () => {
+    const fetch = serveGateway(() => jsonAnswer(200, [ENTRY, { idUsuario: 7, grupos: [] }]));
+    const list = await DirectorioApi.getUsuarios(registry);
+    expect(list.map((e) => e.toJson())).toEqual([ENTRY, { idUsuario: 7, grupos: [] }]);
+    expect(registry.get('directorioProvider').usuarios).toBe(list);
+    const [address, init] = fetch.mock.calls[0];
+    expect(address).toBe('https://gateway.example.org/ovixapp/gateway/api/directorio');
+    expect(init.method).toBe('POST');
+    expect(JSON.parse(init.body ?? '')).toEqual({ term: '' });
+    expect(init.headers?.Authorization).toBe(`Bearer ${accessToken}`);
+    expect(init.headers?.['Content-Type']).toBe('application/json');
+  });
+
+  it('reads an empty array as an empty directory', async () => {
+    serveGateway(() => jsonAnswer(200, []));
+    await expect(DirectorioApi.getUsuarios(registry)).resolves.toEqual([]);
+    expect(registry.get('directorioProvider').usuarios).toEqual([]);
+  });
+
+  it.each([
+    ['an object instead of an array', { usuarios: [ENTRY] }],
+    ['an entry without idUsuario', [ENTRY, { nombreCompleto: 'Ana', grupos: [] }]],
+    ['an entry without grupos', [{ idUsuario: 2, nombreCompleto: 'Ana' }]],
+    ['an idUsuario that is text', [{ ...ENTRY, idUsuario: '1001' }]],
+    ['an idUsuario with a fraction', [{ ...ENTRY, idUsuario: 1.5 }]],
+    ['grupos that is a text', [{ ...ENTRY, grupos: 'Genómica' }]],
+    ['a group that is not a text', [{ ...ENTRY, grupos: ['A', 3] }]],
+    ['a nombreCompleto that is a number', [{ ...ENTRY, nombreCompleto: 5 }]],
+  ])('fails the whole list for %s, and keeps the earlier list', async (_label, body) => {
+    const holder = registry.get('directorioProvider');
+    serveGateway(() => jsonAnswer(200, [ENTRY]));
+    const earlier = await DirectorioApi.getUsuarios(registry);
+    serveGateway(() => jsonAnswer(200, body));
+    await expect(DirectorioApi.getUsuarios(registry)).rejects.toBeInstanceOf(TypeError);
+    expect(holder.usuarios).toBe(earlier);
+    expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
+  });
+
+  it('logs another status with its body and fails with the body', async () => {
+    serveGateway(() => jsonAnswer(204, { motivo: 'vacío' }));
+    await expect(DirectorioApi.getUsuarios(registry)).rejects.toEqual({ motivo: 'vacío' });
+    expect(lines).toContain('{"statusCode": 204,"body": {"motivo":"vacío"}}');
+  });
+
+  it('keeps the answer of the request started last when an older one arrives late', async () => {
+    const first = deferred<ReturnType<typeof jsonAnswer>>();
+    const answers = [
+      first.promise,
+      Promise.resolve(jsonAnswer(200, [{ idUsuario: 2, grupos: [] }])),
+    ];
+    serveGateway(() => answers.shift()!);
+    const older = DirectorioApi.getUsuarios(registry);
+    const newer = DirectorioApi.getUsuarios(registry);
+    await newer;
+    first.resolve(jsonAnswer(200, [{ idUsuario: 1, grupos: [] }]));
+    // The older call still yields its own list to its caller.
+    expect((await older).map((e) => e.idUsuario)).toEqual([1]);
+    expect(registry.get('directorioProvider').usuarios?.map((e) => e.idUsuario)).toEqual([2]);
+  });
+});
+
+describe('DirectorioApi.getUsuario', () => {
+  const PERSON = {
+    idUsuario: 1001,
+    nombre: 'María José',
+    apellidos1: 'Núñez',
+    apellidos2: 'Peña',
+    ubicacion: 'Edificio Principal',
+    email: 'mjnunez@ovix.es',
+    extension: '4314',
+    responsable: 'Íñigo Martínez',
+    fotografia: 'mjnunez.jpg',
+    grupos: ['Genómica'],
+  };
+
+  it('asks for the person by id and reads every field', async () => {
+    const fetch = serveGateway(() => jsonAnswer(200, PERSON));
+    const person = await DirectorioApi.getUsuario('1001', registry);
+    expect(person.toJson()).toEqual(PERSON);
+    expect(Object.keys(person.toJson())).toEqual(Object.keys(PERSON));
+    expect(fetch.mock.calls[0][0]).toBe(
+      'https://gateway.example.org/ovixapp/gateway/api/directorio/1001',
+    );
+    expect(fetch.mock.calls[0][1].method).toBe('GET');
+  });
+
+  it('reads a person with only the required fields', async () => {
+    serveGateway(() => jsonAnswer(200, { idUsuario: 3, grupos: [] }));
+    const person = await DirectorioApi.getUsuario('3', registry);
+    expect(person.nombreCompleto).toBe('  ');
+    expect(person.toJson()).toEqual({ idUsuario: 3, grupos: [] });
+  });
+
+  it.each([['undefined'], [''], ['12a'], ['../imagen/x'], ['1 2']])(
+    'sends no request for the id %p',
+    async (id) => {
+      const fetch = serveGateway(() => jsonAnswer(200, PERSON));
+      await expect(DirectorioApi.getUsuario(id, registry)).rejects.toBeInstanceOf(TypeError);
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
+
+  it('fails on a 404 with the body', async () => {
+    serveGateway(() => jsonAnswer(404, { error: 'No such person' }));
+    await expect(DirectorioApi.getUsuario('5', registry)).rejects.toMatchObject({ status: 404 });
+  });
+});

@@ -1,0 +1,123 @@
+import { type RunningInstitute, startInstitute } from '../../server/institute';
+import { AppConfig } from '../environment/AppConfig';
+import { AppEnvironment, type LanguageCode } from '../environment/AppEnvironment';
+import { AppRegistry } from '../providers/AppRegistry';
+import { HttpServices } from '../services/http_services/HttpServices';
+import { realFetch } from '../services/http_services/realFetch';
+import { LogService } from '../services/LogService';
+import { EmploymentApi } from './EmploymentApi';
+
+const fetch = realFetch();
+const saved = {
+  productionHost: AppConfig.productionHost,
+  currentHost: AppEnvironment.currentHost,
+  languageCode: AppEnvironment.languageCode,
+};
+let institute: RunningInstitute;
+let sent: { address: string; headers?: Record<string, string> }[];
+let lines: string[];
+
+async function control(path: string, body: unknown) {
+  const answer = await fetch(`${institute.production.url}__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (answer.status !== 200) throw new Error(`control ${path}: ${answer.status}`);
+}
+
+beforeAll(async () => {
+  institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
+  AppConfig.productionHost = institute.production.host;
+});
+
+afterAll(async () => {
+  Object.assign(AppConfig, { productionHost: saved.productionHost });
+  AppEnvironment.currentHost = saved.currentHost;
+  AppEnvironment.languageCode = saved.languageCode;
+  await institute.close();
+});
+
+beforeEach(async () => {
+  await control('reset', {});
+  sent = [];
+  lines = [];
+  LogService.setSinks([(line) => lines.push(line)]);
+  HttpServices.createClient((address, init) => {
+    sent.push({ address, headers: init.headers });
+    return fetch(address, init);
+  });
+});
+
+describe('EmploymentApi against the local website', () => {
+  it.each([
+    ['es', 'es', 'Ingeniería de datos para el archivo de muestras biológicas'],
+    ['en', 'en', 'Data engineering for the biological sample archive'],
+    ['fr' as LanguageCode, 'en', 'Data engineering for the biological sample archive'],
+  ])('language %s reads the %s page', async (language, page, first) => {
+    AppEnvironment.languageCode = language as LanguageCode;
+    const registry = AppRegistry.reset();
+    const offers = await EmploymentApi.getEmployment(registry);
+    expect(sent).toEqual([
+      {
+        address: `http://${institute.production.host}/${page}/empleo/ofertas-empleo`,
+        headers: undefined,
+      },
+    ]);
+    expect(offers[0].position).toBe(first);
+    expect(offers).toHaveLength(15);
+    expect(registry.get('employmentProvider').listEmployment).toBe(offers);
+  });
+
+  it('reads the production website in developer mode too', async () => {
+    AppEnvironment.languageCode = 'es';
+    AppEnvironment.currentHost = institute.demo.host;
+    await EmploymentApi.getEmployment(AppRegistry.reset());
+    expect(new URL(sent[0].address).host).toBe(institute.production.host);
+  });
+
+  it('decodes a windows-1252 page by its charset', async () => {
+    AppEnvironment.languageCode = 'es';
+    await control('website/jobOffers', { variant: 'windows1252' });
+    const offers = await EmploymentApi.getEmployment(AppRegistry.reset());
+    expect(offers[0].position).toBe('Ingeniería de datos para el archivo de muestras biológicas');
+  });
+
+  it.each([
+    ['a JSON answer', { variant: 'json' }, /No html/],
+    ['no table', { variant: 'noTable' }, /No table/],
+    ['a row without its span', { variant: 'missingSpan' }, /Row 2: no closing date/],
+  ])('%s fails and is logged', async (_name, setting, message) => {
+    await control('website/jobOffers', setting);
+    const registry = AppRegistry.reset();
+    await expect(EmploymentApi.getEmployment(registry)).rejects.toThrow(message);
+    expect(lines.some((line) => line.startsWith('Error: ') && message.test(line))).toBe(true);
+    expect(registry.get('employmentProvider').listEmployment).toEqual([]);
+  });
+
+  it('an empty table is an empty list', async () => {
+    await control('website/jobOffers', { variant: 'noRows' });
+    await expect(EmploymentApi.getEmployment(AppRegistry.reset())).resolves.toEqual([]);
+  });
+
+  it('an absolute apply link stays as it is', async () => {
+    AppEnvironment.languageCode = 'en';
+    await control('website/jobOffers', { variant: 'absoluteApply' });
+    const [offer] = await EmploymentApi.getEmployment(AppRegistry.reset());
+    expect(offer.application).toBe('https://empleo.ovix.example/en/solicitud?oferta=OVIX-2026-041');
+  });
+
+  it('a 5 MB page gives its list', async () => {
+    await control('website/jobOffers', { rows: 10_000 });
+    const offers = await EmploymentApi.getEmployment(AppRegistry.reset());
+    expect(offers).toHaveLength(10_000);
+  }, 30_000);
+
+  it('a failed answer fails with its body', async () => {
+    await control('fault', { path: '/es/empleo', status: 503 });
+    AppEnvironment.languageCode = 'es';
+    await expect(EmploymentApi.getEmployment(AppRegistry.reset())).rejects.toMatchObject({
+      status: 503,
+    });
+  });
+});

@@ -1,0 +1,138 @@
+import { fakeGateway, signIn, TEST_ACCESS_TOKEN } from '../../test/fakeGateway';
+import { eventoJson, TIPOS } from '../../test/newsSamples';
+import { AppEnvironment } from '../environment/AppEnvironment';
+import { EventoEventoModel } from '../models/EventoEventoModel';
+import { groupEventos } from '../models/EventosModel';
+import { AppRegistry } from '../providers/AppRegistry';
+import { HttpServices } from '../services/http_services/HttpServices';
+import { LogService } from '../services/LogService';
+import { EventosApi } from './EventosApi';
+
+let lines: string[];
+let restoreLog: () => void;
+let registry: AppRegistry;
+const { currentHost } = AppEnvironment;
+
+beforeEach(() => {
+  lines = [];
+  restoreLog = LogService.setSinks([(line) => lines.push(line)]);
+  registry = AppRegistry.reset();
+});
+
+afterEach(() => {
+  restoreLog();
+  AppEnvironment.currentHost = currentHost;
+  HttpServices.createClient();
+});
+
+const events = (...tipos: string[]) =>
+  tipos.map((tipo, n) => EventoEventoModel.fromJson(eventoJson({ idEvento: n + 1, tipo })));
+
+const summary = (groups: ReturnType<typeof groupEventos>) =>
+  groups.map((group) => [group.tipo, group.events.map((event) => event.idEvento)]);
+
+describe('groupEventos', () => {
+  it('puts every event under "All", then one group per type in first-seen order', () => {
+    expect(summary(groupEventos(events('Seminar', 'Course', 'Seminar')))).toEqual([
+      ['All', [1, 2, 3]],
+      ['Seminar', [1, 3]],
+      ['Course', [2]],
+    ]);
+  });
+
+  it('counts an event whose type is "All" once, in the first group', () => {
+    expect(summary(groupEventos(events('All', 'Course')))).toEqual([
+      ['All', [1, 2]],
+      ['Course', [2]],
+    ]);
+  });
+
+  it('compares types exactly', () => {
+    expect(summary(groupEventos(events('Curso', 'curso'))).map(([tipo]) => tipo)).toEqual([
+      'All',
+      'Curso',
+      'curso',
+    ]);
+  });
+
+  it('gives the single group "All" for no events', () => {
+    expect(summary(groupEventos([]))).toEqual([['All', []]]);
+  });
+});
+
+describe('EventosApi.getEventos', () => {
+  it('signed out: the public list, with no Authorization header at all', async () => {
+    const gateway = fakeGateway({
+      'eventos/getpublic': () => ({ status: 200, body: { eventos: [eventoJson()], tipos: TIPOS } }),
+    });
+    const groups = await EventosApi.getEventos(registry);
+    expect(gateway.paths()).toEqual(['eventos/getpublic']);
+    expect(Object.keys(gateway.calls[0].headers).map((name) => name.toLowerCase())).not.toContain(
+      'authorization',
+    );
+    expect(registry.get('eventosProvider').eventos).toBe(groups);
+  });
+
+  it('signed in: the staff list with the bearer', async () => {
+    await signIn(registry);
+    const gateway = fakeGateway({
+      eventos: () => ({ status: 200, body: { eventos: [eventoJson()], tipos: TIPOS } }),
+    });
+    await EventosApi.getEventos(registry);
+    expect(gateway.paths()).toEqual(['eventos']);
+    expect(gateway.calls[0].headers.Authorization).toBe(`Bearer ${TEST_ACCESS_TOKEN}`);
+  });
+
+  it('JSON null yields no groups and leaves the holder as it was', async () => {
+    fakeGateway({ 'eventos/getpublic': () => ({ status: 200, body: null }) });
+    await expect(EventosApi.getEventos(registry)).resolves.toEqual([]);
+    expect(registry.get('eventosProvider').eventos).toBeUndefined();
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: {} }],
+    [
+      'an event without a title',
+      { status: 200, body: { eventos: [eventoJson({ titulo: undefined })], tipos: [] } },
+    ],
+    ['no "tipos"', { status: 200, body: { eventos: [] } }],
+  ])('fails on %s and logs it', async (_label, answer) => {
+    fakeGateway({ 'eventos/getpublic': () => answer });
+    await expect(EventosApi.getEventos(registry)).rejects.toBeDefined();
+    expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
+  });
+});
+
+describe('EventosApi.getEventsLive', () => {
+  it.each([
+    ['signed out', false, 'eventos/livepublic'],
+    ['signed in', true, 'eventos/live'],
+  ])('%s asks %s', async (_label, signedIn, path) => {
+    if (signedIn) await signIn(registry);
+    const gateway = fakeGateway({
+      [path]: () => ({
+        status: 200,
+        body: { eventos: [eventoJson(), eventoJson({ idEvento: 2 })] },
+      }),
+    });
+    await expect(EventosApi.getEventsLive(registry)).resolves.toHaveLength(2);
+    expect(gateway.paths()).toEqual([path]);
+  });
+
+  it.each([
+    ['no "eventos"', { status: 200, body: {} }, false],
+    ['a null "eventos"', { status: 200, body: { eventos: null } }, false],
+    ['a server error', { status: 500, body: {} }, true],
+    ['a malformed event', { status: 200, body: { eventos: [{ idEvento: 'x' }] } }, true],
+    ['a status other than 200', { status: 204, body: null }, true],
+  ])('yields no events on %s', async (_label, answer, logged) => {
+    fakeGateway({ 'eventos/livepublic': () => answer });
+    await expect(EventosApi.getEventsLive(registry)).resolves.toEqual([]);
+    expect(lines.some((line) => line.startsWith('Error getEventsLive: '))).toBe(logged);
+  });
+
+  it('yields no events when the gateway cannot be reached', async () => {
+    fakeGateway({ 'eventos/livepublic': () => ({ refuse: true }) });
+    await expect(EventosApi.getEventsLive(registry)).resolves.toEqual([]);
+  });
+});

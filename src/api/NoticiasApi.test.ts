@@ -1,0 +1,102 @@
+import { deferred, fakeGateway, signIn } from '../../test/fakeGateway';
+import { noticias } from '../../test/newsSamples';
+import { AppEnvironment } from '../environment/AppEnvironment';
+import { AppRegistry } from '../providers/AppRegistry';
+import { HttpServices } from '../services/http_services/HttpServices';
+import { LogService } from '../services/LogService';
+import { NoticiasApi } from './NoticiasApi';
+
+let lines: string[];
+let restoreLog: () => void;
+let registry: AppRegistry;
+const { currentHost } = AppEnvironment;
+
+beforeEach(() => {
+  lines = [];
+  restoreLog = LogService.setSinks([(line) => lines.push(line)]);
+  registry = AppRegistry.reset();
+});
+
+afterEach(() => {
+  restoreLog();
+  AppEnvironment.currentHost = currentHost;
+  HttpServices.createClient();
+});
+
+describe('NoticiasApi.getNoticias', () => {
+  it('reads the list anonymously, even signed in, and hands it to the holder', async () => {
+    await signIn(registry);
+    const gateway = fakeGateway({ 'noticias/lista': () => ({ status: 200, body: noticias(3) }) });
+    const list = await NoticiasApi.getNoticias(registry);
+    expect(list.map((item) => item.idNoticia)).toEqual(['n1', 'n2', 'n3']);
+    expect(gateway.calls[0].address).toBe(
+      'https://gateway.example.org/ovixapp/gateway/api/noticias/lista',
+    );
+    expect(Object.keys(gateway.calls[0].headers)).not.toContain('Authorization');
+    const holder = registry.get('noticiasProvider');
+    expect(holder.firstNews?.idNoticia).toBe('n1');
+    expect(holder.restNews?.map((item) => item.idNoticia)).toEqual(['n2', 'n3']);
+    expect(holder.allNews).toHaveLength(3);
+  });
+
+  it.each([
+    ['JSON null', null],
+    ['an empty list', []],
+  ])('%s yields no items and leaves the holder as it was', async (_label, body) => {
+    fakeGateway({ 'noticias/lista': () => ({ status: 200, body: noticias(2) }) });
+    await NoticiasApi.getNoticias(registry);
+    fakeGateway({ 'noticias/lista': () => ({ status: 200, body }) });
+    await expect(NoticiasApi.getNoticias(registry)).resolves.toEqual([]);
+    expect(registry.get('noticiasProvider').allNews).toHaveLength(2);
+  });
+
+  it.each([
+    ['a status other than 200', { status: 203, body: { error: 'x' } }, '{"statusCode": 203'],
+    ['a server error', { status: 500, body: { error: 'x' } }, 'Error: '],
+    ['a list of the wrong shape', { status: 200, body: { noticias: [] } }, 'Error: '],
+    [
+      'an item without a date',
+      { status: 200, body: [{ ...noticias(1)[0], fecha: undefined }] },
+      'Error: ',
+    ],
+  ])('fails on %s and logs it', async (_label, answer, logged) => {
+    fakeGateway({ 'noticias/lista': () => answer });
+    await expect(NoticiasApi.getNoticias(registry)).rejects.toBeDefined();
+    expect(lines.some((line) => line.startsWith(logged))).toBe(true);
+    expect(registry.get('noticiasProvider').allNews).toBeUndefined();
+  });
+
+  it('an answer overtaken by a newer request leaves the holder to the newer one', async () => {
+    const slow = deferred<{ status: number; body: unknown }>();
+    let call = 0;
+    fakeGateway({
+      'noticias/lista': () => (++call === 1 ? slow.promise : { status: 200, body: noticias(2) }),
+    });
+    const first = NoticiasApi.getNoticias(registry);
+    await NoticiasApi.getNoticias(registry);
+    slow.resolve({ status: 200, body: noticias(5) });
+    await first;
+    expect(registry.get('noticiasProvider').allNews).toHaveLength(2);
+  });
+});
+
+describe('NoticiasApi.getNoticiasDetail', () => {
+  it('sends the id as one path segment', async () => {
+    const gateway = fakeGateway({
+      'noticias/lista/': () => ({ status: 200, body: noticias(1)[0] }),
+    });
+    await NoticiasApi.getNoticiasDetail('a/b c?d#e');
+    expect(gateway.calls[0].address).toBe(
+      'https://gateway.example.org/ovixapp/gateway/api/noticias/lista/a%2Fb%20c%3Fd%23e',
+    );
+  });
+
+  it.each([
+    ['404', { status: 404, body: { error: 'No news item' } }],
+    ['a bad shape', { status: 200, body: [] }],
+  ])('fails on %s', async (_label, answer) => {
+    fakeGateway({ 'noticias/lista/': () => answer });
+    await expect(NoticiasApi.getNoticiasDetail('n1')).rejects.toBeDefined();
+    expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
+  });
+});

@@ -1,0 +1,6 @@
+/** Outcome of the start-up version check. */
+export enum StatusVersionEnum {
+  none = 'none',
+  optional = 'optional',
+  required = 'required',
+}

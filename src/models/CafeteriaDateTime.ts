@@ -1,0 +1,69 @@
+import { readJsonDate } from './JsonDate';
+
+/** An explicit zone at the end of an ISO 8601 text: "Z" or a numeric offset. */
+const ZONE = /(?:Z|[+-]\d{2}(?::?\d{2})?)\s*$/i;
+/** The fraction of the seconds, digits 4 to 6 of which are the microseconds. */
+const FRACTION = /:\d{2}[.,](\d+)/;
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/**
+ * A date-time of the canteen as the gateway wrote it: the moment, whether it came in UTC ("Z" or
+ * an offset) or in local time (no zone), and its microseconds, so it is written back in its own
+ * zone: UTC fields with "Z" for a UTC value, local fields without "Z" otherwise.
+ */
+export class CafeteriaDateTime {
+  constructor(
+    readonly date: Date,
+    readonly isUtc: boolean,
+    /** Microseconds within the millisecond, 0 to 999. */
+    readonly microsecond = 0,
+  ) {}
+
+  /** Reads an ISO 8601 text; fails (TypeError) for anything else. */
+  static parse(text: string): CafeteriaDateTime {
+    const date = readJsonDate(text);
+    const digits = FRACTION.exec(text)?.[1] ?? '';
+    const microsecond = Number(digits.slice(3, 6).padEnd(3, '0'));
+    return new CafeteriaDateTime(date, ZONE.test(text.trim()), microsecond);
+  }
+
+  /**
+   * The date text sent to the gateway: "yyyy-MM-dd HH:mm:ss.SSS", three more digits when the
+   * microseconds are not zero, and "Z" for a UTC value.
+   */
+  toDateText(): string {
+    const d = this.date;
+    const f = this.isUtc
+      ? [
+          d.getUTCFullYear(),
+          d.getUTCMonth() + 1,
+          d.getUTCDate(),
+          d.getUTCHours(),
+          d.getUTCMinutes(),
+          d.getUTCSeconds(),
+          d.getUTCMilliseconds(),
+        ]
+      : [
+          d.getFullYear(),
+          d.getMonth() + 1,
+          d.getDate(),
+          d.getHours(),
+          d.getMinutes(),
+          d.getSeconds(),
+          d.getMilliseconds(),
+        ];
+    const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
+    return (
+      `${pad(f[0], 4)}-${pad(f[1])}-${pad(f[2])} ${pad(f[3])}:${pad(f[4])}:${pad(f[5])}` +
+      `.${pad(f[6], 3)}${micro}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+
+  /** ISO 8601 text in the value's own zone ("…T13:00:00.000Z" or "…T13:00:00.000"). */
+  toJson(): string {
+    return this.toDateText().replace(' ', 'T');
+  }
+}

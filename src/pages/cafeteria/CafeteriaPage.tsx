@@ -1,0 +1,65 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { CafeteriaApi } from '../../api/CafeteriaApi';
+import { AppEnvironment } from '../../environment/AppEnvironment';
+import { S } from '../../generated/l10n';
+import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
+import type { CafateriaDiasModel } from '../../models/CafateriaDiasModel';
+import { useRegistry } from '../../providers/DefineProvider';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { useFuture } from '../../widgets/useFuture';
+import { CafeteriaListBody } from './CafeteriaListBody';
+import { useMinuteClock } from './useMinuteClock';
+import { CardDiaWidget } from './widgets/CardDiaWidget';
+import { showCancelReserveAlertDialog } from './widgets/CancelReserveAlertDialog';
+
+export const CAFETERIA_TURNO_ROUTE = '/CafeteriaPage/CafeteriaTurnoPage';
+
+/**
+ * The canteen's day list: loaded when the screen opens, when it regains focus and on refresh;
+ * one card per day, in the order received.
+ */
+export function CafeteriaPage() {
+  const theme = useAppTheme();
+  const registry = useRegistry();
+  const now = useMinuteClock();
+  const future = useFuture(() => CafeteriaApi.getCafeteriaDias(registry), [registry], {
+    reloadOnFocus: true,
+  });
+  const { restart } = future;
+
+  const openDay = useCallback(
+    (dia: CafateriaDiasModel) => {
+      registry.get('cafeteriaProvider').diaSelected = dia.fecha;
+      AppEnvironment.navigatorStateNavigation.push(CAFETERIA_TURNO_ROUTE);
+    },
+    [registry],
+  );
+  const cancelBooking = useCallback(
+    (idReserva: number) => void showCancelReserveAlertDialog(idReserva, registry, theme, restart),
+    [registry, theme, restart],
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header statusBarHeight={0}>
+        <Appbar.Content title={S.current.comedor} />
+        <PopupMenuButtonCustomWidget />
+      </Appbar.Header>
+      <CafeteriaListBody
+        future={future}
+        testID="cafeteria-days"
+        keyOf={(dia, index) => `${dia.fecha.toDateText()}#${index}`}
+        renderItem={({ item }) => (
+          <CardDiaWidget dia={item} now={now} onOpenDay={openDay} onCancelBooking={cancelBooking} />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,58 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { CafeteriaApi } from '../../api/CafeteriaApi';
+import { AppEnvironment } from '../../environment/AppEnvironment';
+import { S } from '../../generated/l10n';
+import type { CafateriaTurnosModel } from '../../models/CafateriaTurnosModel';
+import { useHolder, useRegistry } from '../../providers/DefineProvider';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppBarBackAction } from '../../widgets/AppBarBackAction';
+import { useFuture } from '../../widgets/useFuture';
+import { formatCafeteriaDate } from './CafeteriaDateFormat';
+import { CafeteriaListBody } from './CafeteriaListBody';
+import { CardTurnoWidget } from './widgets/CardTurnoWidget';
+import { showAlertReserve } from './widgets/AlertReserve';
+
+/** The shifts of the chosen day, loaded when the screen opens, regains focus or is refreshed. */
+export function CafeteriaTurnoPage() {
+  const theme = useAppTheme();
+  const registry = useRegistry();
+  const provider = useHolder('cafeteriaProvider');
+  const dia = provider.diaSelected;
+  const future = useFuture(
+    () =>
+      dia
+        ? CafeteriaApi.getCafeteriaTurnos(dia, registry)
+        : Promise.reject(new Error('no day chosen')),
+    [registry, dia],
+    { reloadOnFocus: true },
+  );
+  const book = useCallback(
+    (turno: CafateriaTurnosModel) => void showAlertReserve(turno, registry, theme),
+    [registry, theme],
+  );
+  const title = dia
+    ? `${S.current.turno} - ${formatCafeteriaDate(dia.date, 'EEE dd MMM')}`
+    : S.current.turno;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header statusBarHeight={0}>
+        <AppBarBackAction onPress={() => AppEnvironment.navigatorStateNavigation.pop()} />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <CafeteriaListBody
+        future={future}
+        testID="cafeteria-shifts"
+        keyOf={(turno, index) => `${turno.fechaInicio.toDateText()}#${index}`}
+        renderItem={({ item }) => <CardTurnoWidget turno={item} onBook={book} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

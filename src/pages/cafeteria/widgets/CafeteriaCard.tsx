@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../../theme/useAppTheme';
+import { FaIcon } from '../../../widgets/FaIcon';
+
+export interface CafeteriaCardProps {
+  /** The text of the left third, on the secondary colour. */
+  lead: string;
+  leadingCodePoint: number;
+  text: string;
+  /** The icon at the end of the row, if any. */
+  trailing?: ReactNode;
+  /** Null: the card does nothing on a tap. */
+  onPress: (() => void) | null;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/** The canteen's card: a coloured third with a title, then an icon, a text and an end icon. */
+export function CafeteriaCard({
+  lead,
+  leadingCodePoint,
+  text,
+  trailing,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: CafeteriaCardProps) {
+  const theme = useAppTheme();
+  const iconColor = theme.colors.onPrimaryContainer ?? theme.colors.onPrimary;
+  return (
+    <Card mode="elevated" style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+      <Pressable
+        onPress={onPress ?? undefined}
+        disabled={onPress === null}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled: onPress === null }}
+        testID={testID}
+        style={({ pressed }) => [styles.row, pressed && onPress ? { opacity: 0.7 } : null]}
+      >
+        <View style={[styles.lead, { backgroundColor: theme.colors.secondary }]}>
+          <Text
+            variant="titleMedium"
+            numberOfLines={1}
+            style={[styles.leadText, { color: theme.colors.onSecondary }]}
+          >
+            {lead}
+          </Text>
+        </View>
+        <View style={styles.body}>
+          <FaIcon codePoint={leadingCodePoint} size={18} color={iconColor} />
+          <Text variant="bodyLarge" style={[styles.text, { color: theme.colors.onSurface }]}>
+            {text}
+          </Text>
+          {trailing}
+        </View>
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginVertical: 6, borderRadius: 12, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'stretch', minHeight: 60 },
+  lead: {
+    flex: 1,
+    minHeight: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  leadText: { textAlign: 'center' },
+  body: { flex: 2, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
+  text: { flex: 1 },
+});

@@ -1,0 +1,126 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { DirectorioApi } from '../../api/DirectorioApi';
+import { AppEnvironment } from '../../environment/AppEnvironment';
+import { S } from '../../generated/l10n';
+import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
+import type { UsuarioListModel } from '../../models/UsuarioListModel';
+import { useHolder, useRegistry } from '../../providers/DefineProvider';
+import { DirectorioService } from '../../services/DirectorioService';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
+import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
+import { RefreshContainer } from '../../widgets/RefreshContainer';
+import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
+import { SearchBarCustom, type SearchModeSet } from '../../widgets/SearchBarCustom';
+import { useFuture } from '../../widgets/useFuture';
+import { DIRECTORIO_DETAIL_ROUTE } from './DirectorioRoutes';
+import { DirectorioListWidget } from './widgets/DirectorioListWidget';
+
+/** Height of the app bar in search mode. */
+const SEARCH_BAR_HEIGHT = 72;
+
+/**
+ * The staff directory: the whole directory loaded once when the screen opens (and on each
+ * refresh), searched on the device by name from the search bar, by typing or by voice.
+ */
+export function DirectorioPage() {
+  const theme = useAppTheme();
+  const registry = useRegistry();
+  const holder = useHolder('directorioProvider');
+  const [searchMode, setSearchMode] = useState(false);
+  const [listeningMode, setListeningMode] = useState(false);
+  const future = useFuture(() => DirectorioApi.getUsuarios(registry), [registry]);
+  // A refresh after a failure keeps the error view until its answer arrives.
+  const [lastSettled, setLastSettled] = useState<'failed' | 'done' | null>(null);
+  if (future.status !== 'pending' && future.status !== lastSettled) setLastSettled(future.status);
+  const showError =
+    future.status === 'failed' || (future.status === 'pending' && lastSettled === 'failed');
+
+  const searchModeSet = useCallback<SearchModeSet>(
+    (value, options) => {
+      if (value) registry.get('directorioProvider').resetUsuariosSearch();
+      setSearchMode(value);
+      setListeningMode(options?.listen ?? false);
+    },
+    [registry],
+  );
+
+  const search = useCallback(
+    ({ searchText }: { searchText: string }) => {
+      DirectorioService.searchUsuario(searchText, registry);
+    },
+    [registry],
+  );
+
+  const open = useCallback(
+    (entry: UsuarioListModel) => {
+      const id = String(entry.idUsuario);
+      registry.get('directorioProvider').idUser = id;
+      AppEnvironment.navigatorStateNavigation.push(DIRECTORIO_DETAIL_ROUTE, { id });
+    },
+    [registry],
+  );
+
+  const loaded = future.status === 'done' || (future.status === 'pending' && future.refreshing);
+  const titleBar = (
+    <Appbar.Header statusBarHeight={0} elevated={false}>
+      <Appbar.Content title={S.current.directorio} />
+      <PopupMenuButtonCustomWidget />
+    </Appbar.Header>
+  );
+
+  let header = titleBar;
+  let body;
+  if (showError) {
+    body = (
+      <RefreshContainer refreshing={future.status === 'pending'} onRefresh={future.restart}>
+        {(refreshControl) => (
+          <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.fill}>
+            <ErrorCustomWidget />
+          </ScrollView>
+        )}
+      </RefreshContainer>
+    );
+  } else if (!loaded && future.status === 'pending') {
+    body = <LoadingCustomWidget />;
+  } else {
+    header = searchMode ? (
+      <View style={[styles.searchBar, { backgroundColor: theme.colors.background }]}>
+        <SearchAnchorCustom listen={listeningMode} searchModeSet={searchModeSet} search={search} />
+      </View>
+    ) : (
+      <View style={[styles.idleBar, { backgroundColor: theme.colors.background }]}>
+        <SearchBarCustom
+          searchModeSet={searchModeSet}
+          searchMode={searchMode}
+          accountMenu={<PopupMenuButtonCustomWidget />}
+        />
+      </View>
+    );
+    const usuarios = (searchMode ? holder.usuariosSearch : holder.usuarios) ?? [];
+    body = (
+      <RefreshContainer refreshing={future.refreshing} onRefresh={future.restart}>
+        {(refreshControl) => (
+          <DirectorioListWidget usuarios={usuarios} onOpen={open} refreshControl={refreshControl} />
+        )}
+      </RefreshContainer>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      {header}
+      <View style={styles.page}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flexGrow: 1 },
+  idleBar: { paddingHorizontal: 16, paddingVertical: 8 },
+  searchBar: { height: SEARCH_BAR_HEIGHT, justifyContent: 'center' },
+});

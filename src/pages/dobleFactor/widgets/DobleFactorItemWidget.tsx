@@ -1,0 +1,224 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { S } from '../../../generated/l10n';
+import type { DobleFactorModel } from '../../../models/DobleFactorModel';
+import { useHolderOnce } from '../../../providers/DefineProvider';
+import { DobleFactorService } from '../../../services/DobleFactorService';
+import { useAppTheme } from '../../../theme/useAppTheme';
+import { FaIcon } from '../../../widgets/FaIcon';
+import { CodeClock } from '../CodeClock';
+import { displayTitle } from '../DobleFactorTitle';
+import { CLOUD_ICON, SAVED_GREEN } from './DobleFactorCloudDialog';
+import { DobleFactorDynamicWidget } from './DobleFactorDynamicWidget';
+
+const COPY_ICON = 0xf0c5;
+const TRASH_ICON = 0xf1f8;
+const ELLIPSIS_ICON = 0xf141;
+
+/** Share of the row's width the action pane takes. */
+const PANE_SHARE = 0.6;
+
+export interface DobleFactorItemWidgetProps {
+  record: DobleFactorModel;
+  /** Changes when the list scrolls: the action pane closes. */
+  closeSignal: number;
+}
+
+/**
+ * One code of the list: its title with the cloud mark, the live code and the countdown. A tap
+ * slides the row open on its Copy and Delete actions (a second tap closes it); a long press
+ * tells where the code is saved.
+ */
+export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWidgetProps) {
+  const theme = useAppTheme();
+  const holder = useHolderOnce('dobleFactorProvider');
+  const saved = holder.isSaved(record);
+  const title = displayTitle(record);
+  const [open, setOpen] = useState(false);
+  const window = useWindowDimensions();
+  const [measured, setWidth] = useState(0);
+  const width = measured || window.width;
+  const offset = useSharedValue(0);
+  const hasCode = useMemo(() => new CodeClock(record).at().code !== null, [record]);
+
+  // The list scrolled: the pane closes.
+  const [seenSignal, setSeenSignal] = useState(closeSignal);
+  if (seenSignal !== closeSignal) {
+    setSeenSignal(closeSignal);
+    setOpen(false);
+  }
+  useEffect(() => {
+    offset.value = withTiming(open ? 1 : 0, { duration: 200 });
+  }, [open, offset]);
+
+  const paneWidth = width * PANE_SHARE;
+  const contentStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: -offset.value * paneWidth }],
+  }));
+  const paneStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: (1 - offset.value) * paneWidth }],
+  }));
+
+  const colors = { error: theme.colors.error, onError: theme.colors.onError };
+  const copy = async () => {
+    const code = new CodeClock(record).at().code;
+    if (code === null) return;
+    await DobleFactorService.copyValue(code, colors);
+    setOpen(false);
+  };
+  const remove = () => {
+    DobleFactorService.showDialogDelete(record, colors).catch(() => undefined);
+  };
+
+  return (
+    <View
+      style={styles.row}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      testID="dobleFactorItem"
+    >
+      <Animated.View style={[styles.content, contentStyle]}>
+        <Pressable
+          onPress={() => setOpen((value) => !value)}
+          onLongPress={() => {
+            DobleFactorService.showDialogCloud(saved).catch(() => undefined);
+          }}
+          android_ripple={{ color: theme.colors.surfaceVariant }}
+          role="button"
+          aria-expanded={open}
+          accessibilityLabel={title}
+          accessibilityHint={saved ? S.current.cloudSavedTitle : S.current.cloudNotSavedTitle}
+          accessibilityActions={[
+            {
+              name: 'longpress',
+              label: saved ? S.current.cloudSavedTitle : S.current.cloudNotSavedTitle,
+            },
+          ]}
+          onAccessibilityAction={() => {
+            DobleFactorService.showDialogCloud(saved).catch(() => undefined);
+          }}
+          style={({ pressed }) => [
+            styles.tile,
+            pressed && { backgroundColor: theme.colors.surfaceVariant },
+          ]}
+        >
+          <View style={styles.text}>
+            <View style={styles.title}>
+              <FaIcon
+                codePoint={CLOUD_ICON}
+                size={18}
+                color={saved ? SAVED_GREEN : theme.colors.onPrimaryContainer}
+                accessibilityLabel={
+                  saved ? S.current.cloudSavedTitle : S.current.cloudNotSavedTitle
+                }
+              />
+              <View style={styles.gap} />
+              <Text
+                variant="titleMedium"
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[styles.titleText, { color: theme.colors.onSurface }]}
+              >
+                {title}
+              </Text>
+            </View>
+            <DobleFactorDynamicWidget record={record} />
+          </View>
+          <FaIcon codePoint={ELLIPSIS_ICON} size={20} color={theme.colors.onSurface} />
+        </Pressable>
+      </Animated.View>
+      {
+        <Animated.View
+          style={[styles.pane, { width: paneWidth }, paneStyle]}
+          aria-hidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          pointerEvents={open ? 'auto' : 'none'}
+        >
+          <PaneAction
+            icon={COPY_ICON}
+            label={S.current.copy}
+            background={theme.colors.secondary}
+            foreground={theme.colors.onSecondary}
+            disabled={!hasCode}
+            focusable={open}
+            onPress={() => void copy()}
+          />
+          <PaneAction
+            icon={TRASH_ICON}
+            label={S.current.delete}
+            background={theme.colors.error}
+            foreground={theme.colors.onError}
+            focusable={open}
+            onPress={remove}
+          />
+        </Animated.View>
+      }
+    </View>
+  );
+}
+
+interface PaneActionProps {
+  icon: number;
+  label: string;
+  background: string;
+  foreground: string;
+  disabled?: boolean;
+  focusable: boolean;
+  onPress: () => void;
+}
+
+function PaneAction({
+  icon,
+  label,
+  background,
+  foreground,
+  disabled,
+  focusable,
+  onPress,
+}: PaneActionProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      disabled={disabled}
+      focusable={focusable && !disabled}
+      tabIndex={focusable && !disabled ? 0 : -1}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        { backgroundColor: background, opacity: disabled ? 0.5 : pressed ? 0.85 : 1 },
+      ]}
+    >
+      <FaIcon codePoint={icon} size={20} color={foreground} />
+      <Text variant="labelLarge" style={{ color: foreground }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { overflow: 'hidden' },
+  content: { width: '100%' },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingVertical: 8,
+  },
+  text: { flex: 1, minWidth: 0 },
+  title: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 10 },
+  titleText: { flex: 1, minWidth: 0 },
+  pane: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+});

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { EmploymentApi } from '../../api/EmploymentApi';
+import { S } from '../../generated/l10n';
+import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
+import { useHolder, useRegistry } from '../../providers/DefineProvider';
+import { EmploymentService } from '../../services/EmploymentService';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
+import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
+import { RefreshContainer } from '../../widgets/RefreshContainer';
+import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
+import { SearchBarCustom, type SearchModeSet } from '../../widgets/SearchBarCustom';
+import { useFuture } from '../../widgets/useFuture';
+import { EmploymentListWidget } from './widgets/EmploymentListWidget';
+
+export const EMPLOYMENT_ROUTE = '/EmploymentPage';
+
+/** Height of the app bar in search mode. */
+const SEARCH_BAR_HEIGHT = 72;
+
+/**
+ * The job offers: the website's job-offers page read when the screen opens and on each refresh,
+ * shown as cards, searched by position from the search bar (typing or voice). A refresh in
+ * search mode applies the current search to the new offers.
+ */
+export function EmploymentPage() {
+  const theme = useAppTheme();
+  const registry = useRegistry();
+  const holder = useHolder('employmentProvider');
+  const [searchMode, setSearchMode] = useState(false);
+  const [listeningMode, setListeningMode] = useState(false);
+  const searchText = useRef('');
+  const future = useFuture(() => EmploymentApi.getEmployment(registry), [registry]);
+  // A refresh after a failure keeps the error view until its answer arrives.
+  const [lastSettled, setLastSettled] = useState<'failed' | 'done' | null>(null);
+  if (future.status !== 'pending' && future.status !== lastSettled) setLastSettled(future.status);
+  const showError =
+    future.status === 'failed' || (future.status === 'pending' && lastSettled === 'failed');
+
+  const searchModeSet = useCallback<SearchModeSet>(
+    (value, options) => {
+      if (value) registry.get('employmentProvider').listEmploymentSearchReset();
+      searchText.current = '';
+      setSearchMode(value);
+      setListeningMode(options?.listen ?? false);
+    },
+    [registry],
+  );
+
+  const search = useCallback(
+    ({ searchText: text }: { searchText: string }) => {
+      searchText.current = text;
+      EmploymentService.searchEmployment(registry, text);
+    },
+    [registry],
+  );
+
+  // New offers (a refresh) while searching: the search in the field applies to them.
+  const offersLoaded = future.data;
+  useEffect(() => {
+    if (offersLoaded !== undefined && searchMode) {
+      EmploymentService.searchEmployment(registry, searchText.current);
+    }
+    // Only a new answer re-applies the search; entering search mode resets it on its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [offersLoaded, registry]);
+
+  const loaded = future.status === 'done' || (future.status === 'pending' && future.refreshing);
+  const titleBar = (
+    <Appbar.Header statusBarHeight={0} elevated={false}>
+      <Appbar.Content title={S.current.employment} />
+      <PopupMenuButtonCustomWidget />
+    </Appbar.Header>
+  );
+
+  let header = titleBar;
+  let body;
+  if (showError) {
+    body = (
+      <RefreshContainer refreshing={future.status === 'pending'} onRefresh={future.restart}>
+        {(refreshControl) => (
+          <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.fill}>
+            <ErrorCustomWidget />
+          </ScrollView>
+        )}
+      </RefreshContainer>
+    );
+  } else if (!loaded) {
+    body = <LoadingCustomWidget />;
+  } else {
+    header = searchMode ? (
+      <View style={[styles.searchBar, { backgroundColor: theme.colors.background }]}>
+        <SearchAnchorCustom listen={listeningMode} searchModeSet={searchModeSet} search={search} />
+      </View>
+    ) : (
+      <View style={[styles.idleBar, { backgroundColor: theme.colors.background }]}>
+        <SearchBarCustom
+          searchModeSet={searchModeSet}
+          searchMode={searchMode}
+          accountMenu={<PopupMenuButtonCustomWidget />}
+        />
+      </View>
+    );
+    const offers = searchMode ? holder.listEmploymentSearch : holder.listEmployment;
+    body = (
+      <RefreshContainer refreshing={future.refreshing} onRefresh={future.restart}>
+        {(refreshControl) => (
+          <EmploymentListWidget offers={offers} refreshControl={refreshControl} />
+        )}
+      </RefreshContainer>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      {header}
+      <View style={styles.page}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flexGrow: 1 },
+  idleBar: { paddingHorizontal: 16, paddingVertical: 8 },
+  searchBar: { height: SEARCH_BAR_HEIGHT, justifyContent: 'center' },
+});

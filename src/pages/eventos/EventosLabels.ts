@@ -1,0 +1,22 @@
+import { AppEnvironment } from '../../environment/AppEnvironment';
+
+type Label = { en: string; es: string };
+
+const LABELS = {
+  eventTypes: { en: 'Event types', es: 'Tipos de evento' },
+  organisedByOvix: { en: 'Organised by OVIX', es: 'Organizado por OVIX' },
+} satisfies Record<string, Label>;
+
+/** Screen-reader names of the events screen's controls that have no visible text. */
+export const EventosLabels = {
+  get(key: keyof typeof LABELS): string {
+    return LABELS[key][AppEnvironment.languageCode] ?? LABELS[key].en;
+  },
+  /** "Seminario, 2 events". */
+  tab(tipo: string, count: number): string {
+    if (AppEnvironment.languageCode === 'es') {
+      return `${tipo}, ${count} ${count === 1 ? 'evento' : 'eventos'}`;
+    }
+    return `${tipo}, ${count} ${count === 1 ? 'event' : 'events'}`;
+  },
+};

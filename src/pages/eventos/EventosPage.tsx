@@ -1,0 +1,194 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { EventosApi } from '../../api/EventosApi';
+import { S } from '../../generated/l10n';
+import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
+import { useHolder, useRegistry } from '../../providers/DefineProvider';
+import { EventoService } from '../../services/EventoService';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { EmptyCustomWidget } from '../../widgets/EmptyCustomWidget';
+import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
+import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
+import { RefreshContainer } from '../../widgets/RefreshContainer';
+import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
+import { SearchBarCustom, type SearchModeSet } from '../../widgets/SearchBarCustom';
+import { useFuture } from '../../widgets/useFuture';
+import { EventLiveListTileWidget } from './widgets/EventLiveListTileWidget';
+import { EventosGridWidget } from './widgets/EventosGridWidget';
+import { EventosTabBar } from './widgets/EventosTabBar';
+
+/** One column per 400 pixels of width, at least one. */
+export function columnsFor(width: number): number {
+  return Math.max(1, Math.floor(width / 400));
+}
+
+/**
+ * The events section ("/EventosPage"): the events in one tab per type with count badges, the
+ * live-events banner, search mode over every event, and pull-to-refresh (a refresh button in
+ * the browser). Signed in it lists the staff events, signed out the public ones; the list is
+ * asked again when the sign-in state changes, and the staff list is forgotten at sign-out.
+ */
+export function EventosPage() {
+  const theme = useAppTheme();
+  const registry = useRegistry();
+  const provider = useHolder('eventosProvider');
+  const { thereIsToken } = useHolder('oauth2Provider');
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+
+  useEffect(() => {
+    if (!thereIsToken) registry.get('eventosProvider').clear();
+  }, [thereIsToken, registry]);
+
+  const list = useFuture(() => EventosApi.getEventos(registry), [registry, thereIsToken]);
+  const [searchMode, setSearchMode] = useState(false);
+  const [listeningMode, setListeningMode] = useState(false);
+  const [selected, setSelected] = useState(0);
+  /** A refresh from the error view: the error view stays until its answer arrives. */
+  const [retrying, setRetrying] = useState(false);
+  if (retrying && list.status !== 'pending') setRetrying(false);
+
+  const live = useFuture(
+    () => EventoService.getEventsLive(registry),
+    [registry, thereIsToken, searchMode, list.data],
+    { reloadOnFocus: true },
+  );
+  const [bannerHidden, setBannerHidden] = useState(false);
+  // A new answer creates the banner anew.
+  const [liveShown, setLiveShown] = useState(live.data);
+  if (liveShown !== live.data) {
+    setLiveShown(live.data);
+    setBannerHidden(false);
+  }
+
+  const searchModeSet = useCallback<SearchModeSet>(
+    (value, options) => {
+      if (value) registry.get('eventosProvider').eventosSearchReset();
+      setSearchMode(value);
+      setListeningMode(options?.listen ?? false);
+    },
+    [registry],
+  );
+  const search = useCallback(
+    ({ searchText }: { searchText: string }) => EventoService.searchEvento(searchText, registry),
+    [registry],
+  );
+
+  const refresh = list.restart;
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const columns = columnsFor(width);
+
+  const plainAppBar = (
+    <Appbar.Header statusBarHeight={0}>
+      <Appbar.Content title={S.current.eventos} accessibilityRole="header" />
+      <PopupMenuButtonCustomWidget />
+    </Appbar.Header>
+  );
+  const page = (content: React.ReactNode) => (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} onLayout={onLayout}>
+      {content}
+    </View>
+  );
+  const fillingView = (view: React.ReactNode, refreshing: boolean, onRefresh: () => void) => (
+    <RefreshContainer refreshing={refreshing} onRefresh={onRefresh}>
+      {(refreshControl) => (
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.grow}>
+          {view}
+        </ScrollView>
+      )}
+    </RefreshContainer>
+  );
+
+  if (list.status === 'failed' || (list.status === 'pending' && retrying)) {
+    return page(
+      <>
+        {plainAppBar}
+        {fillingView(<ErrorCustomWidget />, retrying, () => {
+          setRetrying(true);
+          refresh();
+        })}
+      </>,
+    );
+  }
+  if (list.status === 'pending') {
+    return page(
+      <>
+        {plainAppBar}
+        <LoadingCustomWidget />
+      </>,
+    );
+  }
+  const groups = provider.eventos ?? list.data;
+  if (!groups || groups.length === 0 || list.data?.length === 0) {
+    return page(
+      <>
+        {plainAppBar}
+        {fillingView(<EmptyCustomWidget />, list.refreshing, refresh)}
+      </>,
+    );
+  }
+
+  if (searchMode) {
+    return page(
+      <>
+        <View style={[styles.searchBar, { backgroundColor: theme.colors.surface }]}>
+          <SearchAnchorCustom
+            listen={listeningMode}
+            searchModeSet={searchModeSet}
+            search={search}
+          />
+        </View>
+        <EventosGridWidget
+          events={provider.eventosSearch ?? []}
+          columns={columns}
+          testID="eventos-search-grid"
+        />
+      </>,
+    );
+  }
+
+  const tab = Math.min(selected, groups.length - 1);
+  const liveEvents = live.status === 'done' ? (live.data ?? []) : [];
+  return page(
+    <>
+      <View style={[styles.idleBar, { backgroundColor: theme.colors.surface }]}>
+        <SearchBarCustom
+          searchModeSet={searchModeSet}
+          accountMenu={<PopupMenuButtonCustomWidget />}
+        />
+      </View>
+      <EventosTabBar groups={groups} selected={tab} onSelect={setSelected} />
+      {liveEvents.length > 0 && !bannerHidden ? (
+        <EventLiveListTileWidget events={liveEvents} onClose={() => setBannerHidden(true)} />
+      ) : null}
+      <View style={styles.page}>
+        <RefreshContainer refreshing={list.refreshing} onRefresh={refresh}>
+          {(refreshControl) => (
+            <EventosGridWidget
+              key={tab}
+              events={groups[tab].events}
+              columns={columns}
+              refreshControl={refreshControl}
+              testID="eventos-grid"
+            />
+          )}
+        </RefreshContainer>
+      </View>
+    </>,
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grow: { flexGrow: 1 },
+  idleBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
+  searchBar: { minHeight: 72, justifyContent: 'center', paddingHorizontal: 8 },
+});

@@ -1,0 +1,59 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppEnvironment } from '../../environment/AppEnvironment';
+import { S } from '../../generated/l10n';
+import { useHolder } from '../../providers/DefineProvider';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { FaIcon } from '../../widgets/FaIcon';
+import { SwitchListTileMessagingWidgets } from './widgets/SwitchListTileMessagingWidgets';
+
+/** An "x". */
+const CLOSE_CODE_POINT = 0xf00d;
+/** A wrench. */
+const WRENCH_CODE_POINT = 0xf0ad;
+
+export interface MessagingPagesProps {
+  /** Closes the sheet; by default one step back on the app's navigator. */
+  onClose?: () => void;
+}
+
+/**
+ * The notification settings, in a bottom sheet: the General switch (upgrades and maintenance).
+ * Turning it stores the switch and joins or leaves its topic; the switch redraws from the
+ * state holder.
+ */
+export function MessagingPages({ onClose }: MessagingPagesProps) {
+  const theme = useAppTheme();
+  const messaging = useHolder('messagingProvider');
+  const close = onClose ?? (() => AppEnvironment.navigatorState.pop());
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="MessagingPages">
+      <Appbar.Header statusBarHeight={0}>
+        <Appbar.Action
+          icon={({ size, color }) => (
+            <FaIcon codePoint={CLOSE_CODE_POINT} size={size} color={color} />
+          )}
+          accessibilityLabel={S.current.close}
+          onPress={close}
+        />
+        <Appbar.Content title={S.current.notifications} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <SwitchListTileMessagingWidgets
+          icon={WRENCH_CODE_POINT}
+          title={S.current.general}
+          subtitle={S.current.generalNotificationsSubtitle}
+          value={messaging.generalNotifications}
+          topic="generalNotifications"
+          onChanged={(topic, value) => messaging.notificationsSet(topic, value)}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexShrink: 1 },
+  content: { paddingVertical: 8 },
+});

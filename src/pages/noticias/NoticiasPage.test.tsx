@@ -1,0 +1,289 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { deferred, fakeGateway, type GatewayAnswer } from '../../../test/fakeGateway';
+import { eventoJson, noticiaJson, noticias } from '../../../test/newsSamples';
+import { recordNotices, renderInShell, type NoticeLog } from '../../../test/shellHarness';
+import { AppEnvironment } from '../../environment/AppEnvironment';
+import { AppRegistry } from '../../providers/AppRegistry';
+import { HttpServices } from '../../services/http_services/HttpServices';
+import { LogService } from '../../services/LogService';
+import { WebViewService } from '../../services/WebViewService';
+import { NoticiaDetallePage } from './NoticiaDetallePage';
+import { NoticiasPage } from './NoticiasPage';
+
+function OtherSection() {
+  return <Text>Other section</Text>;
+}
+
+const ROUTES = {
+  '/NoticiasPage': NoticiasPage,
+  '/NoticiasPage/NoticiaDetallePage': NoticiaDetallePage,
+  '/EventosPage': OtherSection,
+};
+
+let notices: NoticeLog;
+let restoreLog: () => void;
+const { currentHost } = AppEnvironment;
+const PORTRAIT = { width: 390, height: 844, scale: 1, fontScale: 1 };
+const LANDSCAPE = { width: 844, height: 390, scale: 1, fontScale: 1 };
+let mockWindow = PORTRAIT;
+
+// Jest runs without dynamic import(): the renderer's module is loaded with require instead.
+jest.mock('../../widgets/html/loadHtmlRenderView', () => ({
+  loadHtmlRenderView: async () => require('../../widgets/html/HtmlRenderView'),
+}));
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
+
+beforeEach(() => {
+  mockWindow = PORTRAIT;
+  notices = recordNotices();
+  restoreLog = LogService.setSinks([]);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  notices.restore();
+  restoreLog();
+  AppEnvironment.currentHost = currentHost;
+  HttpServices.createClient();
+});
+
+type Routes = Parameters<typeof fakeGateway>[0];
+
+function serve(list: () => GatewayAnswer, extra: Routes = {}) {
+  return fakeGateway({
+    'noticias/lista': list,
+    'noticias/lista/': (call) => {
+      const id = decodeURIComponent(call.path.split('/').pop() ?? '');
+      return { status: 200, body: noticiaJson({ idNoticia: id, titulo: `Detalle ${id}` }) };
+    },
+    'eventos/livepublic': () => ({ status: 200, body: { eventos: [] } }),
+    ...extra,
+  });
+}
+
+/** Lays out every view with a size, so the layout's measured boxes are known. */
+function layOut(width = mockWindow.width, height = mockWindow.height - 120) {
+  for (const view of screen.UNSAFE_root.findAll(
+    (node) => typeof node.props.onLayout === 'function',
+  )) {
+    // A view an earlier layout replaced is gone.
+    let onLayout: ((event: unknown) => void) | undefined;
+    try {
+      onLayout = view.props.onLayout;
+    } catch {
+      continue;
+    }
+    act(() => onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } }));
+  }
+}
+
+async function showList() {
+  renderInShell(ROUTES, '/NoticiasPage', { registry: AppRegistry.reset() });
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  // The carousel appears once the layout knows its height, and lays itself out then.
+  layOut();
+  layOut();
+}
+
+const cards = () => screen.queryAllByTestId('noticia-card');
+
+describe('NoticiasPage: the list', () => {
+  it('shows one item as the featured card above an empty carousel in portrait', async () => {
+    serve(() => ({ status: 200, body: noticias(1) }));
+    await showList();
+    expect(cards()).toHaveLength(1);
+    expect(screen.getByText('Noticia 1')).toBeTruthy();
+    expect(screen.queryByTestId('noticias-next')).toBeNull();
+  });
+
+  it('shows one item as the only carousel card in landscape', async () => {
+    mockWindow = LANDSCAPE;
+    serve(() => ({ status: 200, body: noticias(1) }));
+    await showList();
+    expect(cards()).toHaveLength(1);
+    expect(screen.queryByTestId('noticias-carousel')).toBeTruthy();
+  });
+
+  it('switches layout on rotation without a new request', async () => {
+    const gateway = serve(() => ({ status: 200, body: noticias(4) }));
+    await showList();
+    const labels = () => cards().map((card) => card.props.accessibilityLabel as string);
+    // Portrait: the featured card (1) and the carousel over the rest (2 first).
+    expect(labels()).toEqual([
+      expect.stringMatching(/^Noticia 1,/),
+      expect.stringMatching(/^Noticia 2,/),
+    ]);
+    mockWindow = LANDSCAPE;
+    layOut(LANDSCAPE.width, LANDSCAPE.height - 60);
+    layOut(LANDSCAPE.width, LANDSCAPE.height - 60);
+    // Landscape: the carousel alone, over every item.
+    expect(labels()).toEqual([expect.stringMatching(/^Noticia 1,/)]);
+    expect(
+      screen.queryAllByTestId('noticia-card-behind', { includeHiddenElements: true }),
+    ).toHaveLength(2);
+    expect(gateway.paths().filter((path) => path === 'noticias/lista')).toHaveLength(1);
+  });
+
+  it('mounts only a window of cards out of 300', async () => {
+    serve(() => ({ status: 200, body: noticias(300) }));
+    await showList();
+    const mounted =
+      cards().length +
+      screen.queryAllByTestId('noticia-card-behind', { includeHiddenElements: true }).length;
+    expect(mounted).toBe(4);
+    fireEvent.press(screen.getByTestId('noticias-next'));
+    await waitFor(() => expect(cards()[1].props.accessibilityLabel).toContain('Noticia 3'));
+  });
+
+  it.each([
+    ['an empty list', () => ({ status: 200, body: [] })],
+    ['JSON null', () => ({ status: 200, raw: 'null' })],
+  ])('shows the empty view for %s', async (_label, answer) => {
+    serve(answer);
+    await showList();
+    expect(screen.getByText('There is no information')).toBeTruthy();
+  });
+
+  it.each([
+    ['a server error', () => ({ status: 500, body: {} })],
+    ['a refused connection', () => ({ refuse: true as const })],
+    [
+      'an item without a date',
+      () => ({ status: 200, body: [{ ...noticiaJson(), fecha: undefined }] }),
+    ],
+    ['a list that is not a list', () => ({ status: 200, body: { noticias: [] } })],
+  ])('shows the error view for %s, and a refresh retries', async (_label, failing) => {
+    let failNext = true;
+    serve(() => {
+      if (!failNext) return { status: 200, body: noticias(2) };
+      failNext = false;
+      return failing();
+    });
+    await showList();
+    expect(screen.getByText('Error')).toBeTruthy();
+    const scroll = screen.UNSAFE_root.findAll((node) => node.props.refreshControl)[0];
+    act(() => scroll.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(screen.queryByText('Error')).toBeNull());
+    layOut();
+    expect(cards()).not.toHaveLength(0);
+  });
+
+  it('shows an entity-encoded title as plain text on the card', async () => {
+    serve(() => ({
+      status: 200,
+      body: [noticiaJson({ titulo: '&lt;b&gt;Hola Jos&amp;eacute;&lt;/b&gt;' })],
+    }));
+    await showList();
+    expect(screen.getByText('Hola José')).toBeTruthy();
+  });
+
+  it('shows the failure icon for an item without picture', async () => {
+    serve(() => ({ status: 200, body: [noticiaJson({ imagen: null })] }));
+    await showList();
+    expect(screen.getByLabelText('Picture not available')).toBeTruthy();
+  });
+});
+
+describe('NoticiasPage: opening an item', () => {
+  it('asks the detail once for two taps and opens one detail screen', async () => {
+    const detail = deferred<{ status: number; body: unknown }>();
+    const gateway = serve(() => ({ status: 200, body: noticias(2) }), {
+      'noticias/lista/': () => detail.promise,
+    });
+    await showList();
+    fireEvent.press(cards()[0]);
+    fireEvent.press(cards()[0]);
+    fireEvent.press(cards()[1]);
+    expect(screen.getByLabelText('Opening…')).toBeTruthy();
+    detail.resolve({
+      status: 200,
+      body: noticiaJson({ titulo: '&lt;b&gt;Hola Jos&amp;eacute;&lt;/b&gt;' }),
+    });
+    await waitFor(() => expect(screen.getByTestId('noticia-detalle')).toBeTruthy());
+    expect(gateway.paths().filter((path) => path.startsWith('noticias/lista/'))).toEqual([
+      'noticias/lista/n1',
+    ]);
+    expect(AppEnvironment.navigatorStateNavigation.currentRouteName()).toBe(
+      '/NoticiasPage/NoticiaDetallePage',
+    );
+    // The plain title in the app bar and in the heading.
+    expect(screen.getAllByText('Hola José').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('drops a late detail when the user has gone to another section', async () => {
+    const detail = deferred<{ status: number; body: unknown }>();
+    serve(() => ({ status: 200, body: noticias(2) }), { 'noticias/lista/': () => detail.promise });
+    await showList();
+    fireEvent.press(cards()[0]);
+    act(() => AppEnvironment.navigatorStateNavigation.push('/EventosPage'));
+    await waitFor(() => expect(screen.getByText('Other section')).toBeTruthy());
+    await act(async () => detail.resolve({ status: 200, body: noticiaJson() }));
+    expect(AppEnvironment.navigatorStateNavigation.currentRouteName()).toBe('/EventosPage');
+    // Back on the news screen the cards take taps again.
+    act(() => AppEnvironment.navigatorStateNavigation.pop());
+    await waitFor(() => expect(cards()[0].props.accessibilityState.disabled).toBe(false));
+  });
+
+  it.each([
+    ['404', { status: 404, body: { error: 'No news item' } }],
+    ['a bad shape', { status: 200, body: { idNoticia: 3 } }],
+  ])('a detail answering %s opens nothing and shows the error notice', async (_label, answer) => {
+    serve(() => ({ status: 200, body: noticias(2) }), { 'noticias/lista/': () => answer });
+    await showList();
+    fireEvent.press(cards()[0]);
+    await waitFor(() => expect(notices.texts).toHaveLength(1));
+    expect(notices.texts[0]).toMatch(/^Due to an unexpected error/);
+    expect(AppEnvironment.navigatorStateNavigation.currentRouteName()).toBe('/NoticiasPage');
+    expect(cards()[0].props.accessibilityState.disabled).toBe(false);
+  });
+});
+
+describe('NoticiasPage: live events', () => {
+  const live = (count: number) => ({
+    'eventos/livepublic': () => ({
+      status: 200,
+      body: {
+        eventos: Array.from({ length: count }, (_, n) =>
+          eventoJson({
+            idEvento: n + 1,
+            titulo: `Directo ${n + 1}`,
+            linkEvento: `https://ovix.es/d/${n + 1}`,
+          }),
+        ),
+      },
+    }),
+  });
+
+  it('shows no button without live events, and asks once', async () => {
+    const gateway = serve(() => ({ status: 200, body: noticias(2) }), live(0));
+    await showList();
+    expect(screen.queryByTestId('live-events-button')).toBeNull();
+    expect(gateway.paths().filter((path) => path === 'eventos/livepublic')).toHaveLength(1);
+  });
+
+  it('one live event: "Live event", and a tap opens its link at once', async () => {
+    const open = jest.spyOn(WebViewService, 'openExternal').mockResolvedValue();
+    serve(() => ({ status: 200, body: noticias(2) }), live(1));
+    await showList();
+    const button = await screen.findByTestId('live-events-button');
+    expect(within(button).getByText('Live event')).toBeTruthy();
+    fireEvent.press(button);
+    expect(open).toHaveBeenCalledWith('https://ovix.es/d/1');
+  });
+
+  it('two live events: "Live events", and a tap opens the dialog with a row each', async () => {
+    serve(() => ({ status: 200, body: noticias(2) }), live(2));
+    await showList();
+    const button = await screen.findByTestId('live-events-button');
+    expect(within(button).getByText('Live events')).toBeTruthy();
+    fireEvent.press(button);
+    await waitFor(() => expect(screen.getAllByTestId('live-event-row')).toHaveLength(2));
+    expect(screen.getByText('Directo 2')).toBeTruthy();
+  });
+});

@@ -1,0 +1,62 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../../theme/useAppTheme';
+import { FaIcon } from '../../../widgets/FaIcon';
+import { NoticiasLabels } from '../NoticiasLabels';
+
+/** Solid exclamation mark in a circle. */
+const EXCLAMATION_CIRCLE = 0xf06a;
+
+// Shown while the picture loads.
+const LOADING_PLACEHOLDER = require('../../../../assets/img/ovix_icon.png');
+
+export interface NoticiaImageProps {
+  /** The picture's address; none shows the failure icon. */
+  imagen?: string;
+  /** Corner radius of the clip. */
+  radius?: number;
+}
+
+/**
+ * A news picture filling its box: over the loading placeholder, fading in over 300 ms, scaled to
+ * cover. A picture that is missing or cannot be loaded shows the exclamation-circle icon instead.
+ */
+export function NoticiaImage({ imagen, radius = 0 }: NoticiaImageProps) {
+  const theme = useAppTheme();
+  const [failedFor, setFailedFor] = useState<string | undefined>(undefined);
+  const failed = !imagen || failedFor === imagen;
+  if (failed) {
+    return (
+      <View
+        style={[styles.fill, styles.center, { borderRadius: radius }]}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={NoticiasLabels.get('pictureUnavailable')}
+        testID="noticia-image-failed"
+      >
+        <FaIcon codePoint={EXCLAMATION_CIRCLE} size={64} color={theme.colors.onPrimaryContainer} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: imagen }}
+      placeholder={LOADING_PLACEHOLDER}
+      placeholderContentFit="contain"
+      transition={300}
+      contentFit="cover"
+      style={[styles.fill, { borderRadius: radius }]}
+      accessibilityIgnoresInvertColors
+      onError={() => setFailedFor(imagen)}
+      recyclingKey={imagen}
+      testID="noticia-image"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%', overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

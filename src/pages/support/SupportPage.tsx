@@ -1,0 +1,159 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import { HelpDeskApi } from '../../api/HelpDeskApi';
+import { SupportData } from '../../data/SupportData';
+import { S } from '../../generated/l10n';
+import { useHolder, useRegistry } from '../../providers/DefineProvider';
+import type { AppRegistry } from '../../providers/AppRegistry';
+import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
+import { ShowModalBottomSheetService } from '../../services/ShowModalBottomSheetService';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { FaIcon } from '../../widgets/FaIcon';
+import { SupportFormPage } from './SupportFormPage';
+import { SupportLabels } from './SupportLabels';
+
+const CLOSE = 0xf00d;
+const PAPER_PLANE = 0xf1d8;
+
+export interface SupportPageProps {
+  onClose(): void;
+}
+
+/**
+ * The support request screen: one tab per category, each with its form; Send posts the selected
+ * category's request once (busy while it runs). Success closes the sheet with a notice; a
+ * failure keeps the sheet and everything typed, with the error notice.
+ */
+export function SupportPage({ onClose }: SupportPageProps) {
+  const theme = useAppTheme();
+  const registry = useRegistry();
+  const { height } = useWindowDimensions();
+  const categories = SupportData.data;
+  const [selected, setSelected] = useState(0);
+  const form1001 = useHolder('support1001Form');
+  const form1002 = useHolder('support1002Form');
+  const holder = selected === 0 ? form1001 : form1002;
+  const [sending, setSending] = useState(false);
+  const running = useRef(false);
+
+  const send = async () => {
+    if (running.current || !holder.isValidForm) return;
+    running.current = true;
+    setSending(true);
+    try {
+      await HelpDeskApi.postHelpDesk(holder.form, registry);
+    } catch {
+      running.current = false;
+      setSending(false);
+      ScaffoldMessengerService.showSnackBar(theme.colors.error, S.current.errorText, {
+        textColor: theme.colors.onError,
+      });
+      return;
+    }
+    ScaffoldMessengerService.showSnackBar(theme.extra.success, S.current.confirmationSupport, {
+      textColor: '#FFFFFF',
+    });
+    onClose();
+  };
+
+  const canSend = holder.isValidForm && !sending;
+  return (
+    <View
+      style={[styles.page, { height, backgroundColor: theme.colors.surface }]}
+      testID="supportPage"
+    >
+      <Appbar.Header statusBarHeight={0}>
+        <Appbar.Action
+          icon={({ size, color }) => <FaIcon codePoint={CLOSE} size={size} color={color} />}
+          accessibilityLabel={S.current.close}
+          onPress={onClose}
+        />
+        <Appbar.Content title={S.current.support} />
+        {sending ? (
+          <View
+            style={styles.busy}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={SupportLabels.get('sending')}
+            accessibilityState={{ busy: true }}
+          >
+            <ActivityIndicator size={20} color={theme.colors.primary} />
+          </View>
+        ) : (
+          <Appbar.Action
+            icon={({ size, color }) => <FaIcon codePoint={PAPER_PLANE} size={size} color={color} />}
+            accessibilityLabel={SupportLabels.get('send')}
+            disabled={!canSend}
+            onPress={() => void send()}
+            testID="support-send"
+          />
+        )}
+      </Appbar.Header>
+      <View style={styles.tabs} role="tablist">
+        {categories.map((category, index) => {
+          const active = index === selected;
+          return (
+            <Pressable
+              key={category.idCategoria}
+              role="tab"
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              aria-selected={active}
+              onPress={() => setSelected(index)}
+              style={[
+                styles.tab,
+                { borderBottomColor: active ? theme.colors.primary : 'transparent' },
+              ]}
+              testID={`support-tab-${category.idCategoria}`}
+            >
+              <Text
+                variant="titleSmall"
+                style={[
+                  styles.tabText,
+                  { color: active ? theme.colors.primary : theme.colors.onSurfaceVariant },
+                ]}
+              >
+                {category.name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.gap} />
+      {categories.map((category, index) => (
+        <View
+          key={category.idCategoria}
+          style={[styles.fill, index === selected ? null : styles.hidden]}
+          role="tabpanel"
+        >
+          <SupportFormPage idCategoria={category.idCategoria} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Opens the support request screen in a full-height bottom sheet, with both forms emptied first
+ * so every opening starts empty.
+ */
+export function openSupportPage(registry: AppRegistry): Promise<unknown> {
+  registry.get('support1001Form').initValue(1001);
+  registry.get('support1002Form').initValue(1002);
+  return ShowModalBottomSheetService.showModalBottomSheetCustom(({ close }) => (
+    <SupportPage onClose={() => close()} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  page: { flexShrink: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  busy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3 },
+  tabText: { textAlign: 'center' },
+  gap: { height: 5 },
+});

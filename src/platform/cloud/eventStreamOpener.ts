@@ -1,0 +1,8 @@
+import { log } from '../../services/LogService';
+import { fetchEventStream, type OpenEventStream } from './EventStream';
+
+/** In the browser fetch bodies stream. */
+export const openEventStream: OpenEventStream = fetchEventStream(
+  (url, init) => fetch(url, init),
+  (line) => log('Event stream: malformed line ignored:', line),
+);

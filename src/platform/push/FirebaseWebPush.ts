@@ -1,0 +1,80 @@
+import type { FirebaseOptionSet } from '../../environment/AppConfig';
+import { log } from '../../services/LogService';
+import { loadFirebaseSdk } from '../cloud/loadFirebaseSdk';
+import { browserPermission } from './browserPermission';
+import type { PushListener, PushMessage, PushMessaging } from './types';
+
+type Payload = import('firebase/messaging').MessagePayload;
+
+function plain(payload: Payload): PushMessage {
+  return {
+    messageId: payload.messageId,
+    ...(payload.notification
+      ? {
+          notification: {
+            ...(payload.notification.title !== undefined
+              ? { title: payload.notification.title }
+              : {}),
+            ...(payload.notification.body !== undefined ? { body: payload.notification.body } : {}),
+          },
+        }
+      : {}),
+    data: { ...(payload.data ?? {}) },
+  };
+}
+
+/**
+ * Push in the browser through the cloud client library, loaded on first use. The browser client
+ * has no topic calls: they are logged and skipped (topics are managed for the browser's token on
+ * the server side). Background messages are the service worker's, outside the page.
+ */
+export function createFirebaseWebPush(options: FirebaseOptionSet): PushMessaging {
+  let messaging: Promise<{
+    instance: import('firebase/messaging').Messaging;
+    module: typeof import('firebase/messaging');
+  }> | null = null;
+  const load = () =>
+    (messaging ??= (async () => {
+      const { app, messaging: module } = await loadFirebaseSdk();
+      if (!module || !(await module.isSupported())) {
+        throw new Error('push messages are not supported here');
+      }
+      const existing = app.getApps().find((one) => one.name === '[DEFAULT]');
+      return { instance: module.getMessaging(existing ?? app.initializeApp(options)), module };
+    })());
+
+  return {
+    requestPermission: browserPermission,
+    async getToken() {
+      const { instance, module } = await load();
+      return module.getToken(instance);
+    },
+    async subscribeToTopic(topic) {
+      log(`Push: topic calls are not available in the browser; subscribe ${topic} skipped`);
+    },
+    async unsubscribeFromTopic(topic) {
+      log(`Push: topic calls are not available in the browser; unsubscribe ${topic} skipped`);
+    },
+    onMessage(listener: PushListener) {
+      let stop: (() => void) | null = null;
+      let live = true;
+      load()
+        .then(({ instance, module }) => {
+          if (live) stop = module.onMessage(instance, (payload) => listener(plain(payload)));
+        })
+        .catch((error: unknown) => log('Error listening to push messages:', error));
+      return () => {
+        live = false;
+        stop?.();
+      };
+    },
+    onNotificationOpenedApp() {
+      // In the browser a tapped notification opens the page itself (the service worker's part).
+      return () => undefined;
+    },
+    getInitialNotification: async () => null,
+    setBackgroundMessageHandler() {
+      // Background messages reach the service worker, not the page.
+    },
+  };
+}

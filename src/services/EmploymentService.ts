@@ -1,0 +1,30 @@
+import { AppConfig } from '../environment/AppConfig';
+import { EmploymentModel } from '../models/EmploymentModel';
+import type { AppRegistry } from '../providers/AppRegistry';
+import { AddressService } from './AddressService';
+import { extractEmployment } from './EmploymentExtraction';
+
+export { resolveWebsiteLink } from './EmploymentExtraction';
+
+/** The job offers: extraction from the website's page and the search by position. */
+export const EmploymentService = {
+  /** The offers of the website's page (see `extractEmployment`), links on the website. */
+  generateEmployment(
+    html: unknown,
+    origin = AddressService.origin(AppConfig.productionHost),
+  ): EmploymentModel[] {
+    return extractEmployment(html, origin);
+  },
+
+  /**
+   * Lists the offers whose position holds the search text (accents folded, case ignored, the
+   * text as a whole, spaces included); the empty text lists every offer.
+   */
+  searchEmployment(registry: AppRegistry, searchText: string): void {
+    const provider = registry.get('employmentProvider');
+    const wanted = EmploymentModel.searchForm(searchText);
+    provider.listEmploymentSearch = provider.listEmployment.filter((offer) =>
+      offer.positionSearch.includes(wanted),
+    );
+  },
+};

@@ -1,0 +1,365 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
+
+import { renderScreen } from '../../test/render';
+import { AppEnvironment } from '../environment/AppEnvironment';
+import { NotificationsTypeEnum } from '../enum/NotificationsTypeEnum';
+import { PushNotificationModel } from '../models/PushNotificationModel';
+import { openNotifications } from '../pages/messaging/openNotifications';
+import { loginSuccess } from '../pages/login/SmsPage';
+import { MemoryCloud } from '../platform/cloud/MemoryCloud';
+import type { MemoryPush } from '../platform/push/MemoryPush';
+import { Preferences } from '../preferences/Preferences';
+import { AppRegistry } from '../providers/AppRegistry';
+import { useRegistry } from '../providers/DefineProvider';
+import { PlainKeys } from '../storage/StorageKeys';
+import { FirebaseService } from './FirebaseService';
+import { LogService } from './LogService';
+import { MessagingService } from './MessagingService';
+import { logPushNotification, PushNotificationService } from './PushNotificationService';
+import { SessionService } from './SessionService';
+
+jest.mock('../platform/push', () => {
+  const { MemoryPush: Fake } = require('../platform/push/MemoryPush');
+  return { push: new Fake() };
+});
+jest.mock('../platform/secureStore', () =>
+  require('../platform/secureStore/MemorySecureStore').memorySecureStoreModule(),
+);
+
+const fake = (): MemoryPush => require('../platform/push').push as MemoryPush;
+
+const SIX = [
+  PlainKeys.allNotifications,
+  PlainKeys.generalNotifications,
+  PlainKeys.newsNotifications,
+  PlainKeys.employmentNotifications,
+  PlainKeys.eventsNotifications,
+  PlainKeys.diningRoomNotifications,
+] as const;
+const STAFF = [
+  PlainKeys.allNotifications,
+  PlainKeys.eventsNotifications,
+  PlainKeys.diningRoomNotifications,
+];
+
+let lines: string[];
+let restoreSinks: () => void;
+
+/** A new run of the app: nothing started, the given switches stored, the fake reset. */
+async function newRun(stored: Partial<Record<(typeof SIX)[number], boolean>> = {}) {
+  MessagingService.resetForTests();
+  FirebaseService.resetForTests();
+  const push = fake();
+  push.reset();
+  await Preferences.init();
+  await Preferences.cleanPrefences();
+  for (const [key, value] of Object.entries(stored)) {
+    await Preferences.setBool(key as (typeof SIX)[number], value as boolean);
+  }
+  const registry = AppRegistry.reset();
+  await registry.get('messagingProvider').init();
+  return { registry, push };
+}
+
+/** Lets the topic calls (asynchronous, not waited for) reach the fake. */
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+
+function startPush() {
+  return FirebaseService.initializeFirebaseAndServices(
+    new MemoryCloud({ email: 'e', password: 'p' }),
+    fake(),
+  );
+}
+
+function Opener() {
+  const registry = useRegistry();
+  return <Button onPress={() => void openNotifications(registry)}>open</Button>;
+}
+
+async function openSettings(registry: AppRegistry) {
+  fireEvent.press(screen.getByText('open'));
+  await settle();
+  void registry;
+}
+
+beforeEach(() => {
+  lines = [];
+  restoreSinks = LogService.setSinks([(line) => lines.push(line)]);
+  AppEnvironment.languageCode = 'en';
+});
+
+afterEach(() => restoreSinks());
+
+describe('push start', () => {
+  it.each([
+    ['en', ['en']],
+    ['es', ['es']],
+  ] as const)(
+    'app language %s: leaves both language topics, then joins only %j',
+    async (code, topics) => {
+      const { push } = await newRun();
+      push.topics.add('en');
+      push.topics.add('es');
+      AppEnvironment.languageCode = code;
+      await startPush();
+      expect([...push.topics]).toEqual(topics);
+      expect(push.calls).toEqual([
+        'permission',
+        'token',
+        'unsubscribe en',
+        'unsubscribe es',
+        `subscribe ${code}`,
+      ]);
+      expect(lines).toContain('Authorization Notifications: true');
+    },
+  );
+
+  it('refused or provisional permission is logged as false, and start-up goes on', async () => {
+    const { push } = await newRun();
+    push.permission = 'provisional';
+    await startPush();
+    expect(lines).toContain('Authorization Notifications: false');
+  });
+
+  it('failing topic calls are logged one by one and never fail the start', async () => {
+    const { push } = await newRun();
+    push.topicFailure = new Error('offline');
+    await expect(startPush()).resolves.toBeUndefined();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Error unsubscribeFromTopic en:  Error: offline',
+        'Error unsubscribeFromTopic es:  Error: offline',
+        'Error subscribeToTopic en:  Error: offline',
+      ]),
+    );
+  });
+
+  it('a stalled network does not hold start-up longer than the push wait', async () => {
+    const { push } = await newRun();
+    push.holdTopicCalls = true;
+    jest.useFakeTimers();
+    try {
+      let done = false;
+      const started = startPush().then(() => (done = true));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2999);
+      });
+      expect(done).toBe(false);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2);
+      });
+      await started;
+      expect(done).toBe(true);
+      expect(lines).toContain('Push service still starting; start-up goes on without waiting.');
+    } finally {
+      jest.useRealTimers();
+      push.releaseTopicCalls();
+    }
+  });
+});
+
+describe('notification settings', () => {
+  it('first opening with permission and nothing stored: General on, stored and subscribed', async () => {
+    const { registry, push } = await newRun();
+    renderScreen(Opener, { registry });
+    await openSettings(registry);
+    expect(await screen.findByTestId('MessagingPages')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'General' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(true);
+    expect(push.topics.has('generalNotifications')).toBe(true);
+    expect(registry.get('messagingProvider').permission).toBe(true);
+  });
+
+  it('General off: stored false and unsubscribed, still off at the next opening', async () => {
+    const { registry, push } = await newRun();
+    renderScreen(Opener, { registry });
+    await openSettings(registry);
+    fireEvent.press(await screen.findByRole('switch', { name: 'General' }));
+    await settle();
+    expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(false);
+    expect(push.topics.has('generalNotifications')).toBe(false);
+    expect(screen.getByRole('switch', { name: 'General' }).props.accessibilityState.checked).toBe(
+      false,
+    );
+
+    fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByTestId('MessagingPages')).toBeNull());
+    await openSettings(registry);
+    expect(
+      (await screen.findByRole('switch', { name: 'General' })).props.accessibilityState.checked,
+    ).toBe(false);
+    expect(push.topics.has('generalNotifications')).toBe(false);
+  });
+
+  it('quick toggles reach the service in order; the last one wins there and in the store', async () => {
+    const { registry, push } = await newRun({ generalNotifications: false });
+    renderScreen(Opener, { registry });
+    await openSettings(registry);
+    await screen.findByTestId('MessagingPages');
+    push.calls.length = 0;
+    push.holdTopicCalls = true;
+    const provider = registry.get('messagingProvider');
+    for (const value of [true, false, true, false, true]) {
+      act(() => provider.notificationsSet('generalNotifications', value));
+    }
+    push.releaseTopicCalls();
+    await settle();
+    await settle();
+    expect(push.calls.filter((call) => call.endsWith('generalNotifications'))).toEqual([
+      'subscribe generalNotifications',
+      'unsubscribe generalNotifications',
+      'subscribe generalNotifications',
+      'unsubscribe generalNotifications',
+      'subscribe generalNotifications',
+    ]);
+    expect(push.topics.has('generalNotifications')).toBe(true);
+    expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(true);
+  });
+
+  it.each(['denied', 'notDetermined', 'provisional'] as const)(
+    'permission %s: the "Activate notifications" dialog, whose Activate opens the settings',
+    async (status) => {
+      const { registry, push } = await newRun();
+      push.permission = status;
+      renderScreen(Opener, { registry });
+      await openSettings(registry);
+      expect(await screen.findByText('Activate notifications')).toBeTruthy();
+      expect(screen.queryByTestId('MessagingPages')).toBeNull();
+      // No preset without permission.
+      expect(Preferences.getBool(PlainKeys.generalNotifications)).toBeUndefined();
+      fireEvent.press(screen.getByText('Activate'));
+      await waitFor(() => expect(screen.queryByText('Activate notifications')).toBeNull());
+      expect(push.settingsOpened).toBe(1);
+    },
+  );
+});
+
+describe('sign-in, logout and reset', () => {
+  it.each([
+    ['opened before', true, true],
+    ['not opened', false, false],
+  ])(
+    'sign-in with the settings %s: "allNotifications" stored true, subscribed: %s',
+    async (_case, opened, subscribed) => {
+      const { registry, push } = await newRun();
+      await startPush();
+      if (opened) await MessagingService.init(registry);
+      await loginSuccess(registry);
+      await settle();
+      expect(Preferences.getBool(PlainKeys.allNotifications)).toBe(true);
+      expect(push.topics.has('allNotifications')).toBe(subscribed);
+    },
+  );
+
+  it('logout without opening the settings: the staff topics off and left; General kept', async () => {
+    const { registry, push } = await newRun({
+      allNotifications: true,
+      eventsNotifications: true,
+      diningRoomNotifications: true,
+      generalNotifications: true,
+    });
+    // Subscribed in an earlier run.
+    for (const topic of [...STAFF, 'generalNotifications']) push.topics.add(topic);
+    await startPush();
+    await SessionService.deleteData(registry, false, () => undefined);
+    await settle();
+    for (const key of STAFF) {
+      expect(Preferences.getBool(key)).toBe(false);
+      expect(push.topics.has(key)).toBe(false);
+    }
+    expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(true);
+    expect(push.topics.has('generalNotifications')).toBe(true);
+  });
+
+  it('reset: all six stored off and left, and the next opening presets nothing', async () => {
+    const stored = Object.fromEntries(SIX.map((key) => [key, true]));
+    const { registry, push } = await newRun(stored);
+    for (const topic of SIX) push.topics.add(topic);
+    await startPush();
+    await SessionService.deleteData(registry, true, () => undefined);
+    await settle();
+    for (const key of SIX) {
+      expect(Preferences.getBool(key)).toBe(false);
+      expect(push.topics.has(key)).toBe(false);
+    }
+    await MessagingService.init(registry);
+    expect(registry.get('messagingProvider').generalNotifications).toBe(false);
+  });
+
+  it('without push started in this run, logout changes only the stored values', async () => {
+    const { registry, push } = await newRun({ allNotifications: true });
+    push.topics.add('allNotifications');
+    await SessionService.deleteData(registry, false, () => undefined);
+    await settle();
+    expect(Preferences.getBool(PlainKeys.allNotifications)).toBe(false);
+    expect(push.calls).toEqual([]);
+  });
+});
+
+describe('received messages', () => {
+  const message = {
+    notification: { title: 'Corte de red', body: 'El sábado de 8:00 a 10:00' },
+    data: { kind: 'maintenance' },
+  };
+
+  it.each([
+    ['foreground', 'NotificationsTypeEnum.onMessagedHandler'],
+    ['background', 'NotificationsTypeEnum.backgroundHandler'],
+  ] as const)('%s: the four log lines', async (deliverAs, type) => {
+    const { push } = await newRun();
+    push.topics.add('en');
+    push.setBackgroundMessageHandler((m) => PushNotificationService.handleBackgroundMessage(m));
+    await startPush();
+    lines.length = 0;
+    await push.control.send({ topic: 'en' }, message, deliverAs);
+    expect(lines).toEqual([
+      '· Notification: Corte de red',
+      '   · Body: El sábado de 8:00 a 10:00',
+      `   · Type: ${type}`,
+      '   · Data: {"kind":"maintenance"}',
+    ]);
+  });
+
+  it('the message that opened the app is passed on at the start', async () => {
+    const { push } = await newRun();
+    await push.control.send({ token: push.token }, message, 'opened');
+    await startPush();
+    expect(lines.slice(-4)).toEqual([
+      '· Notification: Corte de red',
+      '   · Body: El sábado de 8:00 a 10:00',
+      '   · Type: NotificationsTypeEnum.onMessagedOpenApp',
+      '   · Data: {"kind":"maintenance"}',
+    ]);
+  });
+
+  it('a closed app (no listener yet) still logs a background message', async () => {
+    await newRun();
+    await PushNotificationService.handleBackgroundMessage({ data: {} });
+    expect(lines).toEqual([
+      '· Notification: No hay title',
+      '   · Body: No hay body',
+      '   · Type: NotificationsTypeEnum.backgroundHandler',
+      '   · Data: {}',
+    ]);
+  });
+
+  it('huge or nested data is logged cut to about 2 KB', () => {
+    const nested: Record<string, unknown> = { text: 'x'.repeat(10_000) };
+    nested.inner = { deeper: { list: Array.from({ length: 500 }, (_, i) => i) } };
+    logPushNotification(
+      new PushNotificationModel(NotificationsTypeEnum.onMessagedHandler, { data: nested }),
+    );
+    const data = lines.find((line) => line.startsWith('   · Data: '))!;
+    expect(data.length).toBeLessThan(2200);
+    expect(data.endsWith('… (cut)')).toBe(true);
+  });
+
+  it('no line carries the registration token or the topic list', async () => {
+    const { push } = await newRun();
+    await startPush();
+    expect(lines.join('\n')).not.toContain(push.token);
+  });
+});
