@@ -108,7 +108,9 @@ export function AlertDialogVersionWidget({ packageInfo, onClose }: AlertDialogVe
             {packageInfo.appName}
           </Text>
           <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-            {`${packageInfo.version}+${packageInfo.buildNumber}`}
+            {packageInfo.buildNumber === ''
+              ? packageInfo.version
+              : `${packageInfo.version}+${packageInfo.buildNumber}`}
           </Text>
         </View>
       </View>
