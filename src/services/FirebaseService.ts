@@ -2,7 +2,7 @@ import { cloud } from '../platform/cloud';
 import type { CloudProjects } from '../platform/cloud/types';
 import { push } from '../platform/push';
 import type { PushMessaging } from '../platform/push/types';
-import { log } from './LogService';
+import { log } from '../library/LogService';
 import { logPushNotification, PushNotificationService } from './PushNotificationService';
 import { CloudFirestoreService } from './security_app/CloudFirestoreService';
 

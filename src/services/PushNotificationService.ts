@@ -3,7 +3,7 @@ import { NotificationsTypeEnum, notificationsTypeName } from '../enum/Notificati
 import { PushNotificationModel } from '../models/PushNotificationModel';
 import { push } from '../platform/push';
 import type { PushMessage, PushMessaging } from '../platform/push/types';
-import { log } from './LogService';
+import { log } from '../library/LogService';
 import { MessagingService, queuedTopicCall } from './MessagingService';
 
 /** A broadcast channel: every listener receives every value added after it started listening. */

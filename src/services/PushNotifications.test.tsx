@@ -14,7 +14,7 @@ import { AppRegistry } from '../providers/AppRegistry';
 import { useRegistry } from '../providers/DefineProvider';
 import { PlainKeys } from '../storage/StorageKeys';
 import { FirebaseService } from './FirebaseService';
-import { LogService } from './LogService';
+import { LogService } from '../library/LogService';
 import { MessagingService } from './MessagingService';
 import { logPushNotification, PushNotificationService } from './PushNotificationService';
 import { SessionService } from './SessionService';

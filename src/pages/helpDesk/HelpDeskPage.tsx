@@ -8,7 +8,7 @@ import { embeddedBrowser } from '../../platform/embeddedBrowser';
 import type { HelpDeskLoad } from '../../platform/embeddedBrowser/types';
 import { useRegistry } from '../../providers/DefineProvider';
 import { HelpDeskService } from '../../services/HelpDeskService';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { Oauth2Service } from '../../services/Oauth2Service';
 import { WebViewService } from '../../services/WebViewService';
 import { useAppTheme } from '../../theme/useAppTheme';
