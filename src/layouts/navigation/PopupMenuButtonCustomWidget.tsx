@@ -20,7 +20,7 @@ import { ShowModalBottomSheetService } from '../../services/ShowModalBottomSheet
 import { useAppTheme } from '../../theme/useAppTheme';
 import { CircleAvatarCustom } from '../../widgets/CircleAvatarCustom';
 import { FaIcon } from '../../widgets/FaIcon';
-import { NavigationLayoutOperations } from './NavigationLayoutOperations';
+import { NavigationLayoutOperations } from '../../services/NavigationLayoutOperations';
 import { ShellLabels } from './ShellLabels';
 
 // The business card (and the QR code writer it alone uses) loads the first time it is opened.
