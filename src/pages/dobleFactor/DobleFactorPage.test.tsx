@@ -10,7 +10,7 @@ import { RoutedStack } from '../../routes/RoutedStack';
 import { DobleFactorService } from '../../services/DobleFactorService';
 import type { FetchAnswer, FetchFunction } from '../../services/http_services/HttpClient';
 import { HttpServices } from '../../services/http_services/HttpServices';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../library/LogService';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger';
 import { DobleFactorPage } from './DobleFactorPage';
 
