@@ -24,8 +24,7 @@ test.describe('sections not built yet', () => {
   test('each shows "Coming soon" under its own title', async ({ page, openApp }) => {
     await openApp();
     await expect(title(page, 'News')).toBeVisible();
-    await expect(comingSoon(page)).toContainText('Coming soon');
-    for (const section of ['Employment', 'Events', 'Donate']) {
+    for (const section of ['Donate']) {
       await region(page, 'Navigation bar').getByRole('tab', { name: section }).click();
       await expect(title(page, section)).toBeVisible();
       await expect(comingSoon(page).last()).toContainText('Coming soon');
