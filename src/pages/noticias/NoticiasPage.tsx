@@ -11,7 +11,7 @@ import type { EventoEventoModel } from '../../models/EventoEventoModel';
 import type { NoticiaModel } from '../../models/NoticiaModel';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { EventoService } from '../../services/EventoService';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { EmptyCustomWidget } from '../../widgets/EmptyCustomWidget';
