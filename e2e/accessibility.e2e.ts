@@ -194,7 +194,8 @@ test.describe('keyboard', () => {
     expect(await outline()).toBe('none');
     await page.keyboard.press('Tab');
     await expect.poll(outline).not.toBe('none');
-    await page.mouse.click(200, 400);
+    // A click on the app bar's title: the body below it holds news cards, which open on a click.
+    await page.mouse.click(60, 28);
     await page.getByRole('button', { name: 'Account menu' }).focus();
     expect(await outline()).toBe('none');
   });
