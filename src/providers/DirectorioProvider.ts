@@ -1,6 +1,6 @@
 import type { UsuarioListModel } from '../models/UsuarioListModel';
 import { searchName } from '../services/DirectorioSearch';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /**
  * The staff directory: the whole list as last received, the entries matching the current search

@@ -7,7 +7,7 @@
 import type { ReactNode } from 'react';
 
 import type { AlertModeEnum } from '../../enum/AlertModeEnum';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 
 const logged = new Set<string>();
 

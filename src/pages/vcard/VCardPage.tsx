@@ -12,7 +12,7 @@ import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import type { UsuarioModel } from '../../models/UsuarioModel';
 import { useRegistry } from '../../providers/DefineProvider';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { VCardService } from '../../services/VCardService';
 import { buildAppTheme } from '../../theme/AppTheme';
