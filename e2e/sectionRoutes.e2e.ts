@@ -4,7 +4,8 @@ import { expect, test } from './fixtures';
 import { type HookedWindow, region, signIn, waitForStoredSections } from './flows';
 
 const comingSoon = (page: Page) => page.getByTestId('comingSoon');
-const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const title = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).first();
 
 /** Switches a section on in the stored list; the app reads it at its next start. */
 async function switchOnStored(page: Page, routeName: string): Promise<void> {
@@ -24,13 +25,11 @@ test.describe('sections not built yet', () => {
   test('each shows "Coming soon" under its own title', async ({ page, openApp }) => {
     await openApp();
     await expect(title(page, 'News')).toBeVisible();
-    await expect(comingSoon(page)).toContainText('Coming soon');
-    for (const section of ['Employment', 'Events', 'Donate']) {
-      await region(page, 'Navigation bar').getByRole('tab', { name: section }).click();
-      await expect(title(page, section)).toBeVisible();
-      await expect(comingSoon(page).last()).toContainText('Coming soon');
-      await expect(title(page, 'News')).toBeHidden();
-    }
+    // Donations is not built yet.
+    await region(page, 'Navigation bar').getByRole('tab', { name: 'Donate' }).click();
+    await expect(title(page, 'Donate')).toBeVisible();
+    await expect(comingSoon(page).last()).toContainText('Coming soon');
+    await expect(title(page, 'News')).toBeHidden();
   });
 });
 
@@ -76,8 +75,8 @@ test.describe('sections opened from an address', () => {
     await openApp();
     await signIn(page, institute);
     await openApp(page, 'DirectorioPage');
-    await expect(title(page, 'Directory')).toBeVisible();
-    await expect(comingSoon(page).last()).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/DirectorioPage');
+    await expect(page).toHaveTitle('Directory – OVIX App');
     await region(page, 'Navigation bar').getByRole('tab', { name: 'All' }).click();
     const drawer = page.getByRole('dialog', { name: 'All' });
     await expect(drawer.getByRole('tab', { name: 'Directory', selected: true })).toBeVisible();
