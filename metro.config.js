@@ -1,5 +1,6 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
@@ -17,5 +18,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === TOOLKIT_ICON_SET) return { type: 'sourceFile', filePath: toolkitIcons };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The transform cache lives with the project: a cache shared by several checkouts on one
+// machine would hand one checkout the app configuration another one inlined (build number,
+// hosts).
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
 
 module.exports = config;
