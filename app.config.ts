@@ -299,6 +299,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { permissions: ['android.permission.SYSTEM_ALERT_WINDOW'] },
       ],
     ],
-    extra: { app, buildNumber: String(build) },
+    // The web export keeps no platform sections: the application id is read from here there.
+    extra: { app, packageName: APPLICATION_ID, buildNumber: String(build) },
   };
 };

@@ -1,4 +1,5 @@
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
@@ -19,9 +20,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// The transform cache lives with the project: a cache shared by several checkouts on one
-// machine would hand one checkout the app configuration another one inlined (build number,
-// hosts).
+// The transform cache lives with the checkout: the shared default in the system's temporary
+// directory lets one checkout's build reuse another's transforms, configuration values included
+// (they are inlined from app.config.ts and are not part of the cache key).
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];

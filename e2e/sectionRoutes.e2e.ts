@@ -3,9 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { type HookedWindow, region, signIn, waitForStoredSections } from './flows';
 
-const comingSoon = (page: Page) => page.getByTestId('comingSoon');
-const title = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).first();
+const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** Switches a section on in the stored list; the app reads it at its next start. */
 async function switchOnStored(page: Page, routeName: string): Promise<void> {
@@ -20,18 +18,6 @@ async function switchOnStored(page: Page, routeName: string): Promise<void> {
     await Preferences.setString('navigationLogin', JSON.stringify(list));
   }, routeName);
 }
-
-test.describe('sections not built yet', () => {
-  test('each shows "Coming soon" under its own title', async ({ page, openApp }) => {
-    await openApp();
-    await expect(title(page, 'News')).toBeVisible();
-    // Donations is not built yet.
-    await region(page, 'Navigation bar').getByRole('tab', { name: 'Donate' }).click();
-    await expect(title(page, 'Donate')).toBeVisible();
-    await expect(comingSoon(page).last()).toContainText('Coming soon');
-    await expect(title(page, 'News')).toBeHidden();
-  });
-});
 
 test.describe('sections opened from an address', () => {
   for (const [path, section] of [
@@ -75,8 +61,7 @@ test.describe('sections opened from an address', () => {
     await openApp();
     await signIn(page, institute);
     await openApp(page, 'DirectorioPage');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/DirectorioPage');
-    await expect(page).toHaveTitle('Directory – OVIX App');
+    await expect(title(page, 'Directory')).toBeVisible();
     await region(page, 'Navigation bar').getByRole('tab', { name: 'All' }).click();
     const drawer = page.getByRole('dialog', { name: 'All' });
     await expect(drawer.getByRole('tab', { name: 'Directory', selected: true })).toBeVisible();

@@ -5,16 +5,15 @@ import { Divider, Menu, Text } from 'react-native-paper';
 import { AlertModeEnum } from '../../enum/AlertModeEnum';
 import { S } from '../../generated/l10n';
 import { ShellPendingOperations } from '../../main/pending/ShellPendingOperations';
-import { Oauth2Page } from '../../pages/login/Oauth2Page';
 import { openNotifications } from '../../pages/messaging/openNotifications';
-import { NavigationPage } from '../../pages/navigation/NavigationPage';
-import { SettingsPage } from '../../pages/setting/SettingsPage';
+import type { NavigationPageProps } from '../../pages/navigation/NavigationPage';
+import type { SettingsPageProps } from '../../pages/setting/SettingsPage';
 import type { VCardPageProps } from '../../pages/vcard/VCardPage';
 import { useArrowKeyFocus, useEscapeKey } from '../../platform/keyboard';
 import type { AppRegistry } from '../../providers/AppRegistry';
 import { lazyScreen } from '../../routes/lazyScreen';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { Oauth2Service } from '../../services/Oauth2Service';
 import { SessionService } from '../../services/SessionService';
 import { ShowModalBottomSheetService } from '../../services/ShowModalBottomSheetService';
@@ -25,6 +24,13 @@ import { NavigationLayoutOperations } from './NavigationLayoutOperations';
 import { ShellLabels } from './ShellLabels';
 
 // The business card (and the QR code writer it alone uses) loads the first time it is opened.
+// The menu's screens are loaded the first time they are opened.
+const NavigationPage = lazyScreen<NavigationPageProps>(
+  async () => (await import('../../pages/navigation/NavigationPage')).NavigationPage,
+);
+const SettingsPage = lazyScreen<SettingsPageProps>(
+  async () => (await import('../../pages/setting/SettingsPage')).SettingsPage,
+);
 const VCardPage = lazyScreen<VCardPageProps>(
   async () => (await import('../../pages/vcard/VCardPage')).VCardPage,
 );
@@ -187,7 +193,9 @@ export function PopupMenuButtonCustomWidget() {
       <Divider />
       {thereIsToken
         ? item(ICONS.logout, S.current.logout, () => SessionService.deleteDialog(registry, false))
-        : item(ICONS.login, S.current.login, () => Oauth2Page.open(registry, theme))}
+        : item(ICONS.login, S.current.login, async () =>
+            (await import('../../pages/login/Oauth2Page')).Oauth2Page.open(registry, theme),
+          )}
     </Menu>
   );
 }

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 
 import type { AlertModeEnum } from '../../enum/AlertModeEnum';
 import type { AppRegistry } from '../../providers/AppRegistry';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 
 const logged = new Set<string>();
 

@@ -3,7 +3,7 @@ import { Oauth2TokenModel } from '../../models/Oauth2TokenModel';
 import { AppRegistry } from '../../providers/AppRegistry';
 import type { FetchFunction } from '../../services/http_services/HttpClient';
 import { HttpServices } from '../../services/http_services/HttpServices';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../library/LogService';
 import { SignOnNavigationHandler } from './SignOnNavigationHandler';
 
 jest.mock('../../platform/secureStore', () =>
@@ -147,6 +147,16 @@ describe('the redirect of the sign-in in progress', () => {
     // Still signed out until the SMS step.
     expect(session.token.isEmpty).toBe(true);
     expect(session.thereIsToken).toBe(false);
+  });
+
+  it('opens no SMS step once the sheet was closed during the exchange', async () => {
+    fakeNetwork();
+    const { handler, registry, showSmsPage } = handlerFor('appScheme');
+    handler.onNavigation(`${APP}?code=late-code&state=${STATE}`);
+    handler.setShowSmsPage(null);
+    await handler.completion;
+    expect(showSmsPage).not.toHaveBeenCalled();
+    expect(registry.get('oauth2Provider').signInInProgress).toBe(false);
   });
 
   it('takes the redirect once', async () => {

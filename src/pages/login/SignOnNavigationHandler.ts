@@ -3,7 +3,7 @@ import { SmsApi } from '../../api/SmsApi';
 import { AppConfig } from '../../environment/AppConfig';
 import type { EmbeddedBrowser } from '../../platform/embeddedBrowser/types';
 import type { AppRegistry } from '../../providers/AppRegistry';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { Oauth2ServiceJwt } from '../../services/Oauth2ServiceJwt';
 import type { SignOnRequest } from '../../services/PkceService';
 import { SignOnCallback } from './SignOnCallback';
@@ -103,9 +103,11 @@ export class SignOnNavigationHandler {
       this.onFailed?.();
       return;
     }
+    // The user closed the sheet meanwhile: no SMS step follows.
+    if (!this.showSmsPage) return;
     // From here until it completes (or the session ends), the SMS step belongs to this sign-in.
     oauth2.signInInProgress = true;
-    this.showSmsPage?.();
+    this.showSmsPage();
   }
 
   /** Whether the temporary token's "upn" claim is the demo account (letter case ignored). */
