@@ -161,9 +161,17 @@ export const AlertModeService = {
     openDialog = dialog;
     navigator
       .showDialog((controls) => {
-        dialog.controls = controls;
-        if (dialog.closeRequested) queueMicrotask(() => controls.close());
-        return <AlertModeAlertDialogWidget mode={mode} controls={controls} />;
+        // Closed through its own handle: no longer open from that moment (the navigator's
+        // answer comes after the closing transition).
+        const own: OverlayControls = {
+          close: (result) => {
+            if (openDialog === dialog) openDialog = null;
+            controls.close(result);
+          },
+        };
+        dialog.controls = own;
+        if (dialog.closeRequested) queueMicrotask(() => own.close());
+        return <AlertModeAlertDialogWidget mode={mode} controls={own} />;
       })
       .catch((error: unknown) => log('Error: ', error))
       .finally(() => {
