@@ -206,8 +206,22 @@ function pushServiceFiles(profile: Profile) {
   return android && ios ? { android, ios } : null;
 }
 
+/**
+ * The build number of every platform's build, the web's included (it reads it from `extra`):
+ * `OVIX_BUILD_NUMBER` when set (a positive integer), else 1.
+ */
+function buildNumber(): number {
+  const value = process.env.OVIX_BUILD_NUMBER;
+  if (value === undefined || value === '') return 1;
+  if (!/^[1-9][0-9]*$/.test(value)) {
+    throw new Error(`OVIX_BUILD_NUMBER must be a positive integer, not "${value}"`);
+  }
+  return Number(value);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const app = appValues(process.env.APP_PROFILE);
+  const build = buildNumber();
   const push = pushServiceFiles(app.profile);
   return {
     ...config,
@@ -221,7 +235,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: APPLICATION_ID,
       ...(push ? { googleServicesFile: push.ios } : {}),
-      buildNumber: '1',
+      buildNumber: String(build),
       supportsTablet: true,
       infoPlist: {
         // The usage texts below are translated through `locales`.
@@ -232,7 +246,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: APPLICATION_ID,
       ...(push ? { googleServicesFile: push.android } : {}),
-      versionCode: 1,
+      versionCode: build,
       // Only what the app uses: the plugins below add camera, microphone and biometrics. The
       // calendar editor is the system's own (no calendar access); nothing reads shared storage.
       // Push notifications are a runtime permission from Android 13 on, asked at first use.
@@ -285,6 +299,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { permissions: ['android.permission.SYSTEM_ALERT_WINDOW'] },
       ],
     ],
-    extra: { app },
+    // The web export keeps no platform sections: the application id is read from here there.
+    extra: { app, packageName: APPLICATION_ID, buildNumber: String(build) },
   };
 };

@@ -1,4 +1,7 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
@@ -6,5 +9,12 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The browser gets the icon fonts as woff2 (a third of the TTF's size); Android and iOS need TTF.
 config.resolver.assetExts.push('woff2');
+
+// The transform cache lives with the checkout: the shared default in the system's temporary
+// directory lets one checkout's build reuse another's transforms, configuration values included
+// (they are inlined from app.config.ts and are not part of the cache key).
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
 
 module.exports = config;

@@ -86,6 +86,35 @@ test.describe('authenticator', () => {
     await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
   });
 
+  test('with the gateway unreachable a scanned code stays listed, then is uploaded once', async ({
+    page,
+    institute,
+    control,
+  }) => {
+    await prepare(page, institute, control);
+    await page.getByRole('tab', { name: 'DoubleFactor' }).click();
+    await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
+    await control('fault', { path: '/ovixapp/gateway/api/doblefactor', status: 503 });
+
+    await page.getByRole('button', { name: 'Add' }).click();
+    const title = 'Laboratorio Óptico (Pruebas OVIX:mjnunez@ovix.es)';
+    await expect(page.getByRole('button', { name: title })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/Due to an unexpected error/)).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Not saved in the cloud' })).toBeVisible();
+    expect(await serverCodes(institute)).toEqual([]);
+
+    await fetch(`${institute.production.url}__control/fault`, {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    await page.getByRole('button', { name: 'Refresh' }).last().click();
+    await expect(page.getByRole('img', { name: 'Saved in the cloud' })).toBeVisible();
+    await page.getByRole('button', { name: 'Refresh' }).last().click();
+    await expect(page.getByRole('button', { name: title })).toHaveCount(1);
+    expect((await serverCodes(institute)).map((c) => c.secret)).toEqual([SECRET]);
+  });
+
   test('a reload of the screen shows no code unless the lock check passes', async ({
     page,
     institute,

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
+import { inventedPerson } from '../server/features/directorio';
 import { expect, test } from './fixtures';
 import { accountMenu, region, signIn } from './flows';
 
@@ -88,9 +89,42 @@ test.describe('staff directory', () => {
     await control('fault', { path: '/ovixapp/gateway/api/directorio', status: 500 });
     await region(page, 'Navigation drawer').getByRole('tab', { name: 'Directory' }).click();
     await expect(page.getByText('Error', { exact: true })).toBeVisible();
-    await fetch(`${institute.production.url}__control/fault`, { method: 'DELETE' });
+    const cleared = await fetch(`${institute.production.url}__control/fault`, {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(cleared.status).toBe(200);
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect(page.getByRole('button', { name: 'María José Núñez Peña' })).toBeVisible();
+  });
+});
+
+test.describe('staff photos', () => {
+  test('photos that never answer or that the gateway does not have leave the list usable', async ({
+    page,
+    openApp,
+    institute,
+    control,
+  }) => {
+    await control('directorio/size', { n: 300 });
+    await openApp();
+    await signIn(page, institute);
+    // Every photo hangs: the names are there all the same.
+    await control('fault', { path: '/ovixapp/gateway/api/directorio/imagen/', hang: true });
+    await openDirectory(page);
+    await expect(page.getByRole('button', { name: 'María José Núñez Peña' })).toBeVisible();
+    await control('reset', {});
+    await control('directorio/size', { n: 300 });
+
+    // A photo name the gateway does not have: the exclamation icon in its place.
+    const unknown = inventedPerson(9).entry;
+    expect(unknown.foto).toMatch(/^F9/);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByRole('button', { name: 'Search...' }).click();
+    await page.getByPlaceholder('Search...').fill(unknown.nombreCompleto ?? '');
+    const row = page.getByRole('button', { name: unknown.nombreCompleto });
+    await expect(row.getByRole('img', { name: 'No photo' })).toBeVisible();
   });
 });
 

@@ -69,9 +69,9 @@ test.describe('push notifications', () => {
     await accountMenu(page, 'Notifications');
     const general = page.getByRole('switch', { name: 'General' });
     await expect(general).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(async () => (await devices(institute))[0].topics).toContain(
-      'generalNotifications',
-    );
+    await expect
+      .poll(async () => (await devices(institute))[0].topics)
+      .toContain('generalNotifications');
     expect(await storedSwitch(page, 'generalNotifications')).toBe(true);
 
     await general.click();

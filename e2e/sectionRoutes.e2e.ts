@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { type HookedWindow, region, signIn, waitForStoredSections } from './flows';
 
-const comingSoon = (page: Page) => page.getByTestId('comingSoon');
 const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** Switches a section on in the stored list; the app reads it at its next start. */
@@ -19,20 +18,6 @@ async function switchOnStored(page: Page, routeName: string): Promise<void> {
     await Preferences.setString('navigationLogin', JSON.stringify(list));
   }, routeName);
 }
-
-test.describe('sections not built yet', () => {
-  test('each shows "Coming soon" under its own title', async ({ page, openApp }) => {
-    await openApp();
-    await expect(title(page, 'News')).toBeVisible();
-    await expect(comingSoon(page)).toContainText('Coming soon');
-    for (const section of ['Employment', 'Events', 'Donate']) {
-      await region(page, 'Navigation bar').getByRole('tab', { name: section }).click();
-      await expect(title(page, section)).toBeVisible();
-      await expect(comingSoon(page).last()).toContainText('Coming soon');
-      await expect(title(page, 'News')).toBeHidden();
-    }
-  });
-});
 
 test.describe('sections opened from an address', () => {
   for (const [path, section] of [
@@ -77,7 +62,6 @@ test.describe('sections opened from an address', () => {
     await signIn(page, institute);
     await openApp(page, 'DirectorioPage');
     await expect(title(page, 'Directory')).toBeVisible();
-    await expect(comingSoon(page).last()).toBeVisible();
     await region(page, 'Navigation bar').getByRole('tab', { name: 'All' }).click();
     const drawer = page.getByRole('dialog', { name: 'All' });
     await expect(drawer.getByRole('tab', { name: 'Directory', selected: true })).toBeVisible();

@@ -145,7 +145,8 @@ test.describe('settings screen', () => {
       await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
     }
     await expect(page.getByText('Support', { exact: true })).toHaveCount(0);
-    await expect(page.getByText(/^1\.0\.0/)).toBeVisible();
+    // The web build carries the configuration's build number.
+    await expect(page.getByText('1.0.0+1', { exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/settings.png' });
     expect(consoleWatch.errors).toEqual([]);
   });

@@ -106,7 +106,7 @@ function atTime(day: Date, hhmm: string): Date {
  * The listed days. Every other day is written in UTC ("…Z", local midnight as UTC, as a server
  * keeping UTC writes it) and the rest in local time without a zone, shifts alike.
  */
-function buildDias(source: CafeteriaData, from: Date, count: number): Dia[] {
+function buildDias(source: CafeteriaData, from: Date, count: number, horario?: string): Dia[] {
   return workingDays(from, count).map((day, i) => {
     const utc = i % 2 === 0;
     const write = (date: Date) => (utc ? date.toISOString() : localIso(date));
@@ -131,7 +131,7 @@ function buildDias(source: CafeteriaData, from: Date, count: number): Dia[] {
       key: localKey(day),
       fecha: write(day),
       fechaStr: `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`,
-      horario: i === DAY_SPECIAL_HOURS ? source.horarioEspecial : source.horario,
+      horario: horario ?? (i === DAY_SPECIAL_HOURS ? source.horarioEspecial : source.horario),
       turnos,
     };
   });
@@ -216,9 +216,13 @@ function registerControls(app: FastifyInstance, env: EnvironmentContext): void {
     return { fechaInicio: turno.fechaInicio, ocupacion: turno.ocupacion };
   });
 
-  // Lists `days` working days (the large set: 365) from `from` ("YYYY-MM-DD", default today).
+  // Lists `days` working days (the large set: 365) from `from` ("YYYY-MM-DD", default today),
+  // every one with the serving hours `horario` when it is given.
   app.post(`${CONTROL_PREFIX}cafeteria/horizon`, async (request, reply) => {
-    const body = (request.body ?? {}) as { days?: unknown; from?: unknown };
+    const body = (request.body ?? {}) as { days?: unknown; from?: unknown; horario?: unknown };
+    if (body.horario !== undefined && typeof body.horario !== 'string') {
+      return reply.code(400).send({ error: 'horario must be a text' });
+    }
     const days = body.days ?? DEFAULT_DAYS;
     if (!Number.isInteger(days) || (days as number) < 0 || (days as number) > MAX_DAYS) {
       return reply.code(400).send({ error: `days must be a whole number from 0 to ${MAX_DAYS}` });
@@ -230,7 +234,7 @@ function registerControls(app: FastifyInstance, env: EnvironmentContext): void {
       from = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
     }
     const st = state(env);
-    st.dias = buildDias(data(env), from, days as number);
+    st.dias = buildDias(data(env), from, days as number, body.horario as string | undefined);
     st.reservas.clear();
     st.seeded.clear();
     return { days: st.dias.length, first: st.dias[0]?.key ?? null };

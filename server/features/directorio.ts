@@ -12,7 +12,7 @@ import type { EnvironmentContext, InstituteFeature } from '../types';
  * Control API:
  *   POST /__control/directorio/size { n }  a large directory of n people (0 to 10,000; the same
  *        people for the same n): the sample staff first, then invented people with the awkward
- *        values real directories have (see `generated`). { n: 0 } returns to the sample staff.
+ *        values real directories have (see `inventedPerson`). { n: 0 } returns to the sample staff.
  */
 
 export const MAX_DIRECTORY_SIZE = 10_000;
@@ -203,7 +203,7 @@ function mailName(text: string): string {
  * extension absent, blank, "0000 4455" or "4105 4106", an e-mail absent, blank, in upper case or
  * invalid, nobody to report to, a name that looks like HTML and a very long one.
  */
-function generated(i: number): Person {
+export function inventedPerson(i: number): Person {
   const next = random(i * 7919 + 17);
   const idUsuario = 20_000 + i;
   const employeeId = String(100_000 + i);
@@ -281,7 +281,9 @@ export function directoryPeople(env: EnvironmentContext): Person[] {
       ? staff
       : [
           ...staff.slice(0, s.size),
-          ...Array.from({ length: Math.max(0, s.size - staff.length) }, (_, i) => generated(i)),
+          ...Array.from({ length: Math.max(0, s.size - staff.length) }, (_, i) =>
+            inventedPerson(i),
+          ),
         ];
   s.people = people;
   return people;

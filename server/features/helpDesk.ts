@@ -187,7 +187,11 @@ const STYLE = `
   nav a { margin-right: 1rem; color: var(--accent); }
   table { width: 100%; border-collapse: collapse; }
   th, td { text-align: left; padding: 0.4rem; border-bottom: 1px solid GrayText; vertical-align: top; }
-  td.asunto { overflow-wrap: anywhere; }
+  td.asunto { overflow-wrap: break-word; }
+  @media (max-width: 40rem) {
+    th:nth-child(4), td:nth-child(4) { display: none; }
+    th, td { padding: 0.3rem 0.25rem; font-size: 0.9375rem; }
+  }
   label { display: block; margin-top: 0.75rem; font-weight: 600; }
   input, textarea { width: 100%; box-sizing: border-box; font: inherit; padding: 0.4rem; }
   button { margin-top: 1rem; font: inherit; padding: 0.5rem 1.25rem; }

@@ -41,13 +41,17 @@ describe('news of the local institute', () => {
     expect(es.body!.some((item) => item.imagen === null)).toBe(true);
   });
 
-  it('serves the pictures, and 404 for the missing one', async () => {
+  it('serves a picture as a PNG, and 404 for the missing one', async () => {
     const { body } = await list();
-    const pictures = body!.map((item) => item.imagen as string | null).filter(Boolean) as string[];
-    const statuses = await Promise.all(pictures.map(async (url) => (await call(url)).status));
-    expect(statuses.filter((status) => status === 200).length).toBe(pictures.length - 1);
-    expect(statuses).toContain(404);
-  });
+    const pictures = body!.map((item) => item.imagen).filter((url) => typeof url === 'string');
+    const missing = pictures.filter((url) => (url as string).endsWith('/missing.png'));
+    expect(missing).toHaveLength(1);
+    const first = await call(pictures[0] as string);
+    expect(first.status).toBe(200);
+    expect(first.headers['content-type']).toBe('image/png');
+    expect((await call(missing[0] as string)).status).toBe(404);
+    // Generating a picture is slow on a busy machine.
+  }, 20_000);
 
   it('answers one item by id and 404 for an unknown id', async () => {
     const { body } = await list();

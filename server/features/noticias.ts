@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import { CONTROL_PREFIX, GATEWAY_PREFIX } from '../constants';
-import { encodePng } from '../png';
+import { pngFromRaw } from '../png';
 import type { EnvironmentContext, InstituteFeature } from '../types';
 
 /** A news item of the sample data: texts in both languages, the picture by name. */
@@ -107,13 +107,20 @@ export function newsPicturePng(name: string): Buffer {
     y: (hash[9 + k] / 255) * PICTURE_HEIGHT,
     r: 40 + (hash[12 + k] % 90),
   }));
-  const png = encodePng(PICTURE_WIDTH, PICTURE_HEIGHT, (x, y) => {
-    const t = (x / PICTURE_WIDTH + y / PICTURE_HEIGHT) / 2;
-    let light = 0;
-    for (const d of discs) if ((x - d.x) ** 2 + (y - d.y) ** 2 < d.r ** 2) light += 28;
-    const mix = (k: number) => Math.min(255, Math.round(from[k] + (to[k] - from[k]) * t + light));
-    return [mix(0), mix(1), mix(2)] as const;
-  });
+  const stride = 1 + PICTURE_WIDTH * 3;
+  const raw = Buffer.alloc(PICTURE_HEIGHT * stride);
+  for (let y = 0; y < PICTURE_HEIGHT; y++) {
+    for (let x = 0; x < PICTURE_WIDTH; x++) {
+      const t = (x / PICTURE_WIDTH + y / PICTURE_HEIGHT) / 2;
+      let light = 0;
+      for (const d of discs) if ((x - d.x) ** 2 + (y - d.y) ** 2 < d.r ** 2) light += 28;
+      const at = y * stride + 1 + x * 3;
+      for (let k = 0; k < 3; k++) {
+        raw[at + k] = Math.min(255, Math.round(from[k] + (to[k] - from[k]) * t + light));
+      }
+    }
+  }
+  const png = pngFromRaw(PICTURE_WIDTH, PICTURE_HEIGHT, raw);
   pictureCache.set(name, png);
   return png;
 }

@@ -2,7 +2,7 @@ import { AppEnvironment } from '../environment/AppEnvironment';
 import { CafeteriaDateTime } from '../models/CafeteriaDateTime';
 import type { AppRegistry } from '../providers/AppRegistry';
 import { HttpServices } from '../services/http_services/HttpServices';
-import { LogService } from '../services/LogService';
+import { LogService } from '../library/LogService';
 import { accessToken, fakeGateway, signedInRegistry } from '../../test/gateway';
 import { CafeteriaApi } from './CafeteriaApi';
 

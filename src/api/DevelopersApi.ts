@@ -1,6 +1,6 @@
 import type { RealtimeValues } from '../platform/cloud/types';
 import { FirebaseDatabaseService } from '../services/FirebaseDatabaseService';
-import { log } from '../services/LogService';
+import { log } from '../library/LogService';
 
 /** The path of the developer list in the default project's realtime database. */
 export const DEVELOPERS_PATH = 'developers';

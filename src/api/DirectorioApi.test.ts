@@ -2,7 +2,7 @@ import { deferred, jsonAnswer, serveGateway, signIn } from '../../test/gateway';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { AppRegistry } from '../providers/AppRegistry';
 import { HttpServices } from '../services/http_services/HttpServices';
-import { LogService } from '../services/LogService';
+import { LogService } from '../library/LogService';
 import { DirectorioApi } from './DirectorioApi';
 
 let lines: string[];

@@ -4,7 +4,7 @@ import { Oauth2TokenModel } from '../models/Oauth2TokenModel';
 import { AppRegistry } from '../providers/AppRegistry';
 import type { FetchAnswer, FetchFunction } from '../services/http_services/HttpClient';
 import { HttpServices } from '../services/http_services/HttpServices';
-import { LogService } from '../services/LogService';
+import { LogService } from '../library/LogService';
 import { DobleFactorApi } from './DobleFactorApi';
 
 const json = (status: number, body: unknown): FetchAnswer => ({

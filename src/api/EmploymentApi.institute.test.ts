@@ -4,7 +4,7 @@ import { AppEnvironment, type LanguageCode } from '../environment/AppEnvironment
 import { AppRegistry } from '../providers/AppRegistry';
 import { HttpServices } from '../services/http_services/HttpServices';
 import { realFetch } from '../services/http_services/realFetch';
-import { LogService } from '../services/LogService';
+import { LogService } from '../library/LogService';
 import { EmploymentApi } from './EmploymentApi';
 
 const fetch = realFetch();

@@ -5,7 +5,7 @@ import { EventoEventoModel } from '../models/EventoEventoModel';
 import { groupEventos } from '../models/EventosModel';
 import { AppRegistry } from '../providers/AppRegistry';
 import { HttpServices } from '../services/http_services/HttpServices';
-import { LogService } from '../services/LogService';
+import { LogService } from '../library/LogService';
 import { EventosApi } from './EventosApi';
 
 let lines: string[];

@@ -6,7 +6,7 @@ import { JsonFields } from '../models/JsonFields';
 import { AppRegistry } from '../providers/AppRegistry';
 import { type HttpHeaders, HttpServices } from '../services/http_services/HttpServices';
 import { HttpError } from '../services/http_services/HttpError';
-import { log } from '../services/LogService';
+import { log } from '../library/LogService';
 import { Oauth2Service } from '../services/Oauth2Service';
 
 /** Numbers the list requests, so that only the newest one writes the holder. */

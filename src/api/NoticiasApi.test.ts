@@ -3,7 +3,7 @@ import { noticias } from '../../test/newsSamples';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { AppRegistry } from '../providers/AppRegistry';
 import { HttpServices } from '../services/http_services/HttpServices';
-import { LogService } from '../services/LogService';
+import { LogService } from '../library/LogService';
 import { NoticiasApi } from './NoticiasApi';
 
 let lines: string[];

@@ -1,6 +1,6 @@
 import { Oauth2TokenModel } from '../models/Oauth2TokenModel';
 import { AppRegistry } from '../providers/AppRegistry';
-import { LogService } from '../services/LogService';
+import { LogService } from '../library/LogService';
 import { HttpServices } from '../services/http_services/HttpServices';
 import { SmsApi } from './SmsApi';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /** The activation code as entered on the SMS screen. Listeners hear only when validity changes. */
 export class SmsForm extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import type { GlobalKey } from '../environment/AppEnvironment';
 import { HelpDeskFormModel } from '../models/HelpDeskFormModel';
-import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /** What a support form on screen registers under its category's form key. */
 export interface SupportFormHandle {

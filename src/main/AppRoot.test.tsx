@@ -6,7 +6,7 @@ import { AppRegistry } from '../providers/AppRegistry';
 import { AppRoutes } from '../routes/AppRoutes';
 import { SEED_COLOR, SEED_COLOR_DEVELOPER } from '../theme/AppTheme';
 import { useAppTheme } from '../theme/useAppTheme';
-import { LogService } from '../services/LogService';
+import { LogService } from '../library/LogService';
 import { AppRoot } from './main';
 import type { Feed, StartupOperations } from './StartupOperations';
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { useRegistry } from '../providers/DefineProvider';
-import { log } from '../services/LogService';
+import { log } from '../library/LogService';
 import type { StartupOperations } from './StartupOperations';
 
 /**

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { observeLifecycle } from '../platform/lifecycle';
 import type { AppLifecycleState } from '../platform/lifecycle/types';
 import { useRegistry } from '../providers/DefineProvider';
-import { log } from '../services/LogService';
+import { log } from '../library/LogService';
 import type { StartupOperations } from './StartupOperations';
 
 /**

@@ -16,7 +16,7 @@ import { pageLanguage } from '../platform/pageLanguage';
 import { buildAppLinking } from '../routes/AppLinking';
 import { AppRoutes } from '../routes/AppRoutes';
 import { RoutedStack } from '../routes/RoutedStack';
-import { log } from '../services/LogService';
+import { log } from '../library/LogService';
 import { type AppThemeValue, buildAppTheme } from '../theme/AppTheme';
 import { faFonts } from '../widgets/FaIcon';
 import type { StartupOperations } from './StartupOperations';

@@ -1,5 +1,5 @@
 import { push } from '../platform/push';
-import { log } from '../services/LogService';
+import { log } from '../library/LogService';
 import { PushNotificationService } from '../services/PushNotificationService';
 
 /**

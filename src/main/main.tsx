@@ -5,7 +5,7 @@ import { launchScreen } from '../platform/launchScreen';
 import { AppRegistry } from '../providers/AppRegistry';
 import { DefineProvider } from '../providers/DefineProvider';
 import { ConnectivityServiceWatch } from '../services/ConnectivityServiceWatch';
-import { log } from '../services/LogService';
+import { log } from '../library/LogService';
 import { ScaffoldMessenger } from '../widgets/ScaffoldMessenger';
 import { InitProvider } from './InitProvider';
 import { Lifecycle } from './Lifecycle';

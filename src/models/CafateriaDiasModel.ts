@@ -18,13 +18,11 @@ export class CafateriaDiasModel {
   /** Fails (TypeError) when a required key is missing or of another JSON type. */
   static fromJson(value: unknown): CafateriaDiasModel {
     const json = JsonFields.object(RECORD, value);
-    const fechaText = JsonFields.text(RECORD, json, 'fecha');
-    JsonFields.date(RECORD, json, 'fecha');
     return new CafateriaDiasModel(
       JsonFields.optionalInteger(RECORD, json, 'idReserva') ?? null,
       JsonFields.text(RECORD, json, 'fechaStr'),
       JsonFields.text(RECORD, json, 'horario'),
-      CafeteriaDateTime.parse(fechaText),
+      CafeteriaDateTime.read(RECORD, json, 'fecha'),
       JsonFields.text(RECORD, json, 'mesa'),
     );
   }

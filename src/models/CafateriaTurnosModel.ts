@@ -15,10 +15,8 @@ export class CafateriaTurnosModel {
   /** Fails (TypeError) when a required key is missing or of another JSON type. */
   static fromJson(value: unknown): CafateriaTurnosModel {
     const json = JsonFields.object(RECORD, value);
-    const fechaText = JsonFields.text(RECORD, json, 'fechaInicio');
-    JsonFields.date(RECORD, json, 'fechaInicio');
     return new CafateriaTurnosModel(
-      CafeteriaDateTime.parse(fechaText),
+      CafeteriaDateTime.read(RECORD, json, 'fechaInicio'),
       JsonFields.text(RECORD, json, 'horario'),
       JsonFields.integer(RECORD, json, 'ocupacionMax'),
       JsonFields.integer(RECORD, json, 'ocupacion'),

@@ -1,4 +1,5 @@
 import { readJsonDate } from './JsonDate';
+import { JsonFields } from './JsonFields';
 
 /** An explicit zone at the end of an ISO 8601 text: "Z" or a numeric offset. */
 const ZONE = /(?:Z|[+-]\d{2}(?::?\d{2})?)\s*$/i;
@@ -21,6 +22,16 @@ export class CafeteriaDateTime {
     /** Microseconds within the millisecond, 0 to 999. */
     readonly microsecond = 0,
   ) {}
+
+  /** The date-time of a record's key; a missing key, another type or another text fails. */
+  static read(record: string, json: Record<string, unknown>, key: string): CafeteriaDateTime {
+    const text = JsonFields.text(record, json, key);
+    try {
+      return CafeteriaDateTime.parse(text);
+    } catch {
+      throw new TypeError(`${record}: "${key}" must be an ISO 8601 date, found another text`);
+    }
+  }
 
   /** Reads an ISO 8601 text; fails (TypeError) for anything else. */
   static parse(text: string): CafeteriaDateTime {

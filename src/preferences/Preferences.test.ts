@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AsyncPlainStore } from '../platform/plainStore/AsyncPlainStore';
 import type { PlainStore } from '../platform/plainStore/types';
-import { LogService } from '../services/LogService';
+import { LogService } from '../library/LogService';
 import { DelayedStore, settle } from '../storage/DelayedStore';
 import { PlainKeys } from '../storage/StorageKeys';
 import { Preferences, PreferencesStore } from './Preferences';

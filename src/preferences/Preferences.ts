@@ -1,6 +1,6 @@
 import { plainStore } from '../platform/plainStore';
 import type { PlainStore } from '../platform/plainStore/types';
-import { log } from '../services/LogService';
+import { log } from '../library/LogService';
 import { KeyedWriteQueue } from '../storage/KeyedWriteQueue';
 import type { PlainKey } from '../storage/StorageKeys';
 

@@ -1,5 +1,5 @@
 import { AlertModeEnum } from '../enum/AlertModeEnum';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /** The current site alert mode. */
 export class AlertModeProvider extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import type { CafeteriaDateTime } from '../models/CafeteriaDateTime';
 import type { CafateriaDiasModel } from '../models/CafateriaDiasModel';
 import type { CafateriaTurnosModel } from '../models/CafateriaTurnosModel';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /** The canteen: the days and shifts last loaded and the day whose shifts are shown. */
 export class CafeteriaProvider extends ChangeNotifier {

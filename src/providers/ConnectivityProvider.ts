@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /** Whether the device is online; unset until the first connectivity report. */
 export class ConnectivityProvider extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import { AppRegistry, type HolderName, type HolderOf } from './AppRegistry';
-import { useNotifier } from './ChangeNotifier';
+import { useNotifier } from '../library/ChangeNotifier';
 
 const RegistryContext = createContext<AppRegistry | null>(null);
 

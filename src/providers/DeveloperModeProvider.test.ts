@@ -1,7 +1,7 @@
 import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import type { MemorySecureStore } from '../platform/secureStore/MemorySecureStore';
-import { LogService } from '../services/LogService';
+import { LogService } from '../library/LogService';
 import { DeveloperModeProvider } from './DeveloperModeProvider';
 
 jest.mock('../platform/secureStore', () =>

@@ -1,8 +1,8 @@
 import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment } from '../environment/AppEnvironment';
-import { log } from '../services/LogService';
+import { log } from '../library/LogService';
 import { DeveloperStorage } from '../storage/DeveloperStorage';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /**
  * Developer mode: when on, every gateway call goes to the demo host and the cloud collections

@@ -1,11 +1,6 @@
 import type { UsuarioListModel } from '../models/UsuarioListModel';
-import { AccentFoldingService } from '../services/AccentFoldingService';
-import { ChangeNotifier } from './ChangeNotifier';
-
-/** The name of an entry as the search compares it: accents folded, lower case. */
-export function searchName(entry: UsuarioListModel): string {
-  return AccentFoldingService.fold(entry.nombreCompleto ?? '').toLowerCase();
-}
+import { searchName } from '../services/DirectorioSearch';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /**
  * The staff directory: the whole list as last received, the entries matching the current search

@@ -1,5 +1,5 @@
 import type { DobleFactorModel } from '../models/DobleFactorModel';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /** Where a listed code is kept. */
 export type DobleFactorPlace =

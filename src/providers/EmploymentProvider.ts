@@ -1,5 +1,5 @@
 import type { EmploymentModel } from '../models/EmploymentModel';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /** The job offers last read from the website, and those matching the current search. */
 export class EmploymentProvider extends ChangeNotifier {

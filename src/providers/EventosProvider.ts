@@ -1,6 +1,6 @@
 import type { EventoEventoModel } from '../models/EventoEventoModel';
 import type { EventosModel } from '../models/EventosModel';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /** The events section's state: the groups of the last list and the events a search matched. */
 export class EventosProvider extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { LocalAuthEnum } from '../enum/LocalAuthEnum';
 import { LocalAuthPreference } from '../preferences/LocalAuthPreference';
-import { log } from '../services/LogService';
-import { ChangeNotifier } from './ChangeNotifier';
+import { log } from '../library/LogService';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /**
  * The device lock's settings: whether the lock is switched on, the access method, and when the

@@ -3,9 +3,9 @@ import {
   NOTIFICATION_KEYS,
   type NotificationKey,
 } from '../preferences/MessagingPreference';
-import { log } from '../services/LogService';
+import { log } from '../library/LogService';
 import { MessagingService } from '../services/MessagingService';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /**
  * The notification permission and switches. Only the General switch has a field; the other

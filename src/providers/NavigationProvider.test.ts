@@ -2,7 +2,7 @@ import { NavigationDestinationData } from '../data/NavigationDestinationData';
 import { NavigationDestinationModel } from '../models/NavigationDestinationModel';
 import { NavigationPreference } from '../preferences/NavigationPreference';
 import { Preferences } from '../preferences/Preferences';
-import { LogService } from '../services/LogService';
+import { LogService } from '../library/LogService';
 import { PlainKeys } from '../storage/StorageKeys';
 import { NavigationProvider } from './NavigationProvider';
 

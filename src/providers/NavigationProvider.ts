@@ -1,8 +1,8 @@
 import { NavigationDestinationData } from '../data/NavigationDestinationData';
 import { NavigationDestinationModel } from '../models/NavigationDestinationModel';
 import { NavigationPreference } from '../preferences/NavigationPreference';
-import { log } from '../services/LogService';
-import { ChangeNotifier } from './ChangeNotifier';
+import { log } from '../library/LogService';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /** Length of the lists stored before the donations section existed. */
 const LIST_LENGTH_BEFORE_DONATIONS = 8;

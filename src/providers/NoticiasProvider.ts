@@ -1,5 +1,5 @@
 import type { NoticiaModel } from '../models/NoticiaModel';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /** The news section's state: the last list received and the item whose detail is open. */
 export class NoticiasProvider extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { Oauth2TokenLogModel } from '../models/Oauth2TokenLogModel';
 import { Oauth2TokenModel } from '../models/Oauth2TokenModel';
 import type { MemorySecureStore } from '../platform/secureStore/MemorySecureStore';
-import { LogService } from '../services/LogService';
+import { LogService } from '../library/LogService';
 import { SecureKeys } from '../storage/StorageKeys';
 import { Oauth2Provider } from './Oauth2Provider';
 

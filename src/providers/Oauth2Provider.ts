@@ -1,9 +1,9 @@
 import { Oauth2TokenLogModel } from '../models/Oauth2TokenLogModel';
 import { Oauth2TokenModel } from '../models/Oauth2TokenModel';
-import { log } from '../services/LogService';
+import { log } from '../library/LogService';
 import { Oauth2ServiceJwt } from '../services/Oauth2ServiceJwt';
 import { Oauth2Storage } from '../storage/Oauth2Storage';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../library/ChangeNotifier';
 
 /**
  * The session: the session token, the temporary token waiting for the SMS step, the token log and

@@ -1,6 +1,6 @@
 import { appUpdate } from '../platform/appUpdate';
 import { readPackageInfo } from '../platform/packageInfo';
-import { log } from './LogService';
+import { log } from '../library/LogService';
 import { VersionService } from './VersionService';
 import { WebViewService } from './WebViewService';
 

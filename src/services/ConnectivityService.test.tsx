@@ -9,7 +9,7 @@ import { type Brightness, buildAppTheme } from '../theme/AppTheme';
 import { ScaffoldMessenger } from '../widgets/ScaffoldMessenger';
 import { ConnectivityService } from './ConnectivityService';
 import { ConnectivityServiceWatch } from './ConnectivityServiceWatch';
-import { LogService } from './LogService';
+import { LogService } from '../library/LogService';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 
 /** The device's connectivity: reports its current state when listening starts, like a device. */

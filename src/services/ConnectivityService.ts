@@ -3,7 +3,7 @@ import { observeConnectivity } from '../platform/connectivity';
 import type { ConnectivityReport } from '../platform/connectivity/types';
 import type { AppRegistry } from '../providers/AppRegistry';
 import type { AppThemeValue } from '../theme/AppTheme';
-import { log } from './LogService';
+import { log } from '../library/LogService';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 
 /** The theme colours the announcements use. */

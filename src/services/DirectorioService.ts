@@ -1,8 +1,8 @@
 import { AppEnvironment } from '../environment/AppEnvironment';
 import type { UsuarioListModel } from '../models/UsuarioListModel';
 import { AppRegistry } from '../providers/AppRegistry';
-import { AccentFoldingService } from './AccentFoldingService';
 import { AddressService } from './AddressService';
+import { matchUsuarios } from './DirectorioSearch';
 import { EmailService } from './EmailService';
 import { WebViewService } from './WebViewService';
 
@@ -14,30 +14,6 @@ const EMPLOYEE_ID_LENGTH = 8;
 
 /** Shown for an extension or another contact value the directory does not have. */
 const NONE = '-';
-
-/** The pieces of a search text, each folded and lower-cased (empty pieces kept: they match all). */
-export function searchPieces(searchText: string): string[] {
-  return searchText.split(' ').map((piece) => AccentFoldingService.fold(piece).toLowerCase());
-}
-
-/**
- * The entries whose folded name (`names`, index by index) holds every piece of the search text,
- * in directory order. Empty pieces match every name.
- */
-export function matchUsuarios(
-  usuarios: readonly UsuarioListModel[],
-  names: readonly string[],
-  searchText: string,
-): UsuarioListModel[] {
-  const pieces = searchPieces(searchText).filter((piece) => piece !== '');
-  if (pieces.length === 0) return [...usuarios];
-  const found: UsuarioListModel[] = [];
-  for (let i = 0; i < usuarios.length; i++) {
-    const name = names[i];
-    if (pieces.every((piece) => name.includes(piece))) found.push(usuarios[i]);
-  }
-  return found;
-}
 
 /**
  * Operations of the staff directory. The photo addresses are fetched with GET, the standard GET

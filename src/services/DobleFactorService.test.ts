@@ -1,7 +1,7 @@
 import { FormatException } from '../library/base32/FormatException';
 import { DobleFactorModel } from '../models/DobleFactorModel';
 import { DobleFactorService, NoticeSink, ScanAcceptanceDeps } from './DobleFactorService';
-import { LogService } from './LogService';
+import { LogService } from '../library/LogService';
 
 /** RFC 6238 Appendix B: the ASCII key "12345678901234567890" in Base32. */
 const RFC_SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';

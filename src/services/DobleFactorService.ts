@@ -13,7 +13,7 @@ import { dobleFactorStore } from './DobleFactorStore';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 import { DobleFactorModel } from '../models/DobleFactorModel';
 import { DobleFactorModelDateTime } from '../models/DobleFactorModelDateTime';
-import { log } from './LogService';
+import { log } from '../library/LogService';
 import { TotpCode } from './TotpCode';
 
 /** What a scanned URI must begin with to be taken as a time-based key URI. */

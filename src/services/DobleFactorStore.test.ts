@@ -6,7 +6,7 @@ import type { MemorySecureStore } from '../platform/secureStore/MemorySecureStor
 import { DobleFactorProvider } from '../providers/DobleFactorProvider';
 import { DobleFactorRecords } from '../storage/DobleFactorRecords';
 import { SecureStorage } from '../storage/SecureStorage';
-import { LogService } from './LogService';
+import { LogService } from '../library/LogService';
 import { DobleFactorStore, type DobleFactorGateway } from './DobleFactorStore';
 
 jest.mock('../platform/secureStore', () =>

@@ -7,7 +7,7 @@ import type { DobleFactorProvider } from '../providers/DobleFactorProvider';
 import { DobleFactorLocalPostStorage as Queue } from '../storage/DobleFactorLocalPostStorage';
 import { DobleFactorLocalStorage as Local } from '../storage/DobleFactorLocalStorage';
 import { DobleFactorRecords } from '../storage/DobleFactorRecords';
-import { log } from './LogService';
+import { log } from '../library/LogService';
 
 /** The gateway calls of the code store. */
 export interface DobleFactorGateway {

@@ -3,7 +3,7 @@ import { EventosModel } from '../models/EventosModel';
 import { EventoEventoModel } from '../models/EventoEventoModel';
 import { calendarPlatform } from '../platform/calendar';
 import { AppRegistry } from '../providers/AppRegistry';
-import { LogService } from './LogService';
+import { LogService } from '../library/LogService';
 import { matchEventos } from './EventoSearch';
 import { calendarEventOf, EventoService } from './EventoService';
 import { WebViewService } from './WebViewService';

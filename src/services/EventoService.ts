@@ -4,7 +4,7 @@ import { calendarPlatform } from '../platform/calendar';
 import type { CalendarEvent } from '../platform/calendar/types';
 import { AppRegistry } from '../providers/AppRegistry';
 import { matchEventos } from './EventoSearch';
-import { log } from './LogService';
+import { log } from '../library/LogService';
 import { WebViewService } from './WebViewService';
 
 /** An event without an end lasts this long in the calendar. */

@@ -2,7 +2,7 @@ import { cloud } from '../platform/cloud';
 import type { CloudProjects } from '../platform/cloud/types';
 import { push } from '../platform/push';
 import type { PushMessaging } from '../platform/push/types';
-import { log } from './LogService';
+import { log } from '../library/LogService';
 import { logPushNotification, PushNotificationService } from './PushNotificationService';
 import { CloudFirestoreService } from './security_app/CloudFirestoreService';
 
@@ -38,14 +38,13 @@ export const FirebaseService = {
       // Listening first, so no message of the push start is missed.
       logging ??= PushNotificationService.messageStream.listen(logPushNotification);
       // A stalled network (topic calls that never answer) must not hold the app's start.
+      // Start-up waits until the messages are listened to (never for the topic calls), and at
+      // most `waitMs` for that.
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const started = PushNotificationService.init(messaging);
-      const waited = await Promise.race([
-        started.then(() => true),
-        new Promise<boolean>((resolve) => {
-          timer = setTimeout(() => resolve(false), waitMs);
-        }),
-      ]);
+      const waited = await new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), waitMs);
+        void PushNotificationService.init(messaging, () => resolve(true));
+      });
       clearTimeout(timer);
       if (!waited) log('Push service still starting; start-up goes on without waiting.');
     } catch (error) {

@@ -5,7 +5,7 @@ import { push } from '../platform/push';
 import type { PushMessage, PushMessaging } from '../platform/push/types';
 import type { AppRegistry } from '../providers/AppRegistry';
 import { KeyedWriteQueue } from '../storage/KeyedWriteQueue';
-import { log } from './LogService';
+import { log } from '../library/LogService';
 
 /** The messaging instance the notification settings took in this run; absent before. */
 let instance: PushMessaging | null = null;

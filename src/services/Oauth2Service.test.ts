@@ -11,7 +11,7 @@ import { AppRegistry } from '../providers/AppRegistry';
 import type { FetchFunction } from './http_services/HttpClient';
 import { HttpServices } from './http_services/HttpServices';
 import { realFetch } from './http_services/realFetch';
-import { LogService } from './LogService';
+import { LogService } from '../library/LogService';
 import { Oauth2Service } from './Oauth2Service';
 import { Oauth2ServiceJwt } from './Oauth2ServiceJwt';
 import { PkceService, type SignOnRequest } from './PkceService';

@@ -3,7 +3,7 @@ import { NotificationsTypeEnum, notificationsTypeName } from '../enum/Notificati
 import { PushNotificationModel } from '../models/PushNotificationModel';
 import { push } from '../platform/push';
 import type { PushMessage, PushMessaging } from '../platform/push/types';
-import { log } from './LogService';
+import { log } from '../library/LogService';
 import { MessagingService, queuedTopicCall } from './MessagingService';
 
 /** A broadcast channel: every listener receives every value added after it started listening. */
@@ -83,21 +83,34 @@ async function updateLanguageTopic(messaging: PushMessaging): Promise<void> {
 export const PushNotificationService = {
   messageStream,
 
-  async init(messaging: PushMessaging = push.messaging): Promise<void> {
+  /**
+   * Permission, registration, then the message sources and the language topic. `onListening`
+   * is called once the message sources are listened to (or the start failed before): what
+   * start-up waits for. The language topic's calls are not waited for by then, so a stalled
+   * network delays no frame; the whole start completes when they have answered.
+   */
+  async init(
+    messaging: PushMessaging = push.messaging,
+    onListening: () => void = () => undefined,
+  ): Promise<void> {
     try {
       MessagingService.pushStarted(messaging);
       const status = await messaging.requestPermission();
       log(`Authorization Notifications: ${status === 'authorized'}`);
       token = await messaging.getToken();
-      await updateLanguageTopic(messaging);
+      const language = updateLanguageTopic(messaging);
       const wrap = (type: NotificationsTypeEnum) => (message: PushMessage) =>
         messageStream.add(new PushNotificationModel(type, message));
       messaging.onMessage(wrap(NotificationsTypeEnum.onMessagedHandler));
       messaging.onNotificationOpenedApp(wrap(NotificationsTypeEnum.onMessagedOpenApp));
+      onListening();
       const initial = await messaging.getInitialNotification();
       if (initial) wrap(NotificationsTypeEnum.onMessagedOpenApp)(initial);
+      await language;
     } catch (error) {
       log('Error initializing Firebase Messaging: ', error);
+    } finally {
+      onListening();
     }
   },
 

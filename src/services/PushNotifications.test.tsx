@@ -14,7 +14,7 @@ import { AppRegistry } from '../providers/AppRegistry';
 import { useRegistry } from '../providers/DefineProvider';
 import { PlainKeys } from '../storage/StorageKeys';
 import { FirebaseService } from './FirebaseService';
-import { LogService } from './LogService';
+import { LogService } from '../library/LogService';
 import { MessagingService } from './MessagingService';
 import { logPushNotification, PushNotificationService } from './PushNotificationService';
 import { SessionService } from './SessionService';
@@ -103,6 +103,7 @@ describe('push start', () => {
       push.topics.add('es');
       AppEnvironment.languageCode = code;
       await startPush();
+      await settle();
       expect([...push.topics]).toEqual(topics);
       expect(push.calls).toEqual([
         'permission',
@@ -126,6 +127,7 @@ describe('push start', () => {
     const { push } = await newRun();
     push.topicFailure = new Error('offline');
     await expect(startPush()).resolves.toBeUndefined();
+    await settle();
     expect(lines).toEqual(
       expect.arrayContaining([
         'Error unsubscribeFromTopic en:  Error: offline',
@@ -135,9 +137,30 @@ describe('push start', () => {
     );
   });
 
-  it('a stalled network does not hold start-up longer than the push wait', async () => {
+  it('topic calls that never answer hold no part of start-up', async () => {
     const { push } = await newRun();
     push.holdTopicCalls = true;
+    jest.useFakeTimers();
+    try {
+      let done = false;
+      const started = startPush().then(() => (done = true));
+      // No timer has run: start-up went on as soon as the messages were listened to.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(done).toBe(true);
+      await started;
+      expect(push.calls).toContain('unsubscribe en');
+      expect(lines).not.toContain('Push service still starting; start-up goes on without waiting.');
+    } finally {
+      jest.useRealTimers();
+      push.releaseTopicCalls();
+    }
+  });
+
+  it('a registration that never answers holds start-up 3 s, no longer', async () => {
+    const { push } = await newRun();
+    push.holdTokenCalls = true;
     jest.useFakeTimers();
     try {
       let done = false;
@@ -313,6 +336,7 @@ describe('received messages', () => {
     push.topics.add('en');
     push.setBackgroundMessageHandler((m) => PushNotificationService.handleBackgroundMessage(m));
     await startPush();
+    await settle();
     lines.length = 0;
     await push.control.send({ topic: 'en' }, message, deliverAs);
     expect(lines).toEqual([

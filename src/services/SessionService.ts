@@ -11,7 +11,7 @@ import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
 import { DobleFactorService } from './DobleFactorService';
 import { NoticeColors } from '../theme/NoticeColors';
-import { log } from './LogService';
+import { log } from '../library/LogService';
 import { MessagingService } from './MessagingService';
 import { NavigationService } from './NavigationService';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';

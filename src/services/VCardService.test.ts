@@ -6,7 +6,7 @@ import { UsuarioModel } from '../models/UsuarioModel';
 import { share } from '../platform/share';
 import { AppRegistry } from '../providers/AppRegistry';
 import { HttpServices } from './http_services/HttpServices';
-import { LogService } from './LogService';
+import { LogService } from '../library/LogService';
 import { NoEmployeeIdError, OwnEntryNotFoundError, VCardService } from './VCardService';
 
 jest.mock('../platform/share', () => ({

@@ -7,7 +7,7 @@ import { AppRegistry } from '../providers/AppRegistry';
 import { PlainKeys } from '../storage/StorageKeys';
 import { CompareVersionService } from './CompareVersionService';
 import { HttpServices } from './http_services/HttpServices';
-import { LogService } from './LogService';
+import { LogService } from '../library/LogService';
 import { VersionService } from './VersionService';
 
 const mockPackage = { version: '1.4.2', packageName: 'es.ovix.app' };

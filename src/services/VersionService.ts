@@ -7,7 +7,7 @@ import { readPackageInfo } from '../platform/packageInfo';
 import { AppRegistry } from '../providers/AppRegistry';
 import { CompareVersionService } from './CompareVersionService';
 import { IsNewVersion } from './IsNewVersion';
-import { log } from './LogService';
+import { log } from '../library/LogService';
 
 /**
  * How long start-up waits for the published versions. A gateway that takes the connection and

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { externalOpener } from '../platform/externalOpener';
 import { buildAppTheme } from '../theme/AppTheme';
 import { ScaffoldMessenger } from '../widgets/ScaffoldMessenger';
-import { LogService } from './LogService';
+import { LogService } from '../library/LogService';
 import { WebViewService } from './WebViewService';
 
 jest.mock('../platform/externalOpener', () => ({

@@ -1,5 +1,5 @@
 import { externalOpener } from '../platform/externalOpener';
-import { log } from './LogService';
+import { log } from '../library/LogService';
 
 /** Addresses opened outside the app. */
 export const WebViewService = {

@@ -5,10 +5,10 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { S } from '../generated/l10n';
-import { RowInfoWidget } from '../pages/setting/widgets/RowInfoWidget';
+import { RowInfoWidget } from './RowInfoWidget';
 import type { PackageInfo } from '../platform/packageInfo/types';
 import { useHolder, useRegistry } from '../providers/DefineProvider';
-import { log } from '../services/LogService';
+import { log } from '../library/LogService';
 import { Oauth2Service } from '../services/Oauth2Service';
 import { useAppTheme } from '../theme/useAppTheme';
 
@@ -108,7 +108,9 @@ export function AlertDialogVersionWidget({ packageInfo, onClose }: AlertDialogVe
             {packageInfo.appName}
           </Text>
           <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-            {`${packageInfo.version}+${packageInfo.buildNumber}`}
+            {packageInfo.buildNumber === ''
+              ? packageInfo.version
+              : `${packageInfo.version}+${packageInfo.buildNumber}`}
           </Text>
         </View>
       </View>

@@ -7,7 +7,7 @@ import { HttpMethodsEnum } from '../enum/HttpMethodsEnum';
 import { useHolder } from '../providers/DefineProvider';
 import { DirectorioService } from '../services/DirectorioService';
 import { HttpServices } from '../services/http_services/HttpServices';
-import { log } from '../services/LogService';
+import { log } from '../library/LogService';
 import { Oauth2Service } from '../services/Oauth2Service';
 import { useAppTheme } from '../theme/useAppTheme';
 import { FaIcon } from './FaIcon';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { log } from '../services/LogService';
+import { log } from '../library/LogService';
 import { QrCodeService, QUIET_ZONE } from '../services/QrCodeService';
 
 const PLATE = '#FFFFFF';

@@ -5,7 +5,7 @@ import { IconButton, Surface } from 'react-native-paper';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { S } from '../generated/l10n';
 import { type SpeechSession, speechRecognizer } from '../platform/speech';
-import { log } from '../services/LogService';
+import { log } from '../library/LogService';
 import { ScaffoldMessengerService } from '../services/ScaffoldMessengerService';
 import { NoticeColors } from '../theme/NoticeColors';
 import { useAppTheme } from '../theme/useAppTheme';

@@ -1,7 +1,7 @@
 import { CurrentOfficeUsersDeleteEnum } from '../../enum/CurrentOfficeUsersDeleteEnum';
 import type { CloudReading } from '../../platform/cloud/types';
 import { UrlCloudFirestoreProvider } from '../../providers/security_app/UrlCloudFirestoreProvider';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { CloudFirestoreService } from '../../services/security_app/CloudFirestoreService';
 import { CurrentOfficeUsersService } from '../../services/security_app/CurrentOfficeUsersService';
 import { withinTime } from '../../services/security_app/withinTime';

@@ -1,4 +1,3 @@
-import { comingSoonPage } from '../../pages/comingSoon/ComingSoonPage';
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
 import { lazyScreen } from '../../routes/lazyScreen';
@@ -31,6 +30,13 @@ const DirectorioDetailPage = lazyScreen(
 const DobleFactorPage = lazyScreen(
   async () => (await import('../../pages/dobleFactor/DobleFactorPage')).DobleFactorPage,
 );
+const HelpDeskPage = lazyScreen(
+  async () => (await import('../../pages/helpDesk/HelpDeskPage')).HelpDeskPage,
+);
+
+const DonationsPage = lazyScreen(
+  async () => (await import('../../pages/donations/DonationsPage')).DonationsPage,
+);
 
 let table: RouteTable | null = null;
 
@@ -53,9 +59,9 @@ function buildTable(): RouteTable {
     '/CafeteriaPage/CafeteriaTurnoPage': CafeteriaTurnoPage,
     '/DirectorioPage': DirectorioPage,
     '/DirectorioPage/DirectorioDetailPage': DirectorioDetailPage,
-    '/HelpDeskPage': comingSoonPage('S.current.helpdesk'),
+    '/HelpDeskPage': HelpDeskPage,
     '/DobleFactorPage': DobleFactorPage,
-    '/DonationsPage': comingSoonPage('S.current.donate'),
+    '/DonationsPage': DonationsPage,
   };
   return Object.fromEntries(
     Object.entries(screens).map(([name, screen]) => [name, guardedSection(screen)]),

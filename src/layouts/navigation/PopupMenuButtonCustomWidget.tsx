@@ -12,7 +12,7 @@ import { useArrowKeyFocus, useEscapeKey } from '../../platform/keyboard';
 import type { AppRegistry } from '../../providers/AppRegistry';
 import { lazyScreen } from '../../routes/lazyScreen';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { Oauth2Service } from '../../services/Oauth2Service';
 import { SessionService } from '../../services/SessionService';
 import { AlertModeService } from '../../services/security_app/AlertModeService';

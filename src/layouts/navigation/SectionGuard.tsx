@@ -6,7 +6,7 @@ import { LocalAuthResEnum } from '../../enum/LocalAuthResEnum';
 import type { AppRegistry } from '../../providers/AppRegistry';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { LocalAuthService } from '../../services/LocalAuthService';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { NavigationLayoutOperations, SHELL_INITIAL_ROUTE } from './NavigationLayoutOperations';

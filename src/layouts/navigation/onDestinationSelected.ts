@@ -6,7 +6,7 @@ import type { NavigationDestinationModel } from '../../models/NavigationDestinat
 import { browserTab } from '../../platform/browserTab';
 import type { AppRegistry } from '../../providers/AppRegistry';
 import { LocalAuthService } from '../../services/LocalAuthService';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { NavigationService } from '../../services/NavigationService';
 
 const ALL_LABEL = 'S.current.all';

@@ -8,7 +8,7 @@ import { externalOpener } from '../../platform/externalOpener';
 import { AppRegistry } from '../../providers/AppRegistry';
 import { RoutedStack } from '../../routes/RoutedStack';
 import { HttpServices } from '../../services/http_services/HttpServices';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../library/LogService';
 import { DirectorioDetailPage } from './DirectorioDetailPage';
 import { DIRECTORIO_DETAIL_ROUTE, DIRECTORIO_ROUTE } from './DirectorioRoutes';
 

@@ -9,7 +9,7 @@ import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import type { UsuarioModel } from '../../models/UsuarioModel';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { Oauth2Service } from '../../services/Oauth2Service';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBarBackAction } from '../../widgets/AppBarBackAction';
@@ -111,7 +111,11 @@ function DetailBody({ person }: { person: UsuarioModel }) {
     <ScrollView
       contentContainerStyle={[
         styles.scroll,
-        { paddingBottom: insets.bottom + 16, paddingLeft: insets.left, paddingRight: insets.right },
+        {
+          paddingBottom: insets.bottom + 16,
+          paddingLeft: insets.left + 16,
+          paddingRight: insets.right + 16,
+        },
       ]}
     >
       <View style={styles.column}>
@@ -146,7 +150,7 @@ function DetailBody({ person }: { person: UsuarioModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { alignItems: 'center', paddingHorizontal: 16 },
+  scroll: { alignItems: 'center' },
   column: { width: '100%', maxWidth: 800 },
   photoBox: {
     width: PHOTO_BOX,

@@ -15,7 +15,7 @@ import { AppRegistry } from '../../providers/AppRegistry';
 import { RoutedStack } from '../../routes/RoutedStack';
 import type { FetchAnswer } from '../../services/http_services/HttpClient';
 import { HttpServices } from '../../services/http_services/HttpServices';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../library/LogService';
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 import { UsuarioListModel } from '../../models/UsuarioListModel';
 import { Oauth2Service } from '../../services/Oauth2Service';

@@ -10,7 +10,7 @@ import { RoutedStack } from '../../routes/RoutedStack';
 import { DobleFactorService } from '../../services/DobleFactorService';
 import type { FetchAnswer, FetchFunction } from '../../services/http_services/HttpClient';
 import { HttpServices } from '../../services/http_services/HttpServices';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../library/LogService';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger';
 import { DobleFactorPage } from './DobleFactorPage';
 
@@ -57,9 +57,11 @@ const gateway = {
   failGet: false,
   holdDelete: null as null | (() => void),
   deletes: 0,
+  gets: 0,
 };
 
 const fetchFake: FetchFunction = async (address, init) => {
+  if (init.method === 'GET') gateway.gets++;
   if (init.method === 'GET')
     return gateway.failGet ? json(500, { error: 'down' }) : json(200, gateway.list);
   if (init.method === 'POST') {
@@ -116,6 +118,7 @@ beforeEach(() => {
   gateway.list = [];
   gateway.failGet = false;
   gateway.deletes = 0;
+  gateway.gets = 0;
   mockClipboard.setText.mockReset().mockResolvedValue(undefined);
   (require('../../platform/secureStore').secureStore.values as Map<string, string>).clear();
   // Nothing from an earlier test's session writes into this one.
@@ -128,10 +131,12 @@ afterEach(() => {
 });
 
 describe('DobleFactorPage', () => {
-  it('shows the empty state with its three pages when there is no code', async () => {
+  it('shows the empty state with its three pages when there is no code, after one sync', async () => {
     await open();
     expect(await screen.findByText('Better protection with OVIX Authenticator')).toBeTruthy();
     expect(screen.getAllByTestId(/page-dot/)).toHaveLength(3);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(gateway.gets).toBe(1);
   });
 
   it('lists the cloud codes; a failed refresh keeps them, with the error notice', async () => {

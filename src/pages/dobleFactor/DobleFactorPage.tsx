@@ -11,7 +11,7 @@ import type { DobleFactorModel } from '../../models/DobleFactorModel';
 import { loadScanner } from '../../platform/scanner/load';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { DobleFactorService } from '../../services/DobleFactorService';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';

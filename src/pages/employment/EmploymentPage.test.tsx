@@ -8,7 +8,7 @@ import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { externalOpener } from '../../platform/externalOpener';
 import { HttpServices } from '../../services/http_services/HttpServices';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../library/LogService';
 import { EmploymentPage } from './EmploymentPage';
 import { employmentColumns } from './widgets/EmploymentListWidget';
 

@@ -7,7 +7,7 @@ import { AppEnvironment } from '../../environment/AppEnvironment';
 import { calendarPlatform } from '../../platform/calendar';
 import { AppRegistry } from '../../providers/AppRegistry';
 import { HttpServices } from '../../services/http_services/HttpServices';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../library/LogService';
 import { WebViewService } from '../../services/WebViewService';
 import { EventosPage } from './EventosPage';
 

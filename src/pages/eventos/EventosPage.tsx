@@ -56,8 +56,9 @@ export function EventosPage() {
   const [retrying, setRetrying] = useState(false);
   if (retrying && list.status !== 'pending') setRetrying(false);
 
+  // Asked each time the screen is built outside search mode (the banner is not shown in it).
   const live = useFuture(
-    () => EventoService.getEventsLive(registry),
+    () => (searchMode ? Promise.resolve([]) : EventoService.getEventsLive(registry)),
     [registry, thereIsToken, searchMode, list.data],
     { reloadOnFocus: true },
   );

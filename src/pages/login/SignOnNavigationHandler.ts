@@ -3,7 +3,7 @@ import { SmsApi } from '../../api/SmsApi';
 import { AppConfig } from '../../environment/AppConfig';
 import type { EmbeddedBrowser } from '../../platform/embeddedBrowser/types';
 import type { AppRegistry } from '../../providers/AppRegistry';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { Oauth2ServiceJwt } from '../../services/Oauth2ServiceJwt';
 import type { SignOnRequest } from '../../services/PkceService';
 import { SignOnCallback } from './SignOnCallback';

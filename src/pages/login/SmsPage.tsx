@@ -10,7 +10,7 @@ import { AlertModeService } from '../../services/security_app/AlertModeService';
 import { Oauth2TokenLogModel } from '../../models/Oauth2TokenLogModel';
 import type { AppRegistry } from '../../providers/AppRegistry';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { NavigationService } from '../../services/NavigationService';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { SmsRetrieverImpl } from '../../services/SmsRetrieverImpl';

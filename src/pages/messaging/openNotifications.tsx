@@ -1,7 +1,7 @@
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { push } from '../../platform/push';
 import type { AppRegistry } from '../../providers/AppRegistry';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { MessagingService } from '../../services/MessagingService';
 import { ShowModalBottomSheetService } from '../../services/ShowModalBottomSheetService';
 import { MessagingPages } from './MessagingPages';

@@ -7,7 +7,7 @@ import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { appUpdate } from '../../platform/appUpdate';
 import { AppStoreService } from '../../services/AppStoreService';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { AppRegistry } from '../../providers/AppRegistry';
 import { AlertModeService } from '../../services/security_app/AlertModeService';
 import { VersionService } from '../../services/VersionService';

@@ -8,7 +8,7 @@ import { AppEnvironment } from '../../environment/AppEnvironment';
 import { NoticiaModel } from '../../models/NoticiaModel';
 import { AppRegistry } from '../../providers/AppRegistry';
 import { HttpServices } from '../../services/http_services/HttpServices';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../library/LogService';
 import { NoticiaDetallePage } from './NoticiaDetallePage';
 
 function ListStandIn() {

@@ -9,7 +9,7 @@ import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import type { NoticiaModel } from '../../models/NoticiaModel';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { NoticiaTitleService } from '../../services/NoticiaTitleService';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { useAppTheme } from '../../theme/useAppTheme';

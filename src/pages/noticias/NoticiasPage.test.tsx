@@ -7,7 +7,7 @@ import { recordNotices, renderInShell, type NoticeLog } from '../../../test/shel
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { AppRegistry } from '../../providers/AppRegistry';
 import { HttpServices } from '../../services/http_services/HttpServices';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../library/LogService';
 import { WebViewService } from '../../services/WebViewService';
 import { NoticiaDetallePage } from './NoticiaDetallePage';
 import { NoticiasPage } from './NoticiasPage';

@@ -11,7 +11,7 @@ import type { EventoEventoModel } from '../../models/EventoEventoModel';
 import type { NoticiaModel } from '../../models/NoticiaModel';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { EventoService } from '../../services/EventoService';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { EmptyCustomWidget } from '../../widgets/EmptyCustomWidget';
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   appBar: { height: 56 },
   leading: {
-    width: 140,
+    minWidth: 140,
     paddingLeft: 16,
     paddingTop: 8,
     paddingBottom: 8,

@@ -1,6 +1,6 @@
 import { AppConfig } from '../../environment/AppConfig';
 import { AddressService } from '../../services/AddressService';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { WebViewService } from '../../services/WebViewService';
 import { OpenLinkDialog } from '../../widgets/OpenLinkDialog';
 

@@ -5,7 +5,7 @@ import { AppRegistry } from '../../providers/AppRegistry';
 import { HttpServices } from '../../services/http_services/HttpServices';
 import { fakeGateway, signedInRegistry, type FakeAnswer } from '../../../test/gateway';
 import { renderWithApp } from '../../../test/render';
-import { SupportPage } from './SupportPage';
+import { openSupportPage, SupportPage } from './SupportPage';
 
 jest.mock('../../platform/secureStore', () =>
   require('../../platform/secureStore/MemorySecureStore').memorySecureStoreModule(),
@@ -182,7 +182,6 @@ describe('SupportPage', () => {
 
 describe('openSupportPage', () => {
   it('empties both forms before the sheet opens', async () => {
-    const { openSupportPage } = await import('./SupportPage');
     registry.get('support1001Form').breve = 'antes';
     registry.get('support1002Form').codigoInventario = 'CF-042';
     await openSupportPage(registry);

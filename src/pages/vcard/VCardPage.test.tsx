@@ -7,7 +7,7 @@ import { AppConfig } from '../../environment/AppConfig';
 import { share } from '../../platform/share';
 import { AppRegistry } from '../../providers/AppRegistry';
 import { HttpServices } from '../../services/http_services/HttpServices';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../library/LogService';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { buildAppTheme } from '../../theme/AppTheme';
 import { VCardPage } from './VCardPage';

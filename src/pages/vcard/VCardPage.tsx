@@ -12,7 +12,7 @@ import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import type { UsuarioModel } from '../../models/UsuarioModel';
 import { useRegistry } from '../../providers/DefineProvider';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { VCardService } from '../../services/VCardService';
 import { buildAppTheme } from '../../theme/AppTheme';
@@ -52,7 +52,7 @@ export function VCardPage({ onClose }: VCardPageProps) {
   else body = <VCardBody person={future.data} />;
 
   return (
-    <View style={[styles.page, { height, backgroundColor: theme.colors.surface }]}>
+    <View style={[styles.sheet, { height, backgroundColor: theme.colors.surface }]}>
       <Appbar.Header statusBarHeight={0}>
         <Appbar.Action
           icon={({ size, color }) => <FaIcon codePoint={XMARK} size={size} color={color} />}
@@ -147,6 +147,8 @@ function VCardBody({ person }: { person: UsuarioModel }) {
 }
 
 const styles = StyleSheet.create({
+  // As tall as the window, shrunk to what the sheet allows.
+  sheet: { flexShrink: 1 },
   page: { flex: 1 },
   content: { flexGrow: 1 },
   cardPadding: { paddingLeft: 16, paddingTop: 8, paddingRight: 16, paddingBottom: 16 },

@@ -1,4 +1,4 @@
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { type OpenEventStream, xhrEventStream } from './EventStream';
 
 /** On phones fetch does not stream its body: XMLHttpRequest's growing response does. */

@@ -1,4 +1,4 @@
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { fetchEventStream, type OpenEventStream } from './EventStream';
 
 /** In the browser fetch bodies stream. */

@@ -1,5 +1,5 @@
 import { AppConfig, type FirebaseOptionSet } from '../../environment/AppConfig';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { openEventStream } from './eventStreamOpener';
 import { createFirebaseCloud } from './FirebaseCloud';
 import { createLocalCloud } from './LocalCloud';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useNotifier } from '../../providers/ChangeNotifier';
+import { useNotifier } from '../../library/ChangeNotifier';
 import { CircularSpinner } from '../../widgets/CircularSpinner';
 import { SignOnWindow, type SignOnWindowState } from './SignOnWindow';
 import type { SignOnBrowserProps, SignOnBrowserTexts } from './types';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../providers/ChangeNotifier';
+import { ChangeNotifier } from '../../library/ChangeNotifier';
 
 /** Name of the sign-on window, so a second open reuses it. */
 const WINDOW_NAME = 'ovix-sign-on';

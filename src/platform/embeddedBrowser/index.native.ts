@@ -1,5 +1,6 @@
 import { WebViewSignOnBrowser } from './WebViewSignOnBrowser';
 import type { EmbeddedBrowser } from './types';
+import { WebViewHelpDeskBrowser } from './WebViewHelpDeskBrowser';
 
 /** Android and iOS: an embedded web view inside the sign-on sheet. */
 export const embeddedBrowser: EmbeddedBrowser = {
@@ -7,4 +8,5 @@ export const embeddedBrowser: EmbeddedBrowser = {
   seesSignOnPages: true,
   needsPromptLogin: false,
   SignOnBrowser: WebViewSignOnBrowser,
+  HelpDeskBrowser: WebViewHelpDeskBrowser,
 };

@@ -1,5 +1,6 @@
 import { PopupSignOnBrowser } from './PopupSignOnBrowser';
 import type { EmbeddedBrowser } from './types';
+import { FrameHelpDeskBrowser } from './FrameHelpDeskBrowser';
 
 /**
  * The web: a popup window on the sign-on server, caught when it comes back to the app's own
@@ -10,4 +11,5 @@ export const embeddedBrowser: EmbeddedBrowser = {
   seesSignOnPages: false,
   needsPromptLogin: true,
   SignOnBrowser: PopupSignOnBrowser,
+  HelpDeskBrowser: FrameHelpDeskBrowser,
 };

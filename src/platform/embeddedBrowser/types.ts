@@ -48,6 +48,35 @@ export interface SignOnBrowserTexts {
   startAgain: string;
 }
 
+/** One load of the help desk browser, asked by the help desk screen. */
+export interface HelpDeskLoad {
+  /** The gateway's sign-on address, loaded with GET and `headers`. */
+  address: string;
+  /** The bearer header of this load only (the token obtained just before it). */
+  headers: Record<string, string>;
+  /** The help desk page `address` leads to (where the web's frame goes once signed in). */
+  landing: string;
+  /** Grows with each load, so asking the same address again loads it again. */
+  serial: number;
+}
+
+/** What the help desk screen gives the browser. */
+export interface HelpDeskBrowserProps {
+  load: HelpDeskLoad;
+  backgroundColor: string;
+  /** The help desk's address that ends its session (the web's frame shares the browser's cookies). */
+  signOutAddress: string;
+  /**
+   * The address of each page that starts loading (web: as the help desk pages report it; not
+   * called where the page cannot be seen).
+   */
+  onPageStarted(address: string): void;
+  /** A mail or telephone address the user chose inside the help desk. */
+  onExternal(address: string): void;
+  /** What the browser does with an address it is about to open. */
+  navigationOf(address: string): 'inside' | 'outside' | 'drop';
+}
+
 /** The embedded browser of the sign-on screen on this platform. */
 export interface EmbeddedBrowser {
   /**
@@ -67,4 +96,6 @@ export interface EmbeddedBrowser {
   needsPromptLogin: boolean;
   /** The browser view. */
   SignOnBrowser: ComponentType<SignOnBrowserProps>;
+  /** The help desk's browser view. */
+  HelpDeskBrowser: ComponentType<HelpDeskBrowserProps>;
 }

@@ -1,5 +1,5 @@
 import type { FirebaseOptionSet } from '../../environment/AppConfig';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { loadFirebaseSdk } from '../cloud/loadFirebaseSdk';
 import { browserPermission } from './browserPermission';
 import type { PushListener, PushMessage, PushMessaging } from './types';

@@ -35,6 +35,8 @@ export class MemoryPush implements PushMessaging, PushPlatform {
   readonly token = 'memory-device-token';
   /** Topic calls wait for `releaseTopicCalls` while set. */
   holdTopicCalls = false;
+  /** Token calls wait for `releaseTopicCalls` while set (a registration that never answers). */
+  holdTokenCalls = false;
   /** A failure every topic call answers with while set. */
   topicFailure: Error | null = null;
   settingsOpened = 0;
@@ -60,6 +62,7 @@ export class MemoryPush implements PushMessaging, PushPlatform {
     this.calls.length = 0;
     this.topics.clear();
     this.holdTopicCalls = false;
+    this.holdTokenCalls = false;
     this.topicFailure = null;
     this.settingsOpened = 0;
     this.held = [];
@@ -71,6 +74,7 @@ export class MemoryPush implements PushMessaging, PushPlatform {
 
   releaseTopicCalls(): void {
     this.holdTopicCalls = false;
+    this.holdTokenCalls = false;
     for (const release of this.held.splice(0)) release();
   }
 
@@ -82,6 +86,7 @@ export class MemoryPush implements PushMessaging, PushPlatform {
 
   async getToken(): Promise<string> {
     this.calls.push('token');
+    if (this.holdTokenCalls) await new Promise<void>((resolve) => this.held.push(resolve));
     await Promise.resolve();
     return this.token;
   }

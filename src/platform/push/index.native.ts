@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import { Linking } from 'react-native';
 
 import { AppConfig } from '../../environment/AppConfig';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { isConfigured } from '../cloud';
 import { openEventStream } from '../cloud/eventStreamOpener';
 import { createLocalPush } from './LocalPush';

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../environment/AppConfig';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { isConfigured } from '../cloud';
 import { openEventStream } from '../cloud/eventStreamOpener';
 import { askBrowserPermission, browserPermission } from './browserPermission';

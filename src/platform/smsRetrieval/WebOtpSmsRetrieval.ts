@@ -1,4 +1,4 @@
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import type { SmsRetrieval } from './types';
 
 /** The WebOTP request: the browser reads the code from an SMS bound to this site. */

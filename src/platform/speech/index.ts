@@ -5,7 +5,7 @@ import {
   type ExpoSpeechRecognitionOptions,
 } from 'expo-speech-recognition';
 
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import type {
   SpeechErrorKind,
   SpeechListenOptions,

@@ -1,6 +1,6 @@
 import { HttpMethodsEnum } from '../../enum/HttpMethodsEnum';
 import { AppEnvironment } from '../../environment/AppEnvironment';
-import { LogService } from '../LogService';
+import { LogService } from '../../library/LogService';
 import type { FetchAnswer, FetchFunction } from './HttpClient';
 import { HttpError } from './HttpError';
 import { HttpServices } from './HttpServices';

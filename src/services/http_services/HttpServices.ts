@@ -2,7 +2,7 @@ import { HttpMethodsEnum } from '../../enum/HttpMethodsEnum';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { httpClientPlatform } from '../../platform/httpClient';
 import { AddressService } from '../AddressService';
-import { log } from '../LogService';
+import { log } from '../../library/LogService';
 import { type FetchFunction, type HttpAnswer, HttpClient } from './HttpClient';
 import { HttpError } from './HttpError';
 import { redact } from './redact';

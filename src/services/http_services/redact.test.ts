@@ -1,4 +1,4 @@
-import { LogService } from '../LogService';
+import { LogService } from '../../library/LogService';
 import { isSecretKey, redact } from './redact';
 
 const JWT = 'eyJhbGciOiJSUzI1NiJ9.eyJ1cG4iOiJhbmFAb3ZpeC5lcyJ9.c2lnbmF0dXJl';

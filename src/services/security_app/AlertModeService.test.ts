@@ -2,7 +2,7 @@ import { AlertModeEnum } from '../../enum/AlertModeEnum';
 import { MemoryCloud } from '../../platform/cloud/MemoryCloud';
 import type { CloudDocuments } from '../../platform/cloud/types';
 import { ConnectivityProvider } from '../../providers/ConnectivityProvider';
-import { LogService } from '../LogService';
+import { LogService } from '../../library/LogService';
 import { AlertModeService, alertModeOfReading, alertRetryDelayMs } from './AlertModeService';
 import { CloudFirestoreService } from './CloudFirestoreService';
 

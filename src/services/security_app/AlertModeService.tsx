@@ -7,10 +7,10 @@ import type { OverlayControls } from '../../environment/NavigatorHandle';
 import { S } from '../../generated/l10n';
 import type { Feed } from '../../main/StartupOperations';
 import type { CloudReading } from '../../platform/cloud/types';
-import type { ChangeNotifier } from '../../providers/ChangeNotifier';
+import type { ChangeNotifier } from '../../library/ChangeNotifier';
 import { NoticeColors } from '../../theme/NoticeColors';
 import { AlertModeAlertDialogWidget } from '../../widgets/security_app/AlertModeAlertDialogWidget';
-import { log } from '../LogService';
+import { log } from '../../library/LogService';
 import { ScaffoldMessengerService } from '../ScaffoldMessengerService';
 
 /** The version gate's top-level route. */

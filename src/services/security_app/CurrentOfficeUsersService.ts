@@ -1,7 +1,7 @@
 import { CurrentOfficeUsersApi } from '../../api/security_app/CurrentOfficeUsersApi';
 import { CurrentOfficeUserEncryptAuxModel } from '../../models/security_app/CurrentOfficeUserEncryptAuxModel';
 import { CurrentOfficeUserEncryptModel } from '../../models/security_app/CurrentOfficeUserEncryptModel';
-import { log } from '../LogService';
+import { log } from '../../library/LogService';
 
 export const CurrentOfficeUsersService = {
   /**

@@ -6,7 +6,7 @@ import { Oauth2TokenModel } from '../../models/Oauth2TokenModel';
 import { MemoryCloud } from '../../platform/cloud/MemoryCloud';
 import type { CloudDocuments } from '../../platform/cloud/types';
 import { AppRegistry } from '../../providers/AppRegistry';
-import { LogService } from '../LogService';
+import { LogService } from '../../library/LogService';
 import { CloudFirestoreService } from './CloudFirestoreService';
 import { checkOutByQr } from './ExitCheckOutService';
 

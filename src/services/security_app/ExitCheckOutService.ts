@@ -2,7 +2,7 @@ import { CurrentOfficeUsersApi } from '../../api/security_app/CurrentOfficeUsers
 import { CurrentOfficeUsersDeleteEnum } from '../../enum/CurrentOfficeUsersDeleteEnum';
 import type { AppRegistry } from '../../providers/AppRegistry';
 import { HashingService } from '../HashingService';
-import { log } from '../LogService';
+import { log } from '../../library/LogService';
 import { Oauth2Service } from '../Oauth2Service';
 
 /** The exit key: MD5 of the employee id immediately followed by the scanned text. */

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../environment/AppConfig';
 import { cloud } from '../../platform/cloud';
 import type { CloudSignIn, CloudUser } from '../../platform/cloud/types';
-import { log } from '../LogService';
+import { log } from '../../library/LogService';
 import { withinTime } from './withinTime';
 
 /** The longest the start-up sign-in is waited for; a later answer still counts. */

@@ -8,7 +8,7 @@ import RenderHTML, {
   type Node,
 } from 'react-native-render-html';
 
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { HtmlSanitizer } from './HtmlSanitizer';
 

@@ -10,7 +10,7 @@ import { Oauth2TokenModel } from '../../models/Oauth2TokenModel';
 import { MemoryCloud } from '../../platform/cloud/MemoryCloud';
 import type { ScanOutcome, ScanRequest } from '../../platform/scanner/types';
 import { AppRegistry } from '../../providers/AppRegistry';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../library/LogService';
 import { NoticeColors } from '../../theme/NoticeColors';
 import { AlertModeService } from '../../services/security_app/AlertModeService';
 import { CloudFirestoreService } from '../../services/security_app/CloudFirestoreService';

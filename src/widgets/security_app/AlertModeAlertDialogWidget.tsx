@@ -8,7 +8,7 @@ import type { OverlayControls } from '../../environment/NavigatorHandle';
 import { S } from '../../generated/l10n';
 import { loadScanner } from '../../platform/scanner/load';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
-import { log } from '../../services/LogService';
+import { log } from '../../library/LogService';
 import { CurrentOfficeUsersDeleteEnum } from '../../enum/CurrentOfficeUsersDeleteEnum';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { ConditionalTextButton } from '../ConditionalTextButton';

@@ -4,7 +4,7 @@ import { Pressable, type RefreshControlProps, StyleSheet, View } from 'react-nat
 import { Divider, Text } from 'react-native-paper';
 
 import type { UsuarioListModel } from '../../../models/UsuarioListModel';
-import { log } from '../../../services/LogService';
+import { log } from '../../../library/LogService';
 import { Oauth2Service } from '../../../services/Oauth2Service';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';

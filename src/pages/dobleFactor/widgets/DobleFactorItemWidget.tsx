@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import {
   type LayoutChangeEvent,
+  PanResponder,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -68,6 +69,34 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
     transform: [{ translateX: (1 - offset.value) * paneWidth }],
   }));
 
+  // A horizontal drag slides the row open or closed; released, it settles the nearer way.
+  const dragStart = useSharedValue(0);
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        // Taken from the row's own press handling once a drag is clearly horizontal.
+        onMoveShouldSetPanResponderCapture: (_event, g) =>
+          Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderGrant: () => {
+          dragStart.set(offset.get());
+        },
+        onPanResponderMove: (_event, g) => {
+          if (paneWidth <= 0) return;
+          offset.set(Math.min(1, Math.max(0, dragStart.get() - g.dx / paneWidth)));
+        },
+        onPanResponderRelease: (_event, g) => {
+          const opened = g.vx < -0.3 || (g.vx <= 0.3 && offset.get() > 0.5);
+          offset.set(withTiming(opened ? 1 : 0, { duration: 150 }));
+          setOpen(opened);
+        },
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderTerminate: () => {
+          offset.set(withTiming(open ? 1 : 0, { duration: 150 }));
+        },
+      }),
+    [offset, dragStart, paneWidth, open],
+  );
+
   const colors = { error: theme.colors.error, onError: theme.colors.onError };
   const copy = async () => {
     const code = new CodeClock(record).at().code;
@@ -85,7 +114,7 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       testID="dobleFactorItem"
     >
-      <Animated.View style={[styles.content, contentStyle]}>
+      <Animated.View style={[styles.content, contentStyle]} {...pan.panHandlers}>
         <Pressable
           onPress={() => setOpen((value) => !value)}
           onLongPress={() => {

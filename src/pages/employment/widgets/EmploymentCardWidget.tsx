@@ -31,7 +31,12 @@ export const EmploymentCardWidget = memo(function EmploymentCardWidget({
   return (
     <Card mode="elevated" style={styles.card} testID="employment-card">
       <View style={styles.content}>
-        <Text variant="titleMedium" role="heading" style={{ color: theme.colors.primary }}>
+        <Text
+          variant="titleMedium"
+          role="heading"
+          aria-level={2}
+          style={{ color: theme.colors.primary }}
+        >
           {offer.positionShown}
         </Text>
         <RowCustom2Widget

@@ -4,7 +4,7 @@ import { Oauth2Api } from '../../../api/Oauth2Api';
 import { S } from '../../../generated/l10n';
 import { embeddedBrowser } from '../../../platform/embeddedBrowser';
 import { useRegistry } from '../../../providers/DefineProvider';
-import { log } from '../../../services/LogService';
+import { log } from '../../../library/LogService';
 import { PkceService } from '../../../services/PkceService';
 import { ScaffoldMessengerService } from '../../../services/ScaffoldMessengerService';
 import { useAppTheme } from '../../../theme/useAppTheme';

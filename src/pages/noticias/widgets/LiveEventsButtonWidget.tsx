@@ -43,5 +43,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pressed: { opacity: 0.8 },
-  label: { width: 85, color: WHITE, fontSize: 14, textAlign: 'center' },
+  // At least 85 wide; a longer label ("Eventos en directo") widens the button rather than being cut.
+  label: { minWidth: 85, color: WHITE, fontSize: 14, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -39,6 +39,7 @@ function NoticiaWidgetView({
   hidden = false,
 }: NoticiaWidgetProps) {
   const theme = useAppTheme();
+  const [focused, setFocused] = useState(false);
   const title = NoticiaTitleService.plainTitle(noticia);
   const date = noticiaFecha(noticia.fecha, AppEnvironment.languageCode);
   return (
@@ -56,6 +57,8 @@ function NoticiaWidgetView({
         tabIndex={hidden ? -1 : undefined}
         disabled={loading}
         onPress={() => onOpen(noticia)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', foreground: true }}
         style={({ pressed }) => [styles.fill, pressed ? styles.pressed : null]}
       >
@@ -82,6 +85,12 @@ function NoticiaWidgetView({
           <View style={styles.opening} accessibilityLabel={NoticiasLabels.get('opening')}>
             <ActivityIndicator size={36} color={WHITE} />
           </View>
+        ) : null}
+        {focused ? (
+          <View
+            pointerEvents="none"
+            style={[styles.focusRing, { borderColor: theme.colors.primary }]}
+          />
         ) : null}
       </Pressable>
     </View>
@@ -113,6 +122,16 @@ const styles = StyleSheet.create({
   },
   text: { color: WHITE, textAlign: 'left' },
   gap: { height: 5 },
+  // The keyboard focus, drawn inside the card (its corners clip anything outside).
+  focusRing: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 12,
+    borderWidth: 4,
+  },
   opening: {
     position: 'absolute',
     left: 0,

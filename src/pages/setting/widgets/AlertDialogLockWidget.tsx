@@ -9,7 +9,7 @@ import { S } from '../../../generated/l10n';
 import { deviceAuth } from '../../../platform/deviceAuth';
 import { useRegistry } from '../../../providers/DefineProvider';
 import { LocalAuthService } from '../../../services/LocalAuthService';
-import { log } from '../../../services/LogService';
+import { log } from '../../../library/LogService';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
 import { RadioGroup } from '../../../widgets/RadioGroup';

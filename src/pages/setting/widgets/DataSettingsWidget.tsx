@@ -1,6 +1,6 @@
 import { S } from '../../../generated/l10n';
 import { useRegistry } from '../../../providers/DefineProvider';
-import { log } from '../../../services/LogService';
+import { log } from '../../../library/LogService';
 import { SessionService } from '../../../services/SessionService';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { SettingsGroupWidget } from './SettingsGroupWidget';

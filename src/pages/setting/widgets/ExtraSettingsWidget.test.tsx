@@ -9,7 +9,7 @@ import { Oauth2TokenModel } from '../../../models/Oauth2TokenModel';
 import type { MemoryCloud } from '../../../platform/cloud/MemoryCloud';
 import { Preferences } from '../../../preferences/Preferences';
 import { AppRegistry } from '../../../providers/AppRegistry';
-import { LogService } from '../../../services/LogService';
+import { LogService } from '../../../library/LogService';
 import { ExtraSettingsWidget } from './ExtraSettingsWidget';
 
 jest.mock('../../../platform/cloud', () => {

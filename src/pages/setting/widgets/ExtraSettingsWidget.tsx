@@ -6,7 +6,7 @@ import { DevelopersApi } from '../../../api/DevelopersApi';
 import { S } from '../../../generated/l10n';
 import type { AppRegistry } from '../../../providers/AppRegistry';
 import { useHolder, useRegistry } from '../../../providers/DefineProvider';
-import { log } from '../../../services/LogService';
+import { log } from '../../../library/LogService';
 import { Oauth2Service } from '../../../services/Oauth2Service';
 import { SessionService } from '../../../services/SessionService';
 import { useAppTheme } from '../../../theme/useAppTheme';

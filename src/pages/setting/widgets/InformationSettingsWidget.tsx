@@ -8,7 +8,7 @@ import { S } from '../../../generated/l10n';
 import { readPackageInfo } from '../../../platform/packageInfo';
 import type { PackageInfo } from '../../../platform/packageInfo/types';
 import { AddressService } from '../../../services/AddressService';
-import { log } from '../../../services/LogService';
+import { log } from '../../../library/LogService';
 import { WebViewService } from '../../../services/WebViewService';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { AlertDialogVersionWidget } from '../../../widgets/AlertDialogVersionWidget';

@@ -1,4 +1,4 @@
-import { redactSecretText } from '../library/logRedaction/secretText';
+import { redactSecretText } from './logRedaction/secretText';
 
 /**
  * The one logger of the app. Diagnostic lines go to the developer log only;

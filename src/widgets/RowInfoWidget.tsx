@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../theme/useAppTheme';
+import { useAppTheme } from '../theme/useAppTheme';
 
 export interface RowInfoWidgetProps {
   label: string;

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { region, signIn } from './flows';
+
+async function openHelpDesk(page: Page): Promise<void> {
+  await expect(region(page, 'Navigation bar').getByRole('tab', { name: 'All' })).toBeVisible();
+  await region(page, 'Navigation bar').getByRole('tab', { name: 'All' }).click();
+  const drawer = page.getByRole('dialog', { name: 'All' });
+  await drawer.getByRole('tab', { name: 'Helpdesk' }).click();
+  await expect(drawer).toHaveCount(0);
+}
+
+const helpDesk = (page: Page) => page.frameLocator('iframe[title="Helpdesk"]');
+const button = (page: Page) => page.getByTestId('help-desk-button');
+
+test.describe('help desk', () => {
+  test('opens signed in on the person’s tickets; Create, send, then List', async ({
+    page,
+    openApp,
+    institute,
+    consoleWatch,
+  }) => {
+    const bearers: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/IntranetSSO2/tim')) bearers.push(r.headers().authorization ?? '');
+      // The token never travels in an address.
+      expect(r.url()).not.toMatch(/eyJ[A-Za-z0-9_-]{10,}/);
+    });
+    await openApp();
+    await signIn(page, institute);
+    await openHelpDesk(page);
+
+    const frame = helpDesk(page);
+    await expect(frame.getByRole('heading', { name: 'Mis tickets' })).toBeVisible();
+    await expect(frame.getByText('María José Núñez Peña')).toBeVisible();
+    await expect(frame.getByRole('table', { name: 'Mis tickets' }).locator('tbody tr')).toHaveCount(
+      30,
+    );
+    // Markup in a subject arrives as text.
+    await expect(frame.getByText('<script>alert("hola")</script>', { exact: false })).toBeVisible();
+    expect(bearers).toHaveLength(1);
+    expect(bearers[0]).toMatch(/^Bearer /);
+    await expect(button(page)).toHaveText(/Create/);
+
+    await button(page).click();
+    await expect(frame.getByRole('heading', { name: 'Nuevo ticket' })).toBeVisible();
+    await expect(button(page)).toHaveText(/List/);
+    expect(bearers).toHaveLength(2);
+
+    await frame.getByLabel('Asunto').fill('Enchufe suelto en el laboratorio 1.02');
+    await frame.getByLabel('Texto').fill('Se mueve al conectar la centrífuga.');
+    await frame.getByRole('button', { name: 'Enviar' }).click();
+    await expect(
+      frame.getByRole('heading', { name: 'Enchufe suelto en el laboratorio 1.02' }),
+    ).toBeVisible();
+    // The ticket's page is not a new-ticket page: the button offers Create again.
+    await expect(button(page)).toHaveText(/Create/);
+
+    await button(page).click();
+    await expect(frame.getByRole('heading', { name: 'Nuevo ticket' })).toBeVisible();
+    await button(page).click();
+    await expect(frame.getByRole('table', { name: 'Mis tickets' }).locator('tbody tr')).toHaveCount(
+      31,
+    );
+    await expect(button(page)).toHaveText(/Create/);
+    expect(consoleWatch.errors).toEqual([]);
+  });
+
+  test('leaving the help desk ends its session', async ({ page, openApp, institute }) => {
+    await openApp();
+    await signIn(page, institute);
+    await openHelpDesk(page);
+    await expect(helpDesk(page).getByRole('heading', { name: 'Mis tickets' })).toBeVisible();
+    const ended = page.waitForResponse((r) => r.url().includes('Action=Logout'));
+    await region(page, 'Navigation bar').getByRole('tab', { name: 'News' }).click();
+    await ended;
+    const answer = await page.evaluate(async () => {
+      const response = await fetch('/otrs/customer.pl', { credentials: 'include' });
+      return response.status;
+    });
+    expect(answer).toBe(401);
+  });
+});

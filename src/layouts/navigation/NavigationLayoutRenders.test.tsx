@@ -1,0 +1,64 @@
+import { act, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Dimensions } from 'react-native';
+
+import { renderScreen } from '../../../test/render';
+import { NavigationDestinationData } from '../../data/NavigationDestinationData';
+import { AppRegistry } from '../../providers/AppRegistry';
+import { NavigationLayout } from './NavigationLayout';
+
+// The shell around a screen that draws the same thing at any width, so every commit counted
+// below comes from the shell itself.
+jest.mock('./NavigationRoutes', () => {
+  const { Text: StaticText } = jest.requireActual<typeof import('react-native')>('react-native');
+  function StaticScreen() {
+    return <StaticText>News</StaticText>;
+  }
+  return {
+    NavigationRoutes: { initialRoute: '/NoticiasPage', routes: { '/NoticiasPage': StaticScreen } },
+  };
+});
+
+const originalWindow = Dimensions.get('window');
+
+function resize(width: number, height = 800) {
+  const window = { ...originalWindow, width, height };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+afterEach(() => {
+  act(() => Dimensions.set({ window: originalWindow, screen: originalWindow }));
+});
+
+describe('the shell on a resize', () => {
+  it.each([
+    ['a phone', 390, 391],
+    ['a tablet', 800, 801],
+    ['a desktop', 1280, 1281],
+  ])('on %s, a 1-px resize or a height change renders nothing', async (_case, from, to) => {
+    resize(from);
+    const registry = AppRegistry.reset();
+    registry.get('navigationProvider').navigations = NavigationDestinationData.destinations;
+    const commits: string[] = [];
+    renderScreen(
+      () => (
+        <Profiler id="shell" onRender={(_id, phase) => commits.push(phase)}>
+          <NavigationLayout />
+        </Profiler>
+      ),
+      { registry, routeName: '/NavigationLayout' },
+    );
+    await screen.findAllByText('News');
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    commits.length = 0;
+    resize(to);
+    resize(to, 640);
+    await act(async () => undefined);
+    expect(commits).toEqual([]);
+    // Crossing into another width class does render the frame again.
+    resize(from < 600 ? 700 : 390);
+    await act(async () => undefined);
+    expect(commits.length).toBeGreaterThan(0);
+    expect(screen.getAllByText('News').length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,258 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { AppEnvironment, type SnackBarRequest } from '../../environment/AppEnvironment';
+import { CafeteriaDateTime } from '../../models/CafeteriaDateTime';
+import type { AppRegistry } from '../../providers/AppRegistry';
+import { HttpServices } from '../../services/http_services/HttpServices';
+import {
+  accessToken,
+  fakeGateway,
+  signedInRegistry,
+  type FakeAnswer,
+  type SentRequest,
+} from '../../../test/gateway';
+import { renderScreen } from '../../../test/render';
+import { CafeteriaPage } from './CafeteriaPage';
+import { CafeteriaTurnoPage } from './CafeteriaTurnoPage';
+
+jest.mock('../../platform/secureStore', () =>
+  require('../../platform/secureStore/MemorySecureStore').memorySecureStoreModule(),
+);
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const localIso = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00`;
+
+function day(date: Date, fields: Record<string, unknown> = {}) {
+  return {
+    idReserva: null,
+    fechaStr: `${pad(date.getDate())}/${pad(date.getMonth() + 1)}`,
+    horario: '13:00 - 15:30',
+    fecha: localIso(date),
+    mesa: 'Comedor',
+    ...fields,
+  };
+}
+
+const SHIFTS = [
+  {
+    fechaInicio: '2026-12-21T12:00:00.000Z',
+    horario: '13:00 - 13:30',
+    ocupacionMax: 40,
+    ocupacion: 12,
+  },
+  { fechaInicio: '2026-12-21T13:30:00', horario: '13:30 - 14:00', ocupacionMax: 30, ocupacion: 30 },
+  { fechaInicio: '2026-12-21T14:00:00', horario: '14:00 - 14:30', ocupacionMax: 0, ocupacion: 0 },
+];
+
+const snackBars: SnackBarRequest[] = [];
+let registry: AppRegistry;
+
+beforeEach(async () => {
+  snackBars.length = 0;
+  AppEnvironment.scaffoldMessengerKey.current = {
+    showSnackBar: (request) => snackBars.push(request),
+    removeSnackBars: () => undefined,
+    showMaterialBanner: () => undefined,
+    removeMaterialBanners: () => undefined,
+  };
+  registry = await signedInRegistry();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  AppEnvironment.scaffoldMessengerKey.current = null;
+  HttpServices.createClient();
+});
+
+const posts = (sent: SentRequest[], path: string) =>
+  sent.filter((r) => r.method !== 'GET' && r.address.endsWith(path));
+
+describe('CafeteriaPage', () => {
+  it('shows one card per day; a tap on a free day opens its shifts', async () => {
+    const today = new Date();
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    fakeGateway(() => ({ status: 200, body: [day(today), day(tomorrow)] }));
+    renderScreen(CafeteriaPage, {
+      registry,
+      routes: { '/CafeteriaPage/CafeteriaTurnoPage': CafeteriaTurnoPage },
+    });
+    expect(await screen.findAllByRole('button', { name: /13:00 - 15:30/ })).toHaveLength(2);
+  });
+
+  it.each([
+    ['a day missing "mesa"', [{ ...day(new Date()), mesa: undefined }]],
+    ['a text as "idReserva"', [day(new Date(), { idReserva: 'x' })]],
+    ['a 500 page', '<html>error</html>'],
+  ])('%s shows the error view, and a refresh retries', async (_name, body) => {
+    let answer: FakeAnswer =
+      typeof body === 'string'
+        ? { status: 500, body, contentType: 'text/html' }
+        : { status: 200, body };
+    const sent = fakeGateway(() => answer);
+    renderScreen(CafeteriaPage, { registry });
+    expect(await screen.findByText('Error')).toBeTruthy();
+    answer = { status: 200, body: [day(new Date())] };
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByRole('button', { name: /13:00 - 15:30/ })).toBeTruthy();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('an empty list shows the empty view', async () => {
+    fakeGateway(() => ({ status: 200, body: [] }));
+    renderScreen(CafeteriaPage, { registry });
+    expect(await screen.findByText('There is no information')).toBeTruthy();
+  });
+
+  it("today's booked card after hours does nothing; another month's same day stays open", async () => {
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 21, 15, 31),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    registry = await signedInRegistry(accessToken());
+    const sent = fakeGateway(() => ({
+      status: 200,
+      body: [
+        day(new Date(2026, 11, 21), { idReserva: 1, fechaStr: 'today' }),
+        day(new Date(2027, 0, 21), { idReserva: 2, fechaStr: 'january' }),
+      ],
+    }));
+    renderScreen(CafeteriaPage, { registry });
+    const today = await screen.findByTestId('cafeteria-day-today');
+    expect(today.props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('cafeteria-day-january').props.accessibilityState.disabled).toBe(
+      false,
+    );
+    fireEvent.press(today);
+    expect(screen.queryByText('Confirm Deletion')).toBeNull();
+    fireEvent.press(screen.getByTestId('cafeteria-day-january'));
+    expect(await screen.findByText('Confirm Deletion')).toBeTruthy();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a cancellation whose reload fails is told as done; the list shows its error', async () => {
+    let listFails = false;
+    const sent = fakeGateway((r) => {
+      if (r.method === 'DELETE') return { status: 200, body: null };
+      return listFails
+        ? { status: 503, body: 'down', contentType: 'text/plain' }
+        : { status: 200, body: [day(new Date(2030, 0, 7), { idReserva: 7, fechaStr: 'b' })] };
+    });
+    renderScreen(CafeteriaPage, { registry });
+    fireEvent.press(await screen.findByTestId('cafeteria-day-b'));
+    listFails = true;
+    const remove = await screen.findByTestId('RemoveReserveButton');
+    fireEvent.press(remove);
+    fireEvent.press(remove);
+    await waitFor(() =>
+      expect(snackBars.at(-1)?.text).toBe('The reservation has been deleted successfully'),
+    );
+    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(posts(sent, 'cancelarReserva/7')).toHaveLength(1);
+  });
+
+  it('a failed cancellation closes the dialog with the error notice', async () => {
+    fakeGateway((r) =>
+      r.method === 'DELETE'
+        ? { status: 404, body: { message: 'No existe esa reserva' } }
+        : { status: 200, body: [day(new Date(2030, 0, 7), { idReserva: 7, fechaStr: 'b' })] },
+    );
+    renderScreen(CafeteriaPage, { registry });
+    fireEvent.press(await screen.findByTestId('cafeteria-day-b'));
+    fireEvent.press(await screen.findByTestId('RemoveReserveButton'));
+    await waitFor(() =>
+      expect(snackBars.at(-1)?.text).toBe('The reservation could not be deleted due to an error'),
+    );
+    await waitFor(() => expect(screen.queryByText('Confirm Deletion')).toBeNull());
+  });
+});
+
+describe('CafeteriaTurnoPage', () => {
+  function openShifts(answer: (r: SentRequest) => FakeAnswer | Promise<FakeAnswer>) {
+    registry.get('cafeteriaProvider').diaSelected = CafeteriaDateTime.parse('2026-12-21T00:00:00');
+    const sent = fakeGateway(answer);
+    renderScreen(CafeteriaTurnoPage, { registry });
+    return sent;
+  }
+
+  it('asks the day by its date text; full shifts and no capacity show no plus and do nothing', async () => {
+    const sent = openShifts(() => ({ status: 200, body: { turnos: SHIFTS } }));
+    const full = await screen.findByTestId('cafeteria-shift-13:30 - 14:00');
+    expect(sent[0].body).toBe('{"fecha":"2026-12-21 00:00:00.000"}');
+    expect(full.props.accessibilityState.disabled).toBe(true);
+    expect(
+      screen.getByTestId('cafeteria-shift-14:00 - 14:30').props.accessibilityState.disabled,
+    ).toBe(true);
+    expect(within(full).queryByText('+', { includeHiddenElements: true })).toBeNull();
+    expect(
+      within(screen.getByTestId('cafeteria-shift-13:00 - 13:30')).getByText('+', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
+    fireEvent.press(full);
+    expect(screen.queryByText('Confirm booking')).toBeNull();
+  });
+
+  it('an empty shift list shows the empty view', async () => {
+    openShifts(() => ({ status: 200, body: { turnos: [] } }));
+    expect(await screen.findByText('There is no information')).toBeTruthy();
+  });
+
+  it('a booking whose reload would fail posts once and reports success', async () => {
+    let answerPost: (a: FakeAnswer) => void = () => undefined;
+    const sent = openShifts((r) =>
+      r.address.endsWith('reservar')
+        ? new Promise<FakeAnswer>((resolve) => (answerPost = resolve))
+        : r.address.endsWith('turnos')
+          ? { status: 200, body: { turnos: SHIFTS } }
+          : { status: 500, body: 'down', contentType: 'text/plain' },
+    );
+    fireEvent.press(await screen.findByTestId('cafeteria-shift-13:00 - 13:30'));
+    const accept = await screen.findByTestId('ReserveButton');
+    fireEvent.press(accept);
+    fireEvent.press(accept);
+    expect(screen.getByTestId('CancelReserveButton').props.accessibilityState.disabled).toBe(true);
+    await waitFor(() => expect(posts(sent, 'reservar')).toHaveLength(1));
+    await act(async () => answerPost({ status: 200, body: { idReserva: 9 } }));
+    await waitFor(() => expect(snackBars.at(-1)?.text).toBe('Booking successfully created'));
+    expect(posts(sent, 'reservar')).toHaveLength(1);
+    expect(posts(sent, 'reservar')[0].body).toBe(
+      '{"fechaInicio":"2026-12-21 12:00:00.000Z","mesa":"OK"}',
+    );
+    await waitFor(() => expect(screen.queryByText('Confirm booking')).toBeNull());
+  });
+
+  it.each([
+    [
+      'a 409',
+      () => ({ status: 409, body: { message: 'El turno está completo' } }),
+      'El turno está completo',
+    ],
+    [
+      'a refused connection',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'connection error: Failed to fetch',
+    ],
+    [
+      'a 502 page',
+      () => ({ status: 502, body: '<html>'.repeat(500), contentType: 'text/html' }),
+      'HTTP status 502',
+    ],
+  ])('after %s the dialog stays open with the reason', async (_name, fail, reason) => {
+    const sent = openShifts((r) =>
+      r.address.endsWith('reservar')
+        ? (fail as () => FakeAnswer)()
+        : { status: 200, body: { turnos: SHIFTS } },
+    );
+    fireEvent.press(await screen.findByTestId('cafeteria-shift-13:00 - 13:30'));
+    fireEvent.press(await screen.findByTestId('ReserveButton'));
+    const text = `The reservation could not be made due to an error\n\n${reason}`;
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Confirm booking')).toBeTruthy();
+    expect(screen.getByTestId('ReserveButton').props.accessibilityState.disabled).toBe(false);
+    expect(posts(sent, 'reservar')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { HelpDeskBrowserProps } from './types';
+
+/** The message the help desk's pages post to the app that frames them. */
+interface PageReport {
+  type: 'ovix-helpdesk-page';
+  address: string;
+}
+
+function isPageReport(data: unknown): data is PageReport {
+  const report = data as Partial<PageReport> | null;
+  return (
+    typeof report === 'object' &&
+    report !== null &&
+    report.type === 'ovix-helpdesk-page' &&
+    typeof report.address === 'string'
+  );
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The web: the help desk in an inline frame. A frame's navigation cannot carry a bearer header,
+ * so each load first sends the sign-on request itself (credentialed, with the bearer), which
+ * sets the help desk's session cookie, and then points the frame at the help desk page. The
+ * token never goes into an address. The app's page and the help desk are on the same site (the
+ * web build is served from the institute's own site), so the cookie reaches the frame.
+ *
+ * The page's address comes from the frame when it is readable (same origin) and else from the
+ * messages the help desk pages post, taken only from the frame and the help desk's origin. Link
+ * clicks in a readable frame follow the inside / outside / drop rule. Leaving the screen ends
+ * the help desk session, so it never outlives the screen (nor a logout).
+ */
+export function FrameHelpDeskBrowser({
+  load,
+  backgroundColor,
+  signOutAddress,
+  onPageStarted,
+  onExternal,
+  navigationOf,
+}: HelpDeskBrowserProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [source, setSource] = useState<{ address: string; serial: number } | null>(null);
+  const callbacks = useRef({ onPageStarted, onExternal, navigationOf });
+  useEffect(() => {
+    callbacks.current = { onPageStarted, onExternal, navigationOf };
+  });
+
+  useEffect(() => {
+    let live = true;
+    const show = () => {
+      if (live) setSource({ address: load.landing, serial: load.serial });
+    };
+    fetch(load.address, {
+      method: 'GET',
+      headers: load.headers,
+      credentials: 'include',
+      redirect: 'manual',
+      cache: 'no-store',
+    }).then(show, show);
+    return () => {
+      live = false;
+    };
+  }, [load]);
+
+  useEffect(() => {
+    const expected = originOf(load.landing);
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== expected || event.source !== frame.current?.contentWindow) return;
+      if (isPageReport(event.data)) callbacks.current.onPageStarted(event.data.address);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [load.landing]);
+
+  useEffect(
+    () => () => {
+      // Ends the help desk's session: its cookie belongs to the browser, not to this view.
+      void fetch(signOutAddress, { credentials: 'include', mode: 'no-cors' }).catch(
+        () => undefined,
+      );
+    },
+    [signOutAddress],
+  );
+
+  const onLoad = () => {
+    let doc: Document | null = null;
+    try {
+      doc = frame.current?.contentDocument ?? null;
+      const address = frame.current?.contentWindow?.location.href;
+      if (address && address !== 'about:blank') callbacks.current.onPageStarted(address);
+    } catch {
+      return; // Another origin: its pages report their address themselves.
+    }
+    doc?.addEventListener('click', (event) => {
+      const link = (event.target as Element | null)?.closest?.(
+        'a[href]',
+      ) as HTMLAnchorElement | null;
+      if (!link) return;
+      const kind = callbacks.current.navigationOf(link.href);
+      if (kind === 'inside') return;
+      event.preventDefault();
+      if (kind === 'outside') callbacks.current.onExternal(link.href);
+    });
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor }]} testID="help-desk-browser">
+      {source ? (
+        <iframe
+          key={source.serial}
+          ref={frame}
+          src={source.address}
+          title="Helpdesk"
+          onLoad={onLoad}
+          style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor }}
+          sandbox="allow-scripts allow-forms allow-same-origin"
+          referrerPolicy="no-referrer"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
