@@ -1,11 +1,8 @@
-import { createElement } from 'react';
-
 import { AppEnvironment } from '../environment/AppEnvironment';
+import { AppOverlays } from '../environment/AppOverlays';
 import type { NavigatorHandle } from '../environment/NavigatorHandle';
 import { S } from '../generated/l10n';
 import { base32 } from '../library/base32/base32';
-import { DobleFactorCloudDialog } from '../pages/dobleFactor/widgets/DobleFactorCloudDialog';
-import { DobleFactorDeleteDialog } from '../pages/dobleFactor/widgets/DobleFactorDeleteDialog';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import type { AppRegistry } from '../providers/AppRegistry';
@@ -232,9 +229,7 @@ async function showDialogCloud(
   saved: boolean,
   navigator: NavigatorHandle = AppEnvironment.navigatorStateNavigation,
 ): Promise<void> {
-  await navigator.showDialog(({ close }) =>
-    createElement(DobleFactorCloudDialog, { saved, onClose: () => close() }),
-  );
+  await navigator.showDialog(AppOverlays.builder('dobleFactorCloudDialog', { saved }));
 }
 
 /**
@@ -246,10 +241,9 @@ async function showDialogDelete(
   colors: ErrorNoticeColors,
   navigator: NavigatorHandle = AppEnvironment.navigatorStateNavigation,
 ): Promise<void> {
-  await navigator.showDialog(({ close }) =>
-    createElement(DobleFactorDeleteDialog, {
+  await navigator.showDialog(
+    AppOverlays.builder('dobleFactorDeleteDialog', {
       onDelete: () => dobleFactorStore.delete(record),
-      onClose: () => close(),
       onFailed: (error: unknown) => {
         log('Error: ', error);
         showErrorNotice(colors);

@@ -1,11 +1,9 @@
-import { createElement } from 'react';
-
 import { AppEnvironment } from '../environment/AppEnvironment';
+import { AppOverlays } from '../environment/AppOverlays';
 import type { NavigatorHandle } from '../environment/NavigatorHandle';
 import { S } from '../generated/l10n';
-import { NavigationLayoutOperations } from '../layouts/navigation/NavigationLayoutOperations';
+import { NavigationLayoutOperations } from './NavigationLayoutOperations';
 import { Oauth2TokenLogModel } from '../models/Oauth2TokenLogModel';
-import { AlertDialogLogoutWidget } from '../pages/setting/widgets/AlertDialogLogoutWidget';
 import { Preferences } from '../preferences/Preferences';
 import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
@@ -29,12 +27,11 @@ export const SessionService = {
     reset: boolean,
     navigator: NavigatorHandle = AppEnvironment.navigatorState,
   ): Promise<void> {
-    await navigator.showDialog(({ close }) =>
-      createElement(AlertDialogLogoutWidget, {
+    await navigator.showDialog(
+      AppOverlays.builder('logoutDialog', {
         reset,
-        onCancel: () => close(),
-        onConfirm: () =>
-          SessionService.deleteData(registry, reset, () => close()).catch((error: unknown) =>
+        onConfirm: (close) =>
+          SessionService.deleteData(registry, reset, close).catch((error: unknown) =>
             log('Error: ', error),
           ),
       }),
