@@ -279,7 +279,7 @@ test.describe('language, titles and headings', () => {
       {
         lang: 'en',
         news: 'News',
-        section: 'Donate',
+        section: 'Events',
         settings: 'Settings',
         security: 'Security settings',
         closeMenu: 'Close menu',
@@ -291,7 +291,7 @@ test.describe('language, titles and headings', () => {
       {
         lang: 'es',
         news: 'Noticias',
-        section: 'Donar',
+        section: 'Eventos',
         settings: 'Configuración',
         security: 'Configuración de seguridad',
         closeMenu: 'Cerrar el menú',

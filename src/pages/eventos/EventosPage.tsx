@@ -89,7 +89,7 @@ export function EventosPage() {
 
   const plainAppBar = (
     <Appbar.Header statusBarHeight={0}>
-      <Appbar.Content title={S.current.eventos} accessibilityRole="header" />
+      <Appbar.Content title={S.current.eventos} />
       <PopupMenuButtonCustomWidget />
     </Appbar.Header>
   );

@@ -143,7 +143,6 @@ export function NoticiasPage() {
           title={S.current.noticias}
           titleStyle={hasLive ? styles.centred : undefined}
           style={hasLive ? styles.centredContent : styles.startContent}
-          accessibilityRole="header"
         />
         {hasLive ? <View style={styles.trailingBalance} /> : null}
         <PopupMenuButtonCustomWidget />
