@@ -16,7 +16,8 @@ export interface StaffRecord {
   upn: string;
   email: string;
   winaccountname: string;
-  employee_id: string;
+  /** Staff number; absent for accounts without one (visitors), whose tokens lack the claim. */
+  employee_id?: string;
   departamento: string;
   cargo: string;
   grupos: string[];

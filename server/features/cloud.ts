@@ -79,6 +79,35 @@ interface CloudState {
 interface CloudSample {
   collections?: Record<string, Record<string, Data>>;
   values?: Record<string, unknown>;
+  /** Presence records of the sample staff, made at each reset (see `presenceRecords`). */
+  presence?: { buildingQr: string; collections: string[] };
+}
+
+/**
+ * The presence records of the people inside the building, one per sample member of staff with a
+ * staff number: document id and "ev_uuid" derived from the account, "ev_id_qr" the exit key
+ * (MD5 of the staff number followed by the building's QR text, lower-case hex), "data" an opaque
+ * text of the site-security application.
+ */
+export function presenceRecords(
+  staff: readonly { upn: string; employee_id?: string }[],
+  buildingQr: string,
+): Map<string, Data> {
+  const records = new Map<string, Data>();
+  for (const person of staff) {
+    if (person.employee_id === undefined) continue;
+    const seed = createHash('sha256').update(person.upn.toLowerCase()).digest('hex');
+    records.set(seed.slice(0, 20), {
+      ev_uuid: `${seed.slice(20, 28)}-${seed.slice(28, 32)}-4${seed.slice(33, 36)}-a${seed.slice(37, 40)}-${seed.slice(40, 52)}`,
+      ev_id_qr: createHash('md5')
+        .update(`${person.employee_id}${buildingQr}`, 'utf8')
+        .digest('hex'),
+      data: Buffer.from(JSON.stringify({ entrada: '08:00', puerta: 'principal' })).toString(
+        'base64',
+      ),
+    });
+  }
+  return records;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -93,6 +122,18 @@ function newState(env: EnvironmentContext): CloudState {
       name,
       new Map(Object.entries(docs).map(([id, data]) => [id, structuredClone(data)])),
     );
+  }
+  if (sample.presence) {
+    const staff = Array.isArray(env.data.staff)
+      ? (env.data.staff as { upn: string; employee_id?: string }[])
+      : [];
+    for (const name of sample.presence.collections) {
+      const docs = collections.get(name) ?? new Map<string, Data>();
+      for (const [id, data] of presenceRecords(staff, sample.presence.buildingQr)) {
+        docs.set(id, data);
+      }
+      collections.set(name, docs);
+    }
   }
   return {
     collections,

@@ -61,7 +61,8 @@ export function photoNameOf(employeeId: string): string {
 }
 
 function fromStaff(record: StaffRecord): Person {
-  const foto = photoNameOf(record.employee_id);
+  // Without a staff number there is no photo: the name points at none (the photo answers 404).
+  const foto = photoNameOf(record.employee_id ?? '');
   return {
     entry: {
       idUsuario: record.idUsuario,

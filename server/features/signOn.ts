@@ -427,7 +427,7 @@ async function accessToken(
     email: staff.email,
     unique_name: `OVIX\\${staff.winaccountname}`,
     winaccountname: staff.winaccountname,
-    employee_id: staff.employee_id,
+    ...(staff.employee_id !== undefined ? { employee_id: staff.employee_id } : {}),
     apptype: 'Public',
     appid: grant.clientId,
     authmethod: AUTH_METHOD,

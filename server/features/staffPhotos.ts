@@ -28,7 +28,9 @@ export function portraitPng(seed: string): Buffer {
 /** The member of staff a photo name belongs to: "F" + padded employee id, or their own name. */
 function ownerOf(env: EnvironmentContext, name: string) {
   return staffRecords(env).find(
-    (s) => s.fotografia === name || `F${s.employee_id.padStart(8, '0')}.jpg` === name,
+    (s) =>
+      s.fotografia === name ||
+      (s.employee_id !== undefined && `F${s.employee_id.padStart(8, '0')}.jpg` === name),
   );
 }
 

@@ -172,6 +172,24 @@ describe('start-up', () => {
     expect(calls.filter((c) => c === 'refreshTokenAdvance').length).toBeGreaterThan(renewalsBefore);
   });
 
+  it('two alert values within one frame ("real", then "none") end at "none", shown in order', async () => {
+    const { operations, calls, emit } = recordingOperations();
+    render(<AppRoot operations={operations} />);
+    await settle();
+    await emit(AlertModeEnum.none);
+    await screen.findByText(/shell screen/);
+    await act(async () => {
+      await emit(AlertModeEnum.real);
+      await emit(AlertModeEnum.none);
+    });
+    await settle();
+    expect(calls.filter((c) => c.startsWith('showAlertMode'))).toEqual([
+      'showAlertMode:real:false',
+      'showAlertMode:none:false',
+    ]);
+    expect(AppRegistry.current.get('alertModeProvider').alertMode).toBe(AlertModeEnum.none);
+  });
+
   it('on a developer-mode change redraws in the olive seed colour, signs in again and reads the demo alert collection', async () => {
     const { operations, calls, emit } = recordingOperations();
     render(<AppRoot operations={operations} />);

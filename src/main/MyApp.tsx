@@ -1,6 +1,6 @@
 import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -46,6 +46,7 @@ export function MyApp({
   const [updateNeeded, setUpdateNeeded] = useState<boolean | undefined>(undefined);
   const [signedInFor, setSignedInFor] = useState<boolean | undefined>(undefined);
   const [alertValues, setAlertValues] = useState(0);
+  const lastAlertMode = useRef(registry.get('alertModeProvider').alertMode);
 
   // 1. The version check; a failure counts as no update needed.
   useEffect(() => {
@@ -82,14 +83,14 @@ export function MyApp({
     if (signedInFor === undefined) return;
     const stop = operations.alertModeFeed(signedInFor).listen((mode) => {
       setAlertValues((n) => n + 1);
-      const holder = registry.get('alertModeProvider');
-      if (mode !== holder.alertMode) {
-        // After the frame is drawn.
-        setTimeout(() => {
-          holder.alertMode = mode;
-          operations.showAlertMode(mode, registry.get('oauth2Provider').thereIsToken);
-        }, 0);
-      }
+      // Compared with the last value received, at once: two values within one frame ("real",
+      // then "none") end at the second. Only the display waits for the frame.
+      if (mode === lastAlertMode.current) return;
+      lastAlertMode.current = mode;
+      setTimeout(() => {
+        registry.get('alertModeProvider').alertMode = mode;
+        operations.showAlertMode(mode, registry.get('oauth2Provider').thereIsToken);
+      }, 0);
     });
     return stop;
   }, [operations, registry, signedInFor]);

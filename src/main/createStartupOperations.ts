@@ -1,3 +1,4 @@
+import { AlertModeEnum } from '../enum/AlertModeEnum';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { computeLanguageCode } from '../environment/languageCode';
 import { resolveAppLocale } from '../generated/AppLocalizationDelegate';
@@ -8,13 +9,22 @@ import { FirebaseService } from '../services/FirebaseService';
 import { HttpServices } from '../services/http_services/HttpServices';
 import { Oauth2Service } from '../services/Oauth2Service';
 import { VersionService } from '../services/VersionService';
+import {
+  AlertModeService,
+  FIRST_VALUE_TIMEOUT_MS,
+} from '../services/security_app/AlertModeService';
+import { FirebaseAuthService } from '../services/security_app/FirebaseAuthService';
+import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
 import { installLocalTestHooks } from './localTestHooks';
-import { PendingStartupOperations as Pending } from './pending/PendingStartupOperations';
 import type { StartupOperations } from './StartupOperations';
 
 /** The operations start-up runs in the app: each feature's own, or its pending stand-in. */
 export function createStartupOperations(): StartupOperations {
+  // The first alert value is waited for until 5 s after the cloud sign-in began (the sign-in has
+  // the same bound): hanging or refusing cloud peers keep the shell back 5 s at most.
+  let firstValueBy = 0;
+  const signIn = () => FirebaseAuthService.loginWithEmailAndPassword();
   return {
     openPreferences: () => Preferences.init(),
     openSecureStorage: () => SecureStorage.init(),
@@ -34,9 +44,23 @@ export function createStartupOperations(): StartupOperations {
     },
     initializeFirebaseAndServices: () => FirebaseService.initializeFirebaseAndServices(),
     versionCheck: () => VersionService.init(),
-    loginWithEmailAndPassword: Pending.loginWithEmailAndPasswordPending,
-    alertModeFeed: Pending.alertModeFeedPending,
-    showAlertMode: Pending.showAlertModePending,
+    loginWithEmailAndPassword: () => {
+      firstValueBy = Date.now() + FIRST_VALUE_TIMEOUT_MS;
+      return signIn();
+    },
+    alertModeFeed: (developerMode) => {
+      const registry = AppRegistry.current;
+      return AlertModeService.alertModeGet({
+        developerMode,
+        firstValueBy: Math.max(firstValueBy, Date.now() + 1000),
+        signIn,
+        connectivity: registry.get('connectivityProvider'),
+        onFailure: () => {
+          registry.get('alertModeProvider').alertMode = AlertModeEnum.none;
+        },
+      });
+    },
+    showAlertMode: (mode, thereIsToken) => AlertModeService.show(mode, thereIsToken),
     refreshTokenAdvance: async (registry) => {
       const { refreshToken } = registry.get('oauth2Provider').token;
       await Oauth2Service.refreshTokenAdvance(registry, refreshToken);

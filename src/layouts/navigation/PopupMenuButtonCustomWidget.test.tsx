@@ -99,13 +99,31 @@ describe('account menu', () => {
     ).toBeTruthy();
   });
 
-  it('with a site alert on while signed in the menu stays until the alert avatar lands', async () => {
-    const registry = AppRegistry.reset();
-    await signIn(registry, { winaccountname: 'a' });
-    act(() => {
-      registry.get('alertModeProvider').alertMode = AlertModeEnum.real;
-    });
-    await openMenu(registry);
-    expect(screen.getByText('Logout')).toBeTruthy();
-  });
+  it.each([
+    ['signed in, real emergency', true, AlertModeEnum.real, 'Security alert - Real emergency'],
+    ['signed in, simulation', true, AlertModeEnum.simulation, 'Security alert - Simulation'],
+    ['signed in, no alert', true, AlertModeEnum.none, null],
+    ['signed out, real emergency', false, AlertModeEnum.real, null],
+  ])(
+    '%s: the alert avatar stands in for the menu button only during an alert',
+    async (_, signedIn, mode, avatar) => {
+      const registry = AppRegistry.reset();
+      if (signedIn) await signIn(registry, { winaccountname: 'a' });
+      registry.get('alertModeProvider').alertMode = mode;
+      registry.get('navigationProvider').navigations = NavigationDestinationData.destinations;
+      renderScreen(Screen, { registry });
+      if (avatar) {
+        expect(await screen.findByRole('button', { name: avatar })).toBeTruthy();
+        expect(screen.queryByLabelText('Account menu')).toBeNull();
+      } else {
+        expect(await screen.findByLabelText('Account menu')).toBeTruthy();
+        expect(screen.queryByTestId('alertCircleAvatar')).toBeNull();
+      }
+      // Signing out or the alert ending gives the menu button back.
+      act(() => {
+        registry.get('alertModeProvider').alertMode = AlertModeEnum.none;
+      });
+      expect(await screen.findByLabelText('Account menu')).toBeTruthy();
+    },
+  );
 });

@@ -4,7 +4,6 @@ import { Divider, Menu, Text } from 'react-native-paper';
 
 import { AlertModeEnum } from '../../enum/AlertModeEnum';
 import { S } from '../../generated/l10n';
-import { ShellPendingOperations } from '../../main/pending/ShellPendingOperations';
 import { openNotifications } from '../../pages/messaging/openNotifications';
 import type { NavigationPageProps } from '../../pages/navigation/NavigationPage';
 import type { SettingsPageProps } from '../../pages/setting/SettingsPage';
@@ -16,12 +15,15 @@ import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { log } from '../../library/LogService';
 import { Oauth2Service } from '../../services/Oauth2Service';
 import { SessionService } from '../../services/SessionService';
+import { AlertModeService } from '../../services/security_app/AlertModeService';
 import { ShowModalBottomSheetService } from '../../services/ShowModalBottomSheetService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { CircleAvatarCustom } from '../../widgets/CircleAvatarCustom';
 import { FaIcon } from '../../widgets/FaIcon';
-import { NavigationLayoutOperations } from './NavigationLayoutOperations';
+import { AlertCircleAvatarWidget } from '../../widgets/security_app/AlertCircleAvatarWidget';
+import { NavigationLayoutOperations } from '../../services/NavigationLayoutOperations';
 import { ShellLabels } from './ShellLabels';
+import { openSignOn } from '../../pages/login/openSignOn';
 
 // The business card (and the QR code writer it alone uses) loads the first time it is opened.
 // The menu's screens are loaded the first time they are opened.
@@ -94,8 +96,12 @@ export function PopupMenuButtonCustomWidget() {
   const [{ visible, opening }, setMenu] = useState({ visible: false, opening: 0 });
 
   if (thereIsToken && alertMode !== AlertModeEnum.none) {
-    const alertAvatar = ShellPendingOperations.alertModeAvatarPending(alertMode);
-    if (alertAvatar) return <>{alertAvatar}</>;
+    return (
+      <AlertCircleAvatarWidget
+        mode={alertMode}
+        onPress={() => AlertModeService.showAlertDialog(alertMode, thereIsToken)}
+      />
+    );
   }
 
   const color = theme.colors.onPrimaryContainer ?? theme.colors.onPrimary;
@@ -193,9 +199,7 @@ export function PopupMenuButtonCustomWidget() {
       <Divider />
       {thereIsToken
         ? item(ICONS.logout, S.current.logout, () => SessionService.deleteDialog(registry, false))
-        : item(ICONS.login, S.current.login, async () =>
-            (await import('../../pages/login/Oauth2Page')).Oauth2Page.open(registry, theme),
-          )}
+        : item(ICONS.login, S.current.login, () => openSignOn(registry, theme))}
     </Menu>
   );
 }

@@ -5,8 +5,8 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { SmsApi } from '../../api/SmsApi';
 import { S } from '../../generated/l10n';
-import { NavigationLayoutOperations } from '../../layouts/navigation/NavigationLayoutOperations';
-import { PendingStartupOperations } from '../../main/pending/PendingStartupOperations';
+import { NavigationLayoutOperations } from '../../services/NavigationLayoutOperations';
+import { AlertModeService } from '../../services/security_app/AlertModeService';
 import { Oauth2TokenLogModel } from '../../models/Oauth2TokenLogModel';
 import type { AppRegistry } from '../../providers/AppRegistry';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
@@ -33,7 +33,7 @@ export async function loginSuccess(registry: AppRegistry): Promise<void> {
   const oauth2 = registry.get('oauth2Provider');
   oauth2.signInInProgress = false;
   setTimeout(() => {
-    PendingStartupOperations.showAlertModePending(
+    AlertModeService.showAlertDialog(
       registry.get('alertModeProvider').alertMode,
       registry.get('oauth2Provider').thereIsToken,
     );

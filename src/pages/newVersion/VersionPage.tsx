@@ -8,6 +8,8 @@ import { S } from '../../generated/l10n';
 import { appUpdate } from '../../platform/appUpdate';
 import { AppStoreService } from '../../services/AppStoreService';
 import { log } from '../../library/LogService';
+import { AppRegistry } from '../../providers/AppRegistry';
+import { AlertModeService } from '../../services/security_app/AlertModeService';
 import { VersionService } from '../../services/VersionService';
 import { useAppTheme } from '../../theme/useAppTheme';
 
@@ -58,6 +60,12 @@ export function VersionDialog({ required, onChoice }: VersionDialogProps) {
 /** Into the app: the navigation shell as the only top-level route. */
 function continueIntoApp() {
   AppEnvironment.navigatorState.pushAndRemoveAll(NAVIGATION_LAYOUT);
+  // The site alert waited for the shell.
+  const registry = AppRegistry.current;
+  AlertModeService.show(
+    registry.get('alertModeProvider').alertMode,
+    registry.get('oauth2Provider').thereIsToken,
+  );
 }
 
 const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 16));

@@ -67,7 +67,8 @@ export function createFirebaseCloud(
     },
     async get(collectionName) {
       const { db, module } = await firestore();
-      const snapshot = await module.getDocs(module.collection(db, collectionName));
+      // From the server only: a cached reading could show records already deleted.
+      const snapshot = await module.getDocsFromServer(module.collection(db, collectionName));
       return toReading(snapshot.docs);
     },
     async delete(collectionName, id) {

@@ -41,7 +41,7 @@ export interface CloudDocuments {
     onReading: (reading: CloudReading) => void,
     onError: (error: Error) => void,
   ): () => void;
-  /** One reading of the collection from the server (the client's cache when it cannot be reached). */
+  /** One reading of the collection from the server; fails when the server cannot be reached. */
   get(collection: string): Promise<CloudReading>;
   /** Deletes one document; deleting a missing one succeeds. */
   delete(collection: string, id: string): Promise<void>;

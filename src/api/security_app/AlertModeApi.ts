@@ -1,0 +1,15 @@
+import type { CloudReading } from '../../platform/cloud/types';
+import { UrlCloudFirestoreProvider } from '../../providers/security_app/UrlCloudFirestoreProvider';
+import { CloudFirestoreService } from '../../services/security_app/CloudFirestoreService';
+
+/** The alert collection of the site-security project. */
+export const AlertModeApi = {
+  /** The live feed of "alertMode" (followed by "Demo" in developer mode). */
+  alertModeGet(developerMode?: boolean): {
+    listen(onReading: (r: CloudReading) => void, onError: (e: Error) => void): () => void;
+  } {
+    return CloudFirestoreService.getStream(
+      UrlCloudFirestoreProvider.getCollection('alertMode', developerMode),
+    );
+  },
+};

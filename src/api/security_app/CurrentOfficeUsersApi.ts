@@ -1,0 +1,63 @@
+import { CurrentOfficeUsersDeleteEnum } from '../../enum/CurrentOfficeUsersDeleteEnum';
+import type { CloudReading } from '../../platform/cloud/types';
+import { UrlCloudFirestoreProvider } from '../../providers/security_app/UrlCloudFirestoreProvider';
+import { log } from '../../library/LogService';
+import { CloudFirestoreService } from '../../services/security_app/CloudFirestoreService';
+import { CurrentOfficeUsersService } from '../../services/security_app/CurrentOfficeUsersService';
+import { withinTime } from '../../services/security_app/withinTime';
+
+const COLLECTION = 'currentOfficeUsers';
+
+/** The longest a read or a delete of presence records is waited for. */
+export const PRESENCE_CALL_TIMEOUT_MS = 10_000;
+
+/** The presence records of the site-security project: one per person inside the building. */
+export const CurrentOfficeUsersApi = {
+  /** One reading of every presence record, from the server. */
+  currentOfficeUsersFutureGet(timeoutMs: number = PRESENCE_CALL_TIMEOUT_MS): Promise<CloudReading> {
+    return withinTime(
+      CloudFirestoreService.getFuture(UrlCloudFirestoreProvider.getCollection(COLLECTION)),
+      timeoutMs,
+      'presence records read',
+    );
+  },
+
+  /** Deletes one presence record; completes when the database has confirmed it. */
+  currentOfficeUsersRemove(
+    id: string,
+    timeoutMs: number = PRESENCE_CALL_TIMEOUT_MS,
+  ): Promise<void> {
+    return withinTime(
+      CloudFirestoreService.delete(UrlCloudFirestoreProvider.getCollection(COLLECTION), id),
+      timeoutMs,
+      'presence record delete',
+    );
+  },
+
+  /**
+   * The check-out: finds the first record whose exit key is `key` and deletes it. `error` when
+   * the records cannot be read or the delete fails (or is not confirmed in time); `notExist`
+   * when no record carries the key.
+   */
+  async currentOfficeUsersByQrRemove(
+    key: string,
+    timeoutMs: number = PRESENCE_CALL_TIMEOUT_MS,
+  ): Promise<CurrentOfficeUsersDeleteEnum> {
+    let records;
+    try {
+      records = await CurrentOfficeUsersService.currentOfficeUsersEncryptFutureGet(timeoutMs);
+    } catch (error) {
+      log('Error: ', error);
+      return CurrentOfficeUsersDeleteEnum.error;
+    }
+    const own = records.find((r) => r.currentOfficeUserEncryptModel.ev_id_qr === key);
+    if (!own) return CurrentOfficeUsersDeleteEnum.notExist;
+    try {
+      await CurrentOfficeUsersApi.currentOfficeUsersRemove(own.idCloudFirestore, timeoutMs);
+      return CurrentOfficeUsersDeleteEnum.deleted;
+    } catch (error) {
+      log('Error: ', error);
+      return CurrentOfficeUsersDeleteEnum.error;
+    }
+  },
+};

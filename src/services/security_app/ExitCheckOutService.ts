@@ -1,0 +1,32 @@
+import { CurrentOfficeUsersApi } from '../../api/security_app/CurrentOfficeUsersApi';
+import { CurrentOfficeUsersDeleteEnum } from '../../enum/CurrentOfficeUsersDeleteEnum';
+import type { AppRegistry } from '../../providers/AppRegistry';
+import { HashingService } from '../HashingService';
+import { log } from '../../library/LogService';
+import { Oauth2Service } from '../Oauth2Service';
+
+/** The exit key: MD5 of the employee id immediately followed by the scanned text. */
+export function exitKey(employeeId: string, qrText: string): string {
+  return HashingService.hash(`${employeeId}${qrText}`);
+}
+
+/**
+ * The check-out for a scanned text: the signed-in user's exit key, then the search and delete.
+ * A session without an employee id is refused (`error`): no record can be theirs.
+ */
+export async function checkOutByQr(
+  registry: AppRegistry,
+  qrText: string,
+): Promise<CurrentOfficeUsersDeleteEnum> {
+  let employeeId: string | undefined;
+  try {
+    employeeId = Oauth2Service.jwtDecode(registry).employee_id;
+  } catch (error) {
+    log('Error: ', error);
+  }
+  if (!employeeId) {
+    log('Exit check-out refused: the session has no employee id.');
+    return CurrentOfficeUsersDeleteEnum.error;
+  }
+  return CurrentOfficeUsersApi.currentOfficeUsersByQrRemove(exitKey(employeeId, qrText));
+}
