@@ -1,7 +1,8 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
-const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
@@ -20,11 +21,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// The transform cache lives with the checkout: the shared default in the system's temporary
-// directory lets one checkout's build reuse another's transforms, configuration values included
-// (they are inlined from app.config.ts and are not part of the cache key).
-config.cacheStores = [
-  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
-];
+// Configuration values are inlined from app.config.ts into the bundle, but are not part of the
+// bundler's cache key: without this, a build after a change of app.config.ts (or of the variables
+// it reads) reused transforms with the old values, also those of another checkout on the same
+// machine (the cache lives in the system's temporary directory).
+config.cacheVersion = createHash('sha256')
+  .update(readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8'))
+  .update(
+    Object.keys(process.env)
+      .filter((name) => name === 'APP_PROFILE' || name.startsWith('OVIX_'))
+      .sort()
+      .map((name) => `${name}=${process.env[name]}`)
+      .join('\n'),
+  )
+  .digest('hex');
 
 module.exports = config;
