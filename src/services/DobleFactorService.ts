@@ -5,8 +5,7 @@ import { S } from '../generated/l10n';
 import { base32 } from '../library/base32/base32';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
-import type { AppRegistry } from '../providers/AppRegistry';
-import { dobleFactorStore } from './DobleFactorStore';
+import { dobleFactorStore, endAuthenticatorSession } from './DobleFactorStore';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 import { DobleFactorModel } from '../models/DobleFactorModel';
 import { DobleFactorModelDateTime } from '../models/DobleFactorModelDateTime';
@@ -256,10 +255,6 @@ async function showDialogDelete(
  * The end of a session (logout or reset): operations of the code store under way write
  * nothing more. A reset also empties the list in memory (the stored lists go with the store).
  */
-function endSession(registry: AppRegistry, reset: boolean): void {
-  dobleFactorStore.endGeneration();
-  if (reset) registry.get('dobleFactorProvider').deleteListaDobleFactor();
-}
 
 /** The authenticator's operations: scanned URIs, one-time codes and their countdown. */
 export const DobleFactorService = {
@@ -279,5 +274,5 @@ export const DobleFactorService = {
   showDialogCloud,
   showDialogDelete,
   showErrorNotice,
-  endSession,
+  endSession: endAuthenticatorSession,
 };

@@ -7,7 +7,7 @@ import { Oauth2TokenLogModel } from '../models/Oauth2TokenLogModel';
 import { Preferences } from '../preferences/Preferences';
 import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
-import { DobleFactorService } from './DobleFactorService';
+import { endAuthenticatorSession } from './DobleFactorStore';
 import { NoticeColors } from '../theme/NoticeColors';
 import { log } from '../library/LogService';
 import { MessagingService } from './MessagingService';
@@ -60,13 +60,13 @@ export const SessionService = {
     session.tokenLog = Oauth2TokenLogModel.empty();
     registry.get('localAuthProvider').localAuth = false;
     // Before the stores are cleared: a late answer of the authenticator's sync writes nothing.
-    DobleFactorService.endSession(registry, false);
+    endAuthenticatorSession(registry, false);
 
     if (reset) {
       await SecureStorage.cleanSecureStorage();
       await Preferences.cleanPrefences();
       await registry.get('navigationProvider').init();
-      DobleFactorService.endSession(registry, true);
+      endAuthenticatorSession(registry, true);
       registry.get('developerModeProvider').setDeveloperMode(false);
       MessagingService.unsubscribeFromTopicDeleteAll(registry);
     } else {
