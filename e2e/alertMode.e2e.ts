@@ -164,7 +164,6 @@ test.describe('site security alert', () => {
       await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible({
         timeout: withinMs,
       });
-      console.log(label, Date.now() - started);
       expect(Date.now() - started).toBeLessThan(withinMs);
     });
   }
