@@ -54,6 +54,11 @@ module.exports = {
       },
       transformIgnorePatterns,
       moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
+      // The toolkit's built-in icons come from the app's icon font, as in the app's build.
+      moduleNameMapper: {
+        '^@react-native-vector-icons/material-design-icons$':
+          '<rootDir>/src/widgets/ToolkitIconSet.tsx',
+      },
     },
     {
       // The local institute: plain Node, with Node's own fetch.

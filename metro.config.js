@@ -10,6 +10,16 @@ config.resolver.assetExts.push('wasm');
 // The browser gets the icon fonts as woff2 (a third of the TTF's size); Android and iOS need TTF.
 config.resolver.assetExts.push('woff2');
 
+// The toolkit's built-in icons (check boxes, chips, search bars…) ask for an icon-set module;
+// they get the app's own icon font through its name mapping instead.
+const TOOLKIT_ICON_SET = '@react-native-vector-icons/material-design-icons';
+const toolkitIcons = path.resolve(__dirname, 'src/widgets/ToolkitIconSet.tsx');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === TOOLKIT_ICON_SET) return { type: 'sourceFile', filePath: toolkitIcons };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // The transform cache lives with the checkout: the shared default in the system's temporary
 // directory lets one checkout's build reuse another's transforms, configuration values included
 // (they are inlined from app.config.ts and are not part of the cache key).

@@ -1,7 +1,7 @@
 /**
  * Start-up of the web app in system Chromium, against the local institute on free ports.
  *
- *   npm run bench:web [-- --runs 7] [-- --no-build]
+ *   npm run bench:web [-- --runs 7] [-- --no-build] [-- --web-root other-export/]
  *
  * Builds dist/ when it is older than its sources, then opens the app in fresh browser contexts
  * (a cold cache each time), without and with 4× CPU throttling, and measures: first contentful
@@ -12,7 +12,7 @@
  * the ratio of the medians against it. Nothing here is asserted: it prints figures.
  */
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { type CDPSession, chromium, type Page } from 'playwright-core';
@@ -26,6 +26,8 @@ import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 7;
 const BUILD = !args.includes('--no-build');
+/** Another export to measure instead of dist/ (an older build, say), served the same way. */
+const WEB_ROOT = args.includes('--web-root') ? args[args.indexOf('--web-root') + 1] : undefined;
 const THROTTLES = [1, 4];
 const STATIC_PATH = '/bench/static.html';
 const VIEWPORT = { width: 390, height: 844 };
@@ -210,8 +212,8 @@ function line(
 }
 
 async function main(): Promise<void> {
-  if (BUILD && webBuildIsStale()) buildWeb();
-  const webRoot = join(ROOT, 'dist');
+  if (BUILD && !WEB_ROOT && webBuildIsStale()) buildWeb();
+  const webRoot = WEB_ROOT ? resolve(WEB_ROOT) : join(ROOT, 'dist');
   const institute = await startInstitute({
     productionPort: 0,
     demoPort: 0,

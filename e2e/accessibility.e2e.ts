@@ -194,7 +194,8 @@ test.describe('keyboard', () => {
     expect(await outline()).toBe('none');
     await page.keyboard.press('Tab');
     await expect.poll(outline).not.toBe('none');
-    await page.mouse.click(200, 400);
+    // A press on the app bar's title, which does nothing.
+    await page.getByRole('heading', { level: 1 }).first().click();
     await page.getByRole('button', { name: 'Account menu' }).focus();
     expect(await outline()).toBe('none');
   });
@@ -278,7 +279,7 @@ test.describe('language, titles and headings', () => {
       {
         lang: 'en',
         news: 'News',
-        events: 'Events',
+        section: 'Donate',
         settings: 'Settings',
         security: 'Security settings',
         closeMenu: 'Close menu',
@@ -290,7 +291,7 @@ test.describe('language, titles and headings', () => {
       {
         lang: 'es',
         news: 'Noticias',
-        events: 'Eventos',
+        section: 'Donar',
         settings: 'Configuración',
         security: 'Configuración de seguridad',
         closeMenu: 'Cerrar el menú',
@@ -308,11 +309,15 @@ test.describe('language, titles and headings', () => {
         await openApp();
         await expect(page.locator('html')).toHaveAttribute('lang', texts.lang);
         await expect(page).toHaveTitle(`${texts.news} – OVIX App`);
-        await expect(page.getByRole('heading', { level: 1, name: texts.news })).toBeVisible();
+        await expect(
+          page.getByRole('heading', { level: 1, name: texts.news }).first(),
+        ).toBeVisible();
 
-        await page.getByRole('tab', { name: texts.events }).click();
-        await expect(page).toHaveTitle(`${texts.events} – OVIX App`);
-        await expect(page.getByRole('heading', { level: 1, name: texts.events })).toBeVisible();
+        await page.getByRole('tab', { name: texts.section }).click();
+        await expect(page).toHaveTitle(`${texts.section} – OVIX App`);
+        await expect(
+          page.getByRole('heading', { level: 1, name: texts.section }).first(),
+        ).toBeVisible();
 
         await page.getByRole('button', { name: texts.menu }).click();
         await expect(page.getByRole('button', { name: texts.closeMenu })).toHaveCount(1);
@@ -324,7 +329,7 @@ test.describe('language, titles and headings', () => {
         await expect(sheet.getByRole('heading', { level: 1, name: texts.settings })).toBeVisible();
         await expect(sheet.getByRole('heading', { level: 2, name: texts.security })).toBeVisible();
         // The title still names the section behind the sheet.
-        await expect(page).toHaveTitle(`${texts.events} – OVIX App`);
+        await expect(page).toHaveTitle(`${texts.section} – OVIX App`);
       });
     });
   }

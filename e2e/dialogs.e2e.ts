@@ -38,7 +38,7 @@ test.describe('dialogs that must not close', () => {
     await sample(page).getByRole('button', { name: 'OK' }).click();
     await expect(sample(page)).toHaveCount(0);
     await expect.poll(() => page.url()).toBe(before);
-    await expect(page.getByRole('heading', { name: 'News' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'News' }).first()).toBeVisible();
     expect(consoleWatch.errors).toEqual([]);
   });
 
@@ -49,6 +49,6 @@ test.describe('dialogs that must not close', () => {
     await page.goBack();
     await expect(sample(page)).toHaveCount(0);
     await expect.poll(() => page.url()).toBe(before);
-    await expect(page.getByRole('heading', { name: 'News' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'News' }).first()).toBeVisible();
   });
 });

@@ -16,7 +16,7 @@ test.describe('fault control: dropped connections', () => {
     });
   }
 
-  test('Chromium hides one drop on a reused connection; two reach the page', async ({
+  test('Chromium hides one drop on a reused connection; drops without end reach the page', async ({
     page,
     openApp,
     institute,
@@ -30,7 +30,7 @@ test.describe('fault control: dropped connections', () => {
           return 'failed';
         }
       }, PAGE);
-    const fault = async (times: number) => {
+    const fault = async (times?: number) => {
       // Straight to the server: the helper would refuse the single drop this test shows.
       await fetch(`${institute.production.url}__control/fault`, {
         method: 'POST',
@@ -41,7 +41,12 @@ test.describe('fault control: dropped connections', () => {
     expect(await fetchPage()).toBe(200);
     await fault(1);
     expect(await fetchPage()).toBe(200);
-    await fault(2);
+    // With several idle connections in its pool Chromium may retry on each of them, so even
+    // two drops can pass unseen: a drop that must reach the app is set without a limit and
+    // cleared (DELETE fault) when the test wants the next request to succeed.
+    await fault();
     expect(await fetchPage()).toBe('failed');
+    await fetch(`${institute.production.url}__control/fault`, { method: 'DELETE' });
+    expect(await fetchPage()).toBe(200);
   });
 });

@@ -25,7 +25,9 @@ interface WorkerFixtures {
 /**
  * Chromium sends a request again, once, when its reused keep-alive connection is dropped before
  * an answer: a fault that drops the connection only once is never seen by the app. Every fault
- * that drops one is set for at least two requests (or without a limit).
+ * that drops one is set for at least two requests; with several idle connections Chromium may
+ * retry more than once, so a drop the app must see is best set without a limit and cleared with
+ * DELETE fault.
  */
 export function checkDroppedOften(body: unknown): void {
   const fault = (body ?? {}) as { refuse?: unknown; dropAfter?: unknown; times?: unknown };

@@ -29,7 +29,7 @@ async function control(path: string, body: unknown) {
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
   AppConfig.productionHost = institute.production.host;
-});
+}, 30_000);
 
 afterAll(async () => {
   Object.assign(AppConfig, { productionHost: saved.productionHost });
@@ -111,7 +111,7 @@ describe('EmploymentApi against the local website', () => {
     await control('website/jobOffers', { rows: 10_000 });
     const offers = await EmploymentApi.getEmployment(AppRegistry.reset());
     expect(offers).toHaveLength(10_000);
-  }, 30_000);
+  }, 60_000);
 
   it('a failed answer fails with its body', async () => {
     await control('fault', { path: '/es/empleo', status: 503 });

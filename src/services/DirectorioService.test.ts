@@ -49,3 +49,25 @@ describe('DirectorioService photo addresses follow the host in use', () => {
     );
   });
 });
+
+describe('DirectorioService photo names from the gateway stay one path segment', () => {
+  beforeEach(() => {
+    AppEnvironment.currentHost = 'www.ovix.es';
+  });
+
+  it.each([
+    [
+      '../../portafirmas',
+      'https://www.ovix.es/ovixapp/gateway/api/directorio/imagen/..%2F..%2Fportafirmas',
+    ],
+    ['a b?x=1#y', 'https://www.ovix.es/ovixapp/gateway/api/directorio/imagen/a%20b%3Fx%3D1%23y'],
+    ['..', 'https://www.ovix.es/ovixapp/gateway/api/directorio/imagen/'],
+    ['.', 'https://www.ovix.es/ovixapp/gateway/api/directorio/imagen/'],
+  ])('%p', (photo, address) => {
+    const built = DirectorioService.getUsuarioUrlImage(photo);
+    expect(built).toBe(address);
+    expect(new URL(built).pathname.startsWith('/ovixapp/gateway/api/directorio/imagen/')).toBe(
+      true,
+    );
+  });
+});

@@ -20,9 +20,15 @@ const NONE = '-';
  * headers and the bearer header of the session's access token.
  */
 export const DirectorioService = {
-  /** The address of a staff photo by its name on the gateway ("F00001234.jpg"). */
+  /**
+   * The address of a staff photo by its name on the gateway ("F00001234.jpg"). The name comes
+   * from the gateway's answers and is sent the bearer token, so it stays one path segment: it is
+   * percent-encoded, and the dot segments "." and ".." (which would climb out of the photo
+   * folder) name no photo.
+   */
   getUsuarioUrlImage(photoName: string): string {
-    return AddressService.build(AppEnvironment.currentHost, PHOTO_PATH + photoName);
+    const segment = photoName === '.' || photoName === '..' ? '' : encodeURIComponent(photoName);
+    return AddressService.build(AppEnvironment.currentHost, PHOTO_PATH + segment);
   },
 
   /**

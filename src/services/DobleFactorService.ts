@@ -1,15 +1,11 @@
-import { createElement } from 'react';
-
 import { AppEnvironment } from '../environment/AppEnvironment';
+import { AppOverlays } from '../environment/AppOverlays';
 import type { NavigatorHandle } from '../environment/NavigatorHandle';
 import { S } from '../generated/l10n';
 import { base32 } from '../library/base32/base32';
-import { DobleFactorCloudDialog } from '../pages/dobleFactor/widgets/DobleFactorCloudDialog';
-import { DobleFactorDeleteDialog } from '../pages/dobleFactor/widgets/DobleFactorDeleteDialog';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
-import type { AppRegistry } from '../providers/AppRegistry';
-import { dobleFactorStore } from './DobleFactorStore';
+import { dobleFactorStore, endAuthenticatorSession } from './DobleFactorStore';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 import { DobleFactorModel } from '../models/DobleFactorModel';
 import { DobleFactorModelDateTime } from '../models/DobleFactorModelDateTime';
@@ -232,9 +228,7 @@ async function showDialogCloud(
   saved: boolean,
   navigator: NavigatorHandle = AppEnvironment.navigatorStateNavigation,
 ): Promise<void> {
-  await navigator.showDialog(({ close }) =>
-    createElement(DobleFactorCloudDialog, { saved, onClose: () => close() }),
-  );
+  await navigator.showDialog(AppOverlays.builder('dobleFactorCloudDialog', { saved }));
 }
 
 /**
@@ -246,10 +240,9 @@ async function showDialogDelete(
   colors: ErrorNoticeColors,
   navigator: NavigatorHandle = AppEnvironment.navigatorStateNavigation,
 ): Promise<void> {
-  await navigator.showDialog(({ close }) =>
-    createElement(DobleFactorDeleteDialog, {
+  await navigator.showDialog(
+    AppOverlays.builder('dobleFactorDeleteDialog', {
       onDelete: () => dobleFactorStore.delete(record),
-      onClose: () => close(),
       onFailed: (error: unknown) => {
         log('Error: ', error);
         showErrorNotice(colors);
@@ -262,10 +255,6 @@ async function showDialogDelete(
  * The end of a session (logout or reset): operations of the code store under way write
  * nothing more. A reset also empties the list in memory (the stored lists go with the store).
  */
-function endSession(registry: AppRegistry, reset: boolean): void {
-  dobleFactorStore.endGeneration();
-  if (reset) registry.get('dobleFactorProvider').deleteListaDobleFactor();
-}
 
 /** The authenticator's operations: scanned URIs, one-time codes and their countdown. */
 export const DobleFactorService = {
@@ -285,5 +274,5 @@ export const DobleFactorService = {
   showDialogCloud,
   showDialogDelete,
   showErrorNotice,
-  endSession,
+  endSession: endAuthenticatorSession,
 };

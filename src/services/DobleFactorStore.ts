@@ -310,3 +310,13 @@ export const dobleFactorStore = new DobleFactorStore({
   holder: () => AppRegistry.current.get('dobleFactorProvider'),
   tabLock: withTabLock,
 });
+
+/**
+ * The authenticator's part of a logout or reset: before the stores are cleared, a late answer of
+ * the running sync writes nothing; at a reset the list in memory is emptied too. Kept here, apart
+ * from the code generator, so the session end does not load the one-time-code maths.
+ */
+export function endAuthenticatorSession(registry: AppRegistry, reset: boolean): void {
+  dobleFactorStore.endGeneration();
+  if (reset) registry.get('dobleFactorProvider').deleteListaDobleFactor();
+}

@@ -1,16 +1,14 @@
-import { createElement } from 'react';
 import { Dimensions } from 'react-native';
 
 import { LocalAuthEnum } from '../enum/LocalAuthEnum';
 import { LocalAuthResEnum } from '../enum/LocalAuthResEnum';
 import { AppEnvironment } from '../environment/AppEnvironment';
+import { AppOverlays } from '../environment/AppOverlays';
 import type { NavigatorHandle } from '../environment/NavigatorHandle';
 import { S } from '../generated/l10n';
 import { deviceAuth } from '../platform/deviceAuth';
 import type { DeviceAuthOutcome } from '../platform/deviceAuth/types';
-import { SettingsPage } from '../pages/setting/SettingsPage';
 import { AppRegistry } from '../providers/AppRegistry';
-import { LocalAuthDialogWidget } from '../widgets/LocalAuthDialogWidget';
 import { ShowModalBottomSheetService } from './ShowModalBottomSheetService';
 
 /** After a successful device authentication, protected sections open without a prompt this long. */
@@ -56,9 +54,7 @@ export const LocalAuthService = {
 
   /** "Error" / "Authentication seems to have failed." with its explanation. */
   async showDialogErrorAuth(navigator: NavigatorHandle = AppEnvironment.navigatorState) {
-    await navigator.showDialog(({ close }) =>
-      createElement(LocalAuthDialogWidget, { kind: 'errorAuth', onCancel: () => close() }),
-    );
+    await navigator.showDialog(AppOverlays.builder('localAuthDialog', { kind: 'errorAuth' }));
   },
 
   /**
@@ -66,26 +62,20 @@ export const LocalAuthService = {
    * screen in a bottom sheet.
    */
   async showDialogNeedActivateInApp(navigator: NavigatorHandle = AppEnvironment.navigatorState) {
-    const settings = await navigator.showDialog<boolean>(({ close }) =>
-      createElement(LocalAuthDialogWidget, {
-        kind: 'needActivateInApp',
-        onCancel: () => close(),
-        onSettings: () => close(true),
-      }),
+    const settings = await navigator.showDialog<boolean>(
+      AppOverlays.builder('localAuthDialog', { kind: 'needActivateInApp' }),
     );
     if (settings !== true) return;
     const maxHeight = Dimensions.get('window').height - SETTINGS_SHEET_TOP_GAP;
     await ShowModalBottomSheetService.showModalBottomSheetCustom(
-      (controls) => createElement(SettingsPage, { onClose: () => controls.close() }),
+      AppOverlays.builder('settingsSheet', {}),
       { fullHeight: true, maxHeight },
     );
   },
 
   /** "Security settings": the device has no security set up. */
   async showDialogNeedInPhone(navigator: NavigatorHandle = AppEnvironment.navigatorState) {
-    await navigator.showDialog(({ close }) =>
-      createElement(LocalAuthDialogWidget, { kind: 'needInPhone', onCancel: () => close() }),
-    );
+    await navigator.showDialog(AppOverlays.builder('localAuthDialog', { kind: 'needInPhone' }));
   },
 
   /** Shows the dialog that matches a result other than `auth` (the shell's use). */

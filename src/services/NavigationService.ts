@@ -1,8 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { NavigationDestinationData, type IconData } from '../data/NavigationDestinationData';
+import { AppEnvironment } from '../environment/AppEnvironment';
+import { AppOverlays } from '../environment/AppOverlays';
 import type { NavigationDestinationModel } from '../models/NavigationDestinationModel';
-import { showDialogCannotBeDeactivated } from '../pages/navigation/widgets/showDialogCannotBeDeactivated';
 import type { AppRegistry } from '../providers/AppRegistry';
 
 /** Fewest sections that must stay switched on among those the user can see. */
@@ -69,7 +70,9 @@ export const NavigationService = {
       provider.navigations = list;
       return true;
     }
-    void showDialogCannotBeDeactivated();
+    void AppEnvironment.navigatorState.showDialog(
+      AppOverlays.builder('cannotBeDeactivatedDialog', {}),
+    );
     return false;
   },
 

@@ -1,15 +1,13 @@
-import { createElement } from 'react';
-
 import { AppEnvironment } from '../environment/AppEnvironment';
+import { AppOverlays } from '../environment/AppOverlays';
 import type { NavigatorHandle } from '../environment/NavigatorHandle';
 import { S } from '../generated/l10n';
-import { NavigationLayoutOperations } from '../layouts/navigation/NavigationLayoutOperations';
+import { NavigationLayoutOperations } from './NavigationLayoutOperations';
 import { Oauth2TokenLogModel } from '../models/Oauth2TokenLogModel';
-import { AlertDialogLogoutWidget } from '../pages/setting/widgets/AlertDialogLogoutWidget';
 import { Preferences } from '../preferences/Preferences';
 import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
-import { DobleFactorService } from './DobleFactorService';
+import { endAuthenticatorSession } from './DobleFactorStore';
 import { NoticeColors } from '../theme/NoticeColors';
 import { log } from '../library/LogService';
 import { MessagingService } from './MessagingService';
@@ -29,12 +27,11 @@ export const SessionService = {
     reset: boolean,
     navigator: NavigatorHandle = AppEnvironment.navigatorState,
   ): Promise<void> {
-    await navigator.showDialog(({ close }) =>
-      createElement(AlertDialogLogoutWidget, {
+    await navigator.showDialog(
+      AppOverlays.builder('logoutDialog', {
         reset,
-        onCancel: () => close(),
-        onConfirm: () =>
-          SessionService.deleteData(registry, reset, () => close()).catch((error: unknown) =>
+        onConfirm: (close) =>
+          SessionService.deleteData(registry, reset, close).catch((error: unknown) =>
             log('Error: ', error),
           ),
       }),
@@ -63,13 +60,13 @@ export const SessionService = {
     session.tokenLog = Oauth2TokenLogModel.empty();
     registry.get('localAuthProvider').localAuth = false;
     // Before the stores are cleared: a late answer of the authenticator's sync writes nothing.
-    DobleFactorService.endSession(registry, false);
+    endAuthenticatorSession(registry, false);
 
     if (reset) {
       await SecureStorage.cleanSecureStorage();
       await Preferences.cleanPrefences();
       await registry.get('navigationProvider').init();
-      DobleFactorService.endSession(registry, true);
+      endAuthenticatorSession(registry, true);
       registry.get('developerModeProvider').setDeveloperMode(false);
       MessagingService.unsubscribeFromTopicDeleteAll(registry);
     } else {

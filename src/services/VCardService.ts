@@ -48,8 +48,8 @@ export const VCardService = {
   getNamePhoto(registry: AppRegistry = AppRegistry.current): string {
     const employeeId = Oauth2Service.jwtDecode(registry).employee_id ?? '';
     if (employeeId.trim() === '') throw new NoEmployeeIdError();
-    const address = DirectorioService.getUsuarioUrlImageByEmployeeId(employeeId);
-    return address.slice(address.indexOf('/imagen/') + '/imagen/'.length);
+    // The name the photo address of the employee id ends in.
+    return DirectorioService.photoNameOf(employeeId);
   },
 
   /**

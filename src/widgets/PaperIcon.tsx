@@ -7,6 +7,10 @@ import { FaIcon } from './FaIcon';
 const CODE_POINTS: Record<string, [number, 'solid' | 'regular']> = {
   'arrow-left': [0xf060, 'solid'],
   'arrow-right': [0xf061, 'solid'],
+  'arrow-up': [0xf062, 'solid'],
+  'arrow-down': [0xf063, 'solid'],
+  'page-first': [0xf100, 'solid'],
+  'page-last': [0xf101, 'solid'],
   'chevron-left': [0xf053, 'solid'],
   'chevron-right': [0xf054, 'solid'],
   'chevron-up': [0xf077, 'solid'],

@@ -4,7 +4,7 @@ import { NavigationDestinationData } from '../../data/NavigationDestinationData'
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { useHolder } from '../../providers/DefineProvider';
 import { AdvanceBodyLayout } from './AdvanceBodyLayout';
-import { NavigationLayoutOperations } from './NavigationLayoutOperations';
+import { NavigationLayoutOperations } from '../../services/NavigationLayoutOperations';
 import { NavigationRoutes } from './NavigationRoutes';
 
 /**

@@ -2,7 +2,7 @@ import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
 import { lazyScreen } from '../../routes/lazyScreen';
 import type { RouteTable } from '../../routes/RoutedStack';
-import { SHELL_INITIAL_ROUTE } from './NavigationLayoutOperations';
+import { SHELL_INITIAL_ROUTE } from '../../services/NavigationLayoutOperations';
 import { guardedSection } from './SectionGuard';
 
 // Section screens are loaded the first time they are shown.

@@ -21,7 +21,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { CircleAvatarCustom } from '../../widgets/CircleAvatarCustom';
 import { FaIcon } from '../../widgets/FaIcon';
 import { AlertCircleAvatarWidget } from '../../widgets/security_app/AlertCircleAvatarWidget';
-import { NavigationLayoutOperations } from './NavigationLayoutOperations';
+import { NavigationLayoutOperations } from '../../services/NavigationLayoutOperations';
 import { ShellLabels } from './ShellLabels';
 
 // The business card (and the QR code writer it alone uses) loads the first time it is opened.

@@ -9,7 +9,10 @@ import { LocalAuthService } from '../../services/LocalAuthService';
 import { log } from '../../library/LogService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
-import { NavigationLayoutOperations, SHELL_INITIAL_ROUTE } from './NavigationLayoutOperations';
+import {
+  NavigationLayoutOperations,
+  SHELL_INITIAL_ROUTE,
+} from '../../services/NavigationLayoutOperations';
 import { sectionAccess, sectionOf } from './SectionAccess';
 
 /** The section's destination is highlighted when the screen was reached without the shell. */

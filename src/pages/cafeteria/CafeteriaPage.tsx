@@ -8,6 +8,7 @@ import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
 import type { CafateriaDiasModel } from '../../models/CafateriaDiasModel';
 import { useRegistry } from '../../providers/DefineProvider';
+import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { useFuture } from '../../widgets/useFuture';
 import { CafeteriaListBody } from './CafeteriaListBody';
@@ -45,7 +46,7 @@ export function CafeteriaPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.Content title={S.current.comedor} />
+        <AppBarTitle title={S.current.comedor} />
         <PopupMenuButtonCustomWidget />
       </Appbar.Header>
       <CafeteriaListBody

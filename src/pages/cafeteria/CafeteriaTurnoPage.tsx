@@ -7,6 +7,7 @@ import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import type { CafateriaTurnosModel } from '../../models/CafateriaTurnosModel';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
+import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBarBackAction } from '../../widgets/AppBarBackAction';
 import { useFuture } from '../../widgets/useFuture';
@@ -41,7 +42,7 @@ export function CafeteriaTurnoPage() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header statusBarHeight={0}>
         <AppBarBackAction onPress={() => AppEnvironment.navigatorStateNavigation.pop()} />
-        <Appbar.Content title={title} />
+        <AppBarTitle title={title} />
       </Appbar.Header>
       <CafeteriaListBody
         future={future}

@@ -5,7 +5,7 @@ import { AnimatedFAB, Appbar, Button, Divider } from 'react-native-paper';
 
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
-import { NavigationLayoutOperations } from '../../layouts/navigation/NavigationLayoutOperations';
+import { NavigationLayoutOperations } from '../../services/NavigationLayoutOperations';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
 import type { DobleFactorModel } from '../../models/DobleFactorModel';
 import { loadScanner } from '../../platform/scanner/load';

@@ -9,6 +9,7 @@ import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuB
 import { AddressService } from '../../services/AddressService';
 import { BackgroundService } from '../../services/BackgroundService';
 import { WebViewService } from '../../services/WebViewService';
+import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FaIcon } from '../../widgets/FaIcon';
 import { DonationsBackground } from './widgets/DonationsBackground';
@@ -37,7 +38,7 @@ export function DonationsPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.Content title={S.current.donations} />
+        <AppBarTitle title={S.current.donations} />
         <PopupMenuButtonCustomWidget />
       </Appbar.Header>
       <View style={styles.body} onLayout={onLayout} testID="donations-body">

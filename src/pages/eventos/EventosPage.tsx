@@ -6,7 +6,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { EventosApi } from '../../api/EventosApi';
 import { S } from '../../generated/l10n';
@@ -14,6 +14,7 @@ import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuB
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { EventoService } from '../../services/EventoService';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { EmptyCustomWidget } from '../../widgets/EmptyCustomWidget';
 import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
@@ -24,6 +25,21 @@ import { useFuture } from '../../widgets/useFuture';
 import { EventLiveListTileWidget } from './widgets/EventLiveListTileWidget';
 import { EventosGridWidget } from './widgets/EventosGridWidget';
 import { EventosTabBar } from './widgets/EventosTabBar';
+
+/** Web heading level of the screen's title. */
+const HEADING_LEVEL_1 = { 'aria-level': 1 } as object;
+
+/**
+ * The section's name as the screen's heading for screen readers, where the search bar stands in
+ * the title's place.
+ */
+function HiddenTitle() {
+  return (
+    <Text role="heading" accessibilityRole="header" {...HEADING_LEVEL_1} style={styles.hidden}>
+      {S.current.eventos}
+    </Text>
+  );
+}
 
 /** One column per 400 pixels of width, at least one. */
 export function columnsFor(width: number): number {
@@ -89,7 +105,7 @@ export function EventosPage() {
 
   const plainAppBar = (
     <Appbar.Header statusBarHeight={0}>
-      <Appbar.Content title={S.current.eventos} accessibilityRole="header" />
+      <AppBarTitle title={S.current.eventos} />
       <PopupMenuButtonCustomWidget />
     </Appbar.Header>
   );
@@ -140,6 +156,7 @@ export function EventosPage() {
   if (searchMode) {
     return page(
       <>
+        <HiddenTitle />
         <View style={[styles.searchBar, { backgroundColor: theme.colors.surface }]}>
           <SearchAnchorCustom
             listen={listeningMode}
@@ -160,6 +177,7 @@ export function EventosPage() {
   const liveEvents = live.status === 'done' ? (live.data ?? []) : [];
   return page(
     <>
+      <HiddenTitle />
       <View style={[styles.idleBar, { backgroundColor: theme.colors.surface }]}>
         <SearchBarCustom
           searchModeSet={searchModeSet}
@@ -191,5 +209,13 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
   idleBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
+  // Read by screen readers, drawn nowhere.
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   searchBar: { minHeight: 72, justifyContent: 'center', paddingHorizontal: 8 },
 });

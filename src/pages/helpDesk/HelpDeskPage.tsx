@@ -11,6 +11,7 @@ import { HelpDeskService } from '../../services/HelpDeskService';
 import { log } from '../../library/LogService';
 import { Oauth2Service } from '../../services/Oauth2Service';
 import { WebViewService } from '../../services/WebViewService';
+import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FaIcon } from '../../widgets/FaIcon';
 
@@ -85,7 +86,7 @@ export function HelpDeskPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.Content title={S.current.helpdesk} />
+        <AppBarTitle title={S.current.helpdesk} />
         <PopupMenuButtonCustomWidget />
       </Appbar.Header>
       <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>

@@ -5,7 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { SmsApi } from '../../api/SmsApi';
 import { S } from '../../generated/l10n';
-import { NavigationLayoutOperations } from '../../layouts/navigation/NavigationLayoutOperations';
+import { NavigationLayoutOperations } from '../../services/NavigationLayoutOperations';
 import { AlertModeService } from '../../services/security_app/AlertModeService';
 import { Oauth2TokenLogModel } from '../../models/Oauth2TokenLogModel';
 import type { AppRegistry } from '../../providers/AppRegistry';

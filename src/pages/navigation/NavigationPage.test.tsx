@@ -14,6 +14,7 @@ import { NavigationService } from '../../services/NavigationService';
 import { PlainKeys } from '../../storage/StorageKeys';
 import { buildAppTheme } from '../../theme/AppTheme';
 import { NavigationPage } from './NavigationPage';
+import { registerAppOverlays } from '../../routes/registerAppOverlays';
 
 jest.mock('../../platform/haptics', () => ({ haptics: { selectionClick: jest.fn() } }));
 
@@ -36,6 +37,9 @@ class FakeNavigator {
     this.onChange = onChange;
   }
 }
+
+// The fake navigator draws the app's named dialogs, as the app's navigators do.
+registerAppOverlays();
 
 /** Draws the fake navigator's top dialog. */
 function DialogHost({ navigator: fake }: { navigator: FakeNavigator }) {

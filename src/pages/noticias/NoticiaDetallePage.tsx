@@ -14,6 +14,7 @@ import { NoticiaTitleService } from '../../services/NoticiaTitleService';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBarBackAction } from '../../widgets/AppBarBackAction';
+import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { HtmlWidget } from '../../widgets/HtmlWidget';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { useFuture } from '../../widgets/useFuture';
@@ -21,6 +22,9 @@ import { noticiaFecha } from './noticiaFecha';
 import { openArticleLink } from './noticiaLinks';
 import { NOTICIAS_ROUTE } from './NoticiasRoutes';
 import { NoticiaImage } from './widgets/NoticiaImage';
+
+/** Web heading level of the article's title under the app bar's. */
+const HEADING_LEVEL_2 = { 'aria-level': 2 } as object;
 
 /** The item id of the detail's address ("…/NoticiaDetallePage?id=…"), if any. */
 function useAddressId(): string | undefined {
@@ -83,7 +87,7 @@ function NoticiaDetalleFromAddress({
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header statusBarHeight={0}>
         <AppBarBackAction onPress={leave} />
-        <Appbar.Content title={S.current.noticias} />
+        <AppBarTitle title={S.current.noticias} />
       </Appbar.Header>
       <LoadingCustomWidget />
     </View>
@@ -104,7 +108,7 @@ function NoticiaDetalle({ noticia }: { noticia: NoticiaModel }) {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header statusBarHeight={0}>
         <AppBarBackAction onPress={leave} />
-        <Appbar.Content title={title} />
+        <AppBarTitle title={title} />
       </Appbar.Header>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content} testID="noticia-detalle">
@@ -126,7 +130,9 @@ function NoticiaDetalle({ noticia }: { noticia: NoticiaModel }) {
               </Text>
               <Text
                 variant="titleMedium"
+                role="heading"
                 accessibilityRole="header"
+                {...HEADING_LEVEL_2}
                 style={{ color: theme.colors.onSurface }}
               >
                 {title}

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { NoticiasApi } from '../../api/NoticiasApi';
 import { AppEnvironment } from '../../environment/AppEnvironment';
@@ -23,6 +23,9 @@ import { LiveEventsAlertDialogWidget } from '../eventos/widgets/LiveEventsAlertD
 import { NOTICIA_DETALLE_ROUTE, NOTICIAS_ROUTE } from './NoticiasRoutes';
 import { LiveEventsButtonWidget } from './widgets/LiveEventsButtonWidget';
 import { NoticiasScaffoldWidget } from './widgets/NoticiasScaffoldWidget';
+
+/** Web heading level of the screen's title. */
+const HEADING_LEVEL_1 = { 'aria-level': 1 } as object;
 
 /**
  * The news section (the shell's first screen): the featured card and the carousel, the
@@ -140,10 +143,19 @@ export function NoticiasPage() {
           {hasLive ? <LiveEventsButtonWidget events={liveEvents} onPress={onLivePress} /> : null}
         </View>
         <Appbar.Content
-          title={S.current.noticias}
-          titleStyle={hasLive ? styles.centred : undefined}
+          title={
+            <Text
+              variant="titleLarge"
+              numberOfLines={1}
+              role="heading"
+              accessibilityRole="header"
+              {...HEADING_LEVEL_1}
+              style={[{ color: theme.colors.onSurface }, hasLive ? styles.centred : null]}
+            >
+              {S.current.noticias}
+            </Text>
+          }
           style={hasLive ? styles.centredContent : styles.startContent}
-          accessibilityRole="header"
         />
         {hasLive ? <View style={styles.trailingBalance} /> : null}
         <PopupMenuButtonCustomWidget />

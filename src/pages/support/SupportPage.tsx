@@ -9,6 +9,7 @@ import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import type { AppRegistry } from '../../providers/AppRegistry';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { ShowModalBottomSheetService } from '../../services/ShowModalBottomSheetService';
+import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FaIcon } from '../../widgets/FaIcon';
 import { SupportFormPage } from './SupportFormPage';
@@ -70,7 +71,7 @@ export function SupportPage({ onClose }: SupportPageProps) {
           accessibilityLabel={S.current.close}
           onPress={onClose}
         />
-        <Appbar.Content title={S.current.support} />
+        <AppBarTitle title={S.current.support} />
         {sending ? (
           <View
             style={styles.busy}

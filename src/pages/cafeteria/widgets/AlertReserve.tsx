@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { CafeteriaApi } from '../../../api/CafeteriaApi';
 import { AppEnvironment } from '../../../environment/AppEnvironment';
 import { S } from '../../../generated/l10n';
-import { NavigationLayoutOperations } from '../../../layouts/navigation/NavigationLayoutOperations';
+import { NavigationLayoutOperations } from '../../../services/NavigationLayoutOperations';
 import type { CafateriaTurnosModel } from '../../../models/CafateriaTurnosModel';
 import type { AppRegistry } from '../../../providers/AppRegistry';
 import { FailureTextService } from '../../../services/FailureTextService';

@@ -59,7 +59,10 @@ const DirectorioRow = memo(function DirectorioRow({
     <Pressable
       onPress={() => onOpen(entry)}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // A person without a name is read out by their groups.
+      accessibilityLabel={
+        name.trim() || entry.grupos.join(', ') || DirectorioLabels.get('openDetails')
+      }
       accessibilityHint={DirectorioLabels.get('openDetails')}
       style={({
         pressed,

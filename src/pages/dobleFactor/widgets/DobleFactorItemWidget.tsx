@@ -236,7 +236,8 @@ function PaneAction({
 
 const styles = StyleSheet.create({
   row: { overflow: 'hidden' },
-  content: { width: '100%' },
+  // No text selection while dragging the row (the browser would take the drag for it).
+  content: { width: '100%', userSelect: 'none' },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,6 +10,9 @@ import { RowCustom1Widget } from '../../../widgets/RowCustom1Widget';
 import { RowDateWidget } from '../../../widgets/RowDateWidget';
 import { EventosLabels } from '../EventosLabels';
 
+/** Web heading level of the title (under the screen's). */
+const HEADING_LEVEL_2 = { 'aria-level': 2 } as object;
+
 const USER = 0xf007;
 const LOCATION_DOT = 0xf3c5;
 const PAPER_PLANE = 0xf1d8;
@@ -38,7 +41,9 @@ function EventoCardView({ event }: { event: EventoEventoModel }) {
         <View style={styles.content}>
           <Text
             variant="titleMedium"
+            role="heading"
             accessibilityRole="header"
+            {...HEADING_LEVEL_2}
             style={[styles.title, { color: theme.colors.primary }]}
           >
             {event.titulo}

@@ -8,6 +8,9 @@ import type { EventoEventoModel } from '../../../models/EventoEventoModel';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { EventListTileWidget } from './EventListTileWidget';
 
+/** Web heading level of the dialog's title. */
+const HEADING_LEVEL_2 = { 'aria-level': 2 } as object;
+
 export interface LiveEventsAlertDialogWidgetProps {
   events: readonly EventoEventoModel[];
   controls: OverlayControls;
@@ -23,7 +26,9 @@ function LiveEventsAlertDialogView({ events, controls }: LiveEventsAlertDialogWi
     <View style={styles.body}>
       <Text
         variant="headlineSmall"
+        role="heading"
         accessibilityRole="header"
+        {...HEADING_LEVEL_2}
         style={[styles.title, { color: theme.colors.onSurface }]}
       >
         {S.current.liveEvents}

@@ -1,5 +1,5 @@
-import { AppEnvironment } from '../../environment/AppEnvironment';
-import { AppRegistry } from '../../providers/AppRegistry';
+import { AppEnvironment } from '../environment/AppEnvironment';
+import { AppRegistry } from '../providers/AppRegistry';
 /** The shell's first route, the news section (also `NavigationRoutes.initialRoute`). */
 export const SHELL_INITIAL_ROUTE = '/NoticiasPage';
 
