@@ -280,6 +280,7 @@ test.describe('language, titles and headings', () => {
         lang: 'en',
         news: 'News',
         section: 'Donate',
+        sectionHeading: 'Donations',
         settings: 'Settings',
         security: 'Security settings',
         closeMenu: 'Close menu',
@@ -292,6 +293,7 @@ test.describe('language, titles and headings', () => {
         lang: 'es',
         news: 'Noticias',
         section: 'Donar',
+        sectionHeading: 'Donaciones',
         settings: 'Configuración',
         security: 'Configuración de seguridad',
         closeMenu: 'Cerrar el menú',
@@ -316,7 +318,7 @@ test.describe('language, titles and headings', () => {
         await page.getByRole('tab', { name: texts.section }).click();
         await expect(page).toHaveTitle(`${texts.section} – OVIX App`);
         await expect(
-          page.getByRole('heading', { level: 1, name: texts.section }).first(),
+          page.getByRole('heading', { level: 1, name: texts.sectionHeading }).first(),
         ).toBeVisible();
 
         await page.getByRole('button', { name: texts.menu }).click();

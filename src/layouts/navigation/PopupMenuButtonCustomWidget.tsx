@@ -23,6 +23,7 @@ import { FaIcon } from '../../widgets/FaIcon';
 import { AlertCircleAvatarWidget } from '../../widgets/security_app/AlertCircleAvatarWidget';
 import { NavigationLayoutOperations } from '../../services/NavigationLayoutOperations';
 import { ShellLabels } from './ShellLabels';
+import { openSignOn } from '../../pages/login/openSignOn';
 
 // The business card (and the QR code writer it alone uses) loads the first time it is opened.
 // The menu's screens are loaded the first time they are opened.
@@ -198,9 +199,7 @@ export function PopupMenuButtonCustomWidget() {
       <Divider />
       {thereIsToken
         ? item(ICONS.logout, S.current.logout, () => SessionService.deleteDialog(registry, false))
-        : item(ICONS.login, S.current.login, async () =>
-            (await import('../../pages/login/Oauth2Page')).Oauth2Page.open(registry, theme),
-          )}
+        : item(ICONS.login, S.current.login, () => openSignOn(registry, theme))}
     </Menu>
   );
 }

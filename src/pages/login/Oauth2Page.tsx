@@ -6,12 +6,12 @@ import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { historySettled } from '../../platform/historySettle';
 import { AppRegistry } from '../../providers/AppRegistry';
-import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { ShowModalBottomSheetService } from '../../services/ShowModalBottomSheetService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import type { AppThemeValue } from '../../theme/AppTheme';
 import { AppBarBackAction } from '../../widgets/AppBarBackAction';
 import { LoginWebViewAndroidWidget } from './widgets/LoginWebViewAndroidWidget';
+import { showSignOnOffline } from './openSignOn';
 
 /** Share of the window height the sign-on sheet takes. */
 const SHEET_HEIGHT = 0.85;
@@ -66,15 +66,6 @@ export function Oauth2Page({ close }: Oauth2PageProps) {
   );
 }
 
-/** The offline notice: the sign-on pages cannot be reached. */
-function showOffline(theme: Pick<AppThemeValue, 'colors'> | undefined): void {
-  ScaffoldMessengerService.showSnackBar(
-    theme?.colors.error ?? '#B3261E',
-    S.current.connectionLost,
-    { textColor: theme?.colors.onError ?? '#FFFFFF', thereIsBottomBar: true },
-  );
-}
-
 /**
  * "Login": opens the sign-on screen in a bottom sheet; completes when the sheet closes. When the
  * sign-in reached its SMS step, the SMS screen opens on the shell once the sheet is gone (so
@@ -86,7 +77,7 @@ Oauth2Page.open = async function open(
   theme?: Pick<AppThemeValue, 'colors'>,
 ): Promise<void> {
   if (registry.get('connectivityProvider').isOnline === false) {
-    showOffline(theme);
+    showSignOnOffline(theme);
     return;
   }
   const result = await ShowModalBottomSheetService.showModalBottomSheetCustom<typeof SMS_STEP>(
