@@ -385,6 +385,31 @@ export const cloud: InstituteFeature = {
       return { id, data: body.data };
     });
 
+    // Several writes in one go: each is applied and sent to the feeds at once, so a client gets
+    // the readings back to back (one network chunk, as a burst of changes arrives).
+    app.post(`${CONTROL}documents/:collection/batch`, async (request, reply) => {
+      const { collection } = request.params as { collection: string };
+      const { writes } = (request.body ?? {}) as { writes?: unknown };
+      if (
+        !nameOk(reply, collection) ||
+        !Array.isArray(writes) ||
+        !writes.every((w) => isRecord(w) && typeof w.id === 'string' && NAME_RULE.test(w.id))
+      ) {
+        return reply.sent
+          ? reply
+          : reply.code(400).send({ error: 'give {"writes": [{id, data}]}' });
+      }
+      const s = state();
+      const docs = s.collections.get(collection) ?? new Map<string, Data>();
+      s.collections.set(collection, docs);
+      for (const write of writes as { id: string; data?: unknown }[]) {
+        if (isRecord(write.data)) docs.set(write.id, write.data);
+        else docs.delete(write.id);
+        notifyFeeds(s, collection);
+      }
+      return { written: writes.length };
+    });
+
     app.delete(`${CONTROL}documents/:collection/:id`, async (request, reply) => {
       const { collection, id } = request.params as { collection: string; id: string };
       if (!nameOk(reply, collection, id)) return reply;

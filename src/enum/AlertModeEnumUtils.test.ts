@@ -18,8 +18,6 @@ describe('alertModeToEnum', () => {
   });
 
   it('prints the member with the enumeration name', () => {
-    expect(AlertModeEnumUtils.printable(AlertModeEnum.simulation)).toBe(
-      'AlertModeEnum.simulation',
-    );
+    expect(AlertModeEnumUtils.printable(AlertModeEnum.simulation)).toBe('AlertModeEnum.simulation');
   });
 });

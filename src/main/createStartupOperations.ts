@@ -9,21 +9,39 @@ import { FirebaseService } from '../services/FirebaseService';
 import { HttpServices } from '../services/http_services/HttpServices';
 import { Oauth2Service } from '../services/Oauth2Service';
 import { VersionService } from '../services/VersionService';
-import {
-  AlertModeService,
-  FIRST_VALUE_TIMEOUT_MS,
-} from '../services/security_app/AlertModeService';
+import { AlertModeService } from '../services/security_app/AlertModeService';
 import { FirebaseAuthService } from '../services/security_app/FirebaseAuthService';
 import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
 import { installLocalTestHooks } from './localTestHooks';
 import type { StartupOperations } from './StartupOperations';
 
+/** How long after launch start-up waits for the site-security cloud at most. */
+export const STARTUP_CLOUD_WAIT_MS = 5000;
+/** The least time a start-up step of the cloud is given when the bound has already passed. */
+const MIN_WAIT_MS = 1000;
+
+/**
+ * When the app was launched: the page's start on the web (the performance clock's origin),
+ * else when this module was loaded.
+ */
+const loadedAt = Date.now();
+function launchTime(): number {
+  const origin = typeof performance !== 'undefined' ? performance.timeOrigin : undefined;
+  // Only a plausible origin: some engines start the clock elsewhere.
+  return typeof origin === 'number' && origin > loadedAt - 60_000 && origin <= loadedAt
+    ? origin
+    : loadedAt;
+}
+
 /** The operations start-up runs in the app: each feature's own, or its pending stand-in. */
 export function createStartupOperations(): StartupOperations {
-  // The first alert value is waited for until 5 s after the cloud sign-in began (the sign-in has
-  // the same bound): hanging or refusing cloud peers keep the shell back 5 s at most.
-  let firstValueBy = 0;
+  // Start-up waits for the site-security cloud until 5 s after launch at most: its sign-in and
+  // then its first alert value share that bound, so hanging or refusing cloud peers hold the
+  // shell back no longer. Later sign-ins (developer mode) have the sign-in's own bound.
+  const cloudDeadline = launchTime() + STARTUP_CLOUD_WAIT_MS;
+  let startUpSignIn = true;
+  let startUpFeed = true;
   const signIn = () => FirebaseAuthService.loginWithEmailAndPassword();
   return {
     openPreferences: () => Preferences.init(),
@@ -45,14 +63,21 @@ export function createStartupOperations(): StartupOperations {
     initializeFirebaseAndServices: () => FirebaseService.initializeFirebaseAndServices(),
     versionCheck: () => VersionService.init(),
     loginWithEmailAndPassword: () => {
-      firstValueBy = Date.now() + FIRST_VALUE_TIMEOUT_MS;
-      return signIn();
+      if (!startUpSignIn) return signIn();
+      startUpSignIn = false;
+      return FirebaseAuthService.loginWithEmailAndPassword(
+        Math.max(MIN_WAIT_MS, cloudDeadline - Date.now()),
+      );
     },
     alertModeFeed: (developerMode) => {
       const registry = AppRegistry.current;
+      const first = startUpFeed;
+      startUpFeed = false;
       return AlertModeService.alertModeGet({
         developerMode,
-        firstValueBy: Math.max(firstValueBy, Date.now() + 1000),
+        // Only start-up waits for a first value; a later feed (developer mode) keeps the mode
+        // shown until its first reading.
+        firstValueBy: first ? Math.max(cloudDeadline, Date.now() + MIN_WAIT_MS) : undefined,
         signIn,
         connectivity: registry.get('connectivityProvider'),
         onFailure: () => {

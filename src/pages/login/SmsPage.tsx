@@ -27,18 +27,20 @@ const TEXT_COLUMN_WIDTH = 320;
  * Completes a sign-in (a confirmed SMS code, or the developer sign-in button): the temporary
  * token becomes the session token, the general notification switch goes on, the authenticator
  * section becomes available, the token log is set to now and the shell returns to its first
- * section. After the next frame the current site alert is shown for the signed-in flag.
+ * section. Once the token is stored, after the next frame, the current site alert is shown.
  */
 export async function loginSuccess(registry: AppRegistry): Promise<void> {
   const oauth2 = registry.get('oauth2Provider');
   oauth2.signInInProgress = false;
-  setTimeout(() => {
-    AlertModeService.showAlertDialog(
-      registry.get('alertModeProvider').alertMode,
-      registry.get('oauth2Provider').thereIsToken,
+  // The site alert, once the session token is stored and the signed-in flag set.
+  void oauth2
+    .setToken(oauth2.tokenTemp)
+    .then(() =>
+      AlertModeService.show(
+        registry.get('alertModeProvider').alertMode,
+        registry.get('oauth2Provider').thereIsToken,
+      ),
     );
-  }, 0);
-  oauth2.token = oauth2.tokenTemp;
   registry.get('messagingProvider').notificationsSet('allNotifications', true);
   await NavigationService.dualFactorActivationInLogin(registry);
   const now = new Date(Date.now());

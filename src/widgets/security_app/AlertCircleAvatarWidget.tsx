@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
@@ -16,21 +16,26 @@ const ICON_LARGE = 26;
 const ICON_SMALL = 18;
 
 /**
- * Whether the screen holding the widget is the one shown (always, outside a navigator): the
- * sections of the shell stay mounted while another one is shown.
+ * Whether the screen holding the widget is its navigator's current one (always, outside a
+ * navigator): the shell's sections stay mounted while another one is shown. A dialog over the
+ * shell does not count: the avatar stays in sight behind it.
  */
 function useShownScreen(): boolean {
   const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  const route = useContext(NavigationRouteContext);
+  const current = () => {
+    if (!navigation || !route) return true;
+    const state = navigation.getState();
+    return state.routes[state.index]?.key === route.key;
+  };
+  const [shown, setShown] = useState(current);
   useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setShown(true));
-    const offBlur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
+    if (!navigation || !route) return;
+    return navigation.addListener('state', () => {
+      const state = navigation.getState();
+      setShown(state.routes[state.index]?.key === route.key);
+    });
+  }, [navigation, route]);
   return shown;
 }
 
