@@ -34,13 +34,14 @@ function launchTime(): number {
     : loadedAt;
 }
 
-/** The operations start-up runs in the app: each feature's own, or its pending stand-in. */
+/** The operations start-up runs in the app, each feature's own. */
 export function createStartupOperations(): StartupOperations {
   // Start-up waits for the site-security cloud until 5 s after launch at most: its sign-in and
   // then its first alert value share that bound, so hanging or refusing cloud peers hold the
   // shell back no longer. Later sign-ins (developer mode) have the sign-in's own bound.
   const cloudDeadline = launchTime() + STARTUP_CLOUD_WAIT_MS;
-  let startUpSignIn = true;
+  let startUpSignIn: Promise<unknown> | null = null;
+  let startUpSignInUsed = false;
   let startUpFeed = true;
   const signIn = () => FirebaseAuthService.loginWithEmailAndPassword();
   return {
@@ -61,13 +62,20 @@ export function createStartupOperations(): StartupOperations {
       await registry.get('oauth2Provider').init();
     },
     initializeFirebaseAndServices: () => FirebaseService.initializeFirebaseAndServices(),
-    versionCheck: () => VersionService.init(),
-    loginWithEmailAndPassword: () => {
-      if (!startUpSignIn) return signIn();
-      startUpSignIn = false;
-      return FirebaseAuthService.loginWithEmailAndPassword(
+    versionCheck: () => {
+      // The start-up sign-in is asked for beside the version check (the frame still waits for
+      // the check first): a slow check then adds no sign-in time of its own.
+      startUpSignIn ??= FirebaseAuthService.loginWithEmailAndPassword(
         Math.max(MIN_WAIT_MS, cloudDeadline - Date.now()),
       );
+      startUpSignIn.catch(() => undefined);
+      return VersionService.init();
+    },
+    loginWithEmailAndPassword: () => {
+      const early = startUpSignIn;
+      if (!early || startUpSignInUsed) return signIn();
+      startUpSignInUsed = true;
+      return early;
     },
     alertModeFeed: (developerMode) => {
       const registry = AppRegistry.current;
