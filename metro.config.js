@@ -1,5 +1,7 @@
+const crypto = require('node:crypto');
 const path = require('node:path');
 
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
@@ -26,5 +28,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
+// The same holds within one checkout: the app configuration is inlined into the bundle, so its
+// resolved value is part of the cache key, and a changed app.config.ts (or build variable) never
+// reuses transforms made with the old one.
+const appConfig = JSON.stringify(
+  getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp,
+);
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  crypto.createHash('sha1').update(appConfig).digest('hex'),
+].join(':');
 
 module.exports = config;

@@ -36,7 +36,9 @@ test.describe('developer tools', () => {
     await expect
       .poll(() => demoCalls.some((path) => path.startsWith('/ovixapp/gateway/')))
       .toBe(true);
-    await page.waitForLoadState('networkidle');
+    // Settled once the news has been drawn again (the app keeps live streams open, so the
+    // network is never idle).
+    await expect(page.getByTestId('noticia-card').first()).toBeVisible();
 
     // The next sign-in is for the demo gateway: LOGIN stands in for the code.
     const first = await signOnUpToSmsStep(page, institute, DEMO);

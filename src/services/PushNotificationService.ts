@@ -95,15 +95,17 @@ export const PushNotificationService = {
   ): Promise<void> {
     try {
       MessagingService.pushStarted(messaging);
-      const status = await messaging.requestPermission();
-      log(`Authorization Notifications: ${status === 'authorized'}`);
-      token = await messaging.getToken();
-      const language = updateLanguageTopic(messaging);
+      // Messages are listened to first: start-up waits for that only, never for the permission
+      // (a prompt the user may leave open) nor for the token and topic calls.
       const wrap = (type: NotificationsTypeEnum) => (message: PushMessage) =>
         messageStream.add(new PushNotificationModel(type, message));
       messaging.onMessage(wrap(NotificationsTypeEnum.onMessagedHandler));
       messaging.onNotificationOpenedApp(wrap(NotificationsTypeEnum.onMessagedOpenApp));
       onListening();
+      const status = await messaging.requestPermission();
+      log(`Authorization Notifications: ${status === 'authorized'}`);
+      token = await messaging.getToken();
+      const language = updateLanguageTopic(messaging);
       const initial = await messaging.getInitialNotification();
       if (initial) wrap(NotificationsTypeEnum.onMessagedOpenApp)(initial);
       await language;

@@ -158,7 +158,7 @@ describe('push start', () => {
     }
   });
 
-  it('a registration that never answers holds start-up 3 s, no longer', async () => {
+  it('a registration that never answers does not hold start-up: messages are listened to first', async () => {
     const { push } = await newRun();
     push.holdTokenCalls = true;
     jest.useFakeTimers();
@@ -166,15 +166,12 @@ describe('push start', () => {
       let done = false;
       const started = startPush().then(() => (done = true));
       await act(async () => {
-        await jest.advanceTimersByTimeAsync(2999);
-      });
-      expect(done).toBe(false);
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(2);
+        await jest.advanceTimersByTimeAsync(1);
       });
       await started;
       expect(done).toBe(true);
-      expect(lines).toContain('Push service still starting; start-up goes on without waiting.');
+      expect(push.calls.indexOf('permission')).toBeGreaterThan(-1);
+      expect(lines).not.toContain('Push service still starting; start-up goes on without waiting.');
     } finally {
       jest.useRealTimers();
       push.releaseTopicCalls();
@@ -351,6 +348,7 @@ describe('received messages', () => {
     const { push } = await newRun();
     await push.control.send({ token: push.token }, message, 'opened');
     await startPush();
+    await waitFor(() => expect(lines).toContain('· Notification: Corte de red'));
     expect(lines.slice(-4)).toEqual([
       '· Notification: Corte de red',
       '   · Body: El sábado de 8:00 a 10:00',

@@ -41,12 +41,12 @@ const DonationsPage = lazyScreen(
 let table: RouteTable | null = null;
 
 /**
- * The shell's inner route table: route name → screen, one line per screen. A section that lands
- * replaces its `comingSoonPage` line by its screen (a component, or `lazy(() => import(…))` for
- * a screen loaded when first opened) and adds its sub-screens ("/Section/SubPage") below it.
- * Every screen is put under the shell's rules (`guardedSection`): staff sections are closed to
- * signed-out users and protected ones re-check the device lock when they mount, however they
- * were reached. A name not in the table opens the initial route's screen.
+ * The shell's inner route table: route name → screen, one line per screen, sub-screens
+ * ("/Section/SubPage") below their section. A section not built yet stands in as
+ * `comingSoonPage(labelKey)`. Every screen is put under the shell's rules (`guardedSection`):
+ * staff sections are closed to signed-out users and protected ones re-check the device lock
+ * when they mount, however they were reached. A name not in the table opens the initial route's
+ * screen.
  */
 function buildTable(): RouteTable {
   const screens: RouteTable = {

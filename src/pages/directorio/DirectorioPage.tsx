@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { DirectorioApi } from '../../api/DirectorioApi';
 import { AppEnvironment } from '../../environment/AppEnvironment';
@@ -18,6 +18,21 @@ import { SearchBarCustom, type SearchModeSet } from '../../widgets/SearchBarCust
 import { useFuture } from '../../widgets/useFuture';
 import { DIRECTORIO_DETAIL_ROUTE } from './DirectorioRoutes';
 import { DirectorioListWidget } from './widgets/DirectorioListWidget';
+
+/** Web heading level of the screen's title. */
+const HEADING_LEVEL_1 = { 'aria-level': 1 } as object;
+
+/**
+ * The section's name as the screen's heading for screen readers, where the search bar stands in
+ * the title's place.
+ */
+function HiddenTitle() {
+  return (
+    <Text role="heading" accessibilityRole="header" {...HEADING_LEVEL_1} style={styles.hidden}>
+      {S.current.directorio}
+    </Text>
+  );
+}
 
 /** Height of the app bar in search mode. */
 const SEARCH_BAR_HEIGHT = 72;
@@ -89,10 +104,12 @@ export function DirectorioPage() {
   } else {
     header = searchMode ? (
       <View style={[styles.searchBar, { backgroundColor: theme.colors.background }]}>
+        <HiddenTitle />
         <SearchAnchorCustom listen={listeningMode} searchModeSet={searchModeSet} search={search} />
       </View>
     ) : (
       <View style={[styles.idleBar, { backgroundColor: theme.colors.background }]}>
+        <HiddenTitle />
         <SearchBarCustom
           searchModeSet={searchModeSet}
           searchMode={searchMode}
@@ -123,4 +140,5 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   idleBar: { paddingHorizontal: 16, paddingVertical: 8 },
   searchBar: { height: SEARCH_BAR_HEIGHT, justifyContent: 'center' },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
