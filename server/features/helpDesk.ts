@@ -277,8 +277,8 @@ function noSession(env: EnvironmentContext): string {
     env,
     'Centro de soporte',
     null,
-    '<p role="alert">No ha iniciado sesión en el centro de soporte o su sesión ha caducado. ' +
-      'Vuelva a abrirlo desde la aplicación.</p>',
+    '<p role="alert">No has iniciado sesión en el centro de soporte o tu sesión ha caducado. ' +
+      'Vuelve a abrirlo desde la aplicación.</p>',
   );
 }
 
@@ -426,7 +426,7 @@ export const helpDesk: InstituteFeature = {
           reply,
           env,
           400,
-          newTicketPage(env, session, 'Escriba el asunto y el texto.'),
+          newTicketPage(env, session, 'Escribe el asunto y el texto.'),
         );
       }
       const st = state(env);

@@ -132,7 +132,7 @@ export const portafirmas: InstituteFeature = {
           page(
             'Portafirmas',
             '<h1>Portafirmas</h1>\n<p role="alert">El enlace no es válido o ha caducado. ' +
-              'Vuelva a abrir el portafirmas desde la aplicación.</p>',
+              'Vuelve a abrir el portafirmas desde la aplicación.</p>',
           ),
         );
       }
