@@ -6,7 +6,7 @@
  */
 import { inventedPerson } from '../server/features/directorio';
 import { UsuarioListModel } from '../src/models/UsuarioListModel';
-import { AccentFoldingService } from '../src/services/AccentFoldingService';
+import { AccentFoldingService } from '../src/library/AccentFoldingService';
 import { matchUsuarios, searchName, searchPieces } from '../src/services/DirectorioSearch';
 import { QrCodeService } from '../src/services/QrCodeService';
 import { BenchSuite } from './harness';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import type { AlertModeEnum } from '../enum/AlertModeEnum';
 import type { OverlayBuilder, OverlayControls } from './NavigatorHandle';
 
 /**
@@ -21,6 +22,8 @@ export interface AppOverlayProps {
   dobleFactorCloudDialog: { saved: boolean };
   /** Confirms an authenticator code's deletion; closes when `onDelete` has completed. */
   dobleFactorDeleteDialog: { onDelete: () => Promise<void>; onFailed: (error: unknown) => void };
+  /** The site security alert (its Close and exit check-out close it through its controls). */
+  alertModeDialog: { mode: AlertModeEnum };
 }
 
 export type AppOverlayName = keyof AppOverlayProps;

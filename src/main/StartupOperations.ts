@@ -1,10 +1,9 @@
 import type { AlertModeEnum } from '../enum/AlertModeEnum';
 import type { AppRegistry } from '../providers/AppRegistry';
 
-/** A feed of values: `listen` delivers each value until the returned function is called. */
-export interface Feed<T> {
-  listen(onValue: (value: T) => void): () => void;
-}
+import type { Feed } from '../library/Feed';
+
+export type { Feed };
 
 /**
  * The operations start-up calls, in the order it calls them. Each belongs to its own feature;

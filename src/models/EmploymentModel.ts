@@ -1,4 +1,4 @@
-import { AccentFoldingService } from '../services/AccentFoldingService';
+import { AccentFoldingService } from '../library/AccentFoldingService';
 
 export interface EmploymentFields {
   /** The offer's page (absolute), or "" when its link is not a web or mail address. */

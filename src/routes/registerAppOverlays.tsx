@@ -5,6 +5,7 @@ import { CannotBeDeactivatedDialog } from '../pages/navigation/widgets/showDialo
 import type { SettingsPageProps } from '../pages/setting/SettingsPage';
 import { AlertDialogLogoutWidget } from '../pages/setting/widgets/AlertDialogLogoutWidget';
 import { LocalAuthDialogWidget } from '../widgets/LocalAuthDialogWidget';
+import { AlertModeAlertDialogWidget } from '../widgets/security_app/AlertModeAlertDialogWidget';
 import { lazyScreen } from './lazyScreen';
 
 const SettingsPage = lazyScreen<SettingsPageProps>(
@@ -39,6 +40,9 @@ export function registerAppOverlays(): void {
   ));
   AppOverlays.register('dobleFactorCloudDialog', ({ saved }, { close }) => (
     <DobleFactorCloudDialog saved={saved} onClose={() => close()} />
+  ));
+  AppOverlays.register('alertModeDialog', ({ mode }, controls) => (
+    <AlertModeAlertDialogWidget mode={mode} controls={controls} />
   ));
   AppOverlays.register('dobleFactorDeleteDialog', ({ onDelete, onFailed }, { close }) => (
     <DobleFactorDeleteDialog onDelete={onDelete} onFailed={onFailed} onClose={() => close()} />

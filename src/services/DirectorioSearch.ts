@@ -1,5 +1,5 @@
 import type { UsuarioListModel } from '../models/UsuarioListModel';
-import { AccentFoldingService } from './AccentFoldingService';
+import { AccentFoldingService } from '../library/AccentFoldingService';
 
 /** The name of an entry as the search compares it: accents folded, lower case. */
 export function searchName(entry: UsuarioListModel): string {

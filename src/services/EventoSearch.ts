@@ -1,5 +1,5 @@
 import type { EventoEventoModel } from '../models/EventoEventoModel';
-import { AccentFoldingService } from './AccentFoldingService';
+import { AccentFoldingService } from '../library/AccentFoldingService';
 
 /** The searched fields of each event, folded and lower-cased once per event. */
 const foldedFields = new WeakMap<EventoEventoModel, readonly string[]>();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
+import { CircularSpinner } from '../../widgets/CircularSpinner';
 import { PopupSignOnBrowser } from './PopupSignOnBrowser';
 import type { SignOnBrowserProps } from './types';
 
@@ -55,6 +56,8 @@ function renderBrowser(overrides: Partial<SignOnBrowserProps> = {}) {
     onCancel: jest.fn(),
     onBlocked: jest.fn(),
     texts,
+    // The app hands its spinner in (a device facility draws no app component of its own).
+    busyIndicator: <CircularSpinner size={48} strokeWidth={4} accessibilityLabel={texts.waiting} />,
     ...overrides,
   };
   const view = renderWithApp(<PopupSignOnBrowser {...props} />);

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useNotifier } from '../../library/ChangeNotifier';
-import { CircularSpinner } from '../../widgets/CircularSpinner';
 import { SignOnWindow, type SignOnWindowState } from './SignOnWindow';
 import type { SignOnBrowserProps, SignOnBrowserTexts } from './types';
 
@@ -39,6 +38,7 @@ export function PopupSignOnBrowser({
   texts,
   autoOpen = true,
   retry = false,
+  busyIndicator = null,
 }: SignOnBrowserProps) {
   const [signOnWindow] = useState(() => new SignOnWindow(address));
   const { state } = useNotifier(signOnWindow);
@@ -61,9 +61,7 @@ export function PopupSignOnBrowser({
   const busy = state === 'open' || state === 'done';
   return (
     <View style={[styles.fill, { backgroundColor }]} testID="sign-on-browser">
-      {busy ? (
-        <CircularSpinner size={48} strokeWidth={4} accessibilityLabel={texts.waiting} />
-      ) : null}
+      {busy ? busyIndicator : null}
       <Text
         variant="bodyLarge"
         style={styles.message}

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 /** What the sign-on screen gives the browser. */
 export interface SignOnBrowserProps {
@@ -26,6 +26,8 @@ export interface SignOnBrowserProps {
   autoOpen?: boolean;
   /** This is a new attempt after one that could not be completed (the web says so). */
   retry?: boolean;
+  /** What the web's waiting view shows while the window is open (the app's spinner). */
+  busyIndicator?: ReactNode;
 }
 
 export interface SignOnBrowserTexts {

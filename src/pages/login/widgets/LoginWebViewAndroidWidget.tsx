@@ -11,6 +11,7 @@ import { useAppTheme } from '../../../theme/useAppTheme';
 import { ErrorCustomWidget } from '../../../widgets/ErrorCustomWidget';
 import { SignOnNavigationHandler } from '../SignOnNavigationHandler';
 import { signOnBrowserTexts } from '../SignOnTexts';
+import { CircularSpinner } from '../../../widgets/CircularSpinner';
 
 interface SignOnSetup {
   address: string;
@@ -102,6 +103,13 @@ export function LoginWebViewAndroidWidget({
       texts={signOnBrowserTexts()}
       autoOpen={attempt === 0}
       retry={attempt > 0}
+      busyIndicator={
+        <CircularSpinner
+          size={48}
+          strokeWidth={4}
+          accessibilityLabel={signOnBrowserTexts().waiting}
+        />
+      }
     />
   );
 }

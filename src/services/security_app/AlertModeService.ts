@@ -3,13 +3,13 @@ import { AlertModeEnum } from '../../enum/AlertModeEnum';
 import { AlertModeEnumUtils } from '../../enum/AlertModeEnumUtils';
 import { CurrentOfficeUsersDeleteEnum } from '../../enum/CurrentOfficeUsersDeleteEnum';
 import { AppEnvironment } from '../../environment/AppEnvironment';
+import { AppOverlays } from '../../environment/AppOverlays';
 import type { OverlayControls } from '../../environment/NavigatorHandle';
 import { S } from '../../generated/l10n';
-import type { Feed } from '../../main/StartupOperations';
+import type { Feed } from '../../library/Feed';
 import type { CloudReading } from '../../platform/cloud/types';
 import type { ChangeNotifier } from '../../library/ChangeNotifier';
 import { NoticeColors } from '../../theme/NoticeColors';
-import { AlertModeAlertDialogWidget } from '../../widgets/security_app/AlertModeAlertDialogWidget';
 import { log } from '../../library/LogService';
 import { ScaffoldMessengerService } from '../ScaffoldMessengerService';
 
@@ -171,7 +171,7 @@ export const AlertModeService = {
         };
         dialog.controls = own;
         if (dialog.closeRequested) queueMicrotask(() => own.close());
-        return <AlertModeAlertDialogWidget mode={mode} controls={own} />;
+        return AppOverlays.builder('alertModeDialog', { mode })(own);
       })
       .catch((error: unknown) => log('Error: ', error))
       .finally(() => {
