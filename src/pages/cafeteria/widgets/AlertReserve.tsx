@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { CafeteriaApi } from '../../../api/CafeteriaApi';
 import { AppEnvironment } from '../../../environment/AppEnvironment';
@@ -12,9 +12,9 @@ import { FailureTextService } from '../../../services/FailureTextService';
 import { ScaffoldMessengerService } from '../../../services/ScaffoldMessengerService';
 import type { AppThemeValue } from '../../../theme/AppTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
-import { ConditionalTextButton } from '../../../widgets/ConditionalTextButton';
 import { FaIcon } from '../../../widgets/FaIcon';
 import { formatCafeteriaDate } from '../CafeteriaDateFormat';
+import { DialogActionButton } from './DialogActionButton';
 
 const CALENDAR = 0xf133;
 const CLOCK = 0xf017;
@@ -88,37 +88,21 @@ export function AlertReserve({ turno, registry, close }: AlertReserveProps) {
         </Text>
       ) : null}
       <View style={styles.actions}>
-        <Button
-          mode="text"
+        <DialogActionButton
           testID="CancelReserveButton"
-          disabled={!enabled}
+          enabled={enabled}
           onPress={() => close(false)}
-        >
-          <ConditionalTextButton
-            ready={enabled}
-            text={S.current.cancel}
-            color={buttonColor(theme, enabled)}
-          />
-        </Button>
-        <Button
-          mode="text"
+          text={S.current.cancel}
+        />
+        <DialogActionButton
           testID="ReserveButton"
-          disabled={!enabled}
+          enabled={enabled}
           onPress={() => void reserve()}
-        >
-          <ConditionalTextButton
-            ready={enabled}
-            text={S.current.accept}
-            color={buttonColor(theme, enabled)}
-          />
-        </Button>
+          text={S.current.accept}
+        />
       </View>
     </View>
   );
-}
-
-export function buttonColor(theme: AppThemeValue, enabled: boolean): string {
-  return enabled ? theme.colors.primary : theme.colors.onSurfaceDisabled;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { CafeteriaApi } from '../../../api/CafeteriaApi';
 import { AppEnvironment } from '../../../environment/AppEnvironment';
@@ -9,8 +9,7 @@ import type { AppRegistry } from '../../../providers/AppRegistry';
 import { ScaffoldMessengerService } from '../../../services/ScaffoldMessengerService';
 import type { AppThemeValue } from '../../../theme/AppTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
-import { ConditionalTextButton } from '../../../widgets/ConditionalTextButton';
-import { buttonColor } from './AlertReserve';
+import { DialogActionButton } from './DialogActionButton';
 
 export interface CancelReserveAlertDialogProps {
   idReserva: number;
@@ -51,30 +50,18 @@ export function CancelReserveAlertDialog({
         {S.current.deleteReservationText}
       </Text>
       <View style={styles.actions}>
-        <Button
-          mode="text"
+        <DialogActionButton
           testID="CloseAlertDialogReserveButton"
-          disabled={!enabled}
+          enabled={enabled}
           onPress={() => close(undefined)}
-        >
-          <ConditionalTextButton
-            ready={enabled}
-            text={S.current.cancel}
-            color={buttonColor(theme, enabled)}
-          />
-        </Button>
-        <Button
-          mode="text"
+          text={S.current.cancel}
+        />
+        <DialogActionButton
           testID="RemoveReserveButton"
-          disabled={!enabled}
+          enabled={enabled}
           onPress={() => void remove()}
-        >
-          <ConditionalTextButton
-            ready={enabled}
-            text={S.current.delete}
-            color={buttonColor(theme, enabled)}
-          />
-        </Button>
+          text={S.current.delete}
+        />
       </View>
     </View>
   );
