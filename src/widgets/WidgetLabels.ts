@@ -1,6 +1,4 @@
-import { AppEnvironment } from '../environment/AppEnvironment';
-
-type Label = { en: string; es: string };
+import { type LabelTable, labelReader } from '../generated/labelReader';
 
 const LABELS = {
   back: { en: 'Back', es: 'Atrás' },
@@ -9,14 +7,12 @@ const LABELS = {
   userPhoto: { en: 'User photo', es: 'Foto del usuario' },
   loading: { en: 'Loading', es: 'Cargando' },
   refresh: { en: 'Refresh', es: 'Actualizar' },
-} satisfies Record<string, Label>;
+} satisfies LabelTable;
 
 /**
  * Screen-reader labels of the shared components' controls that have no visible text, in the
  * app's language.
  */
 export const WidgetLabels = {
-  get(key: keyof typeof LABELS): string {
-    return LABELS[key][AppEnvironment.languageCode] ?? LABELS[key].en;
-  },
+  get: labelReader(LABELS),
 };

@@ -1,6 +1,4 @@
-import { AppEnvironment } from '../../environment/AppEnvironment';
-
-type Label = { en: string; es: string };
+import { type LabelTable, labelReader } from '../../generated/labelReader';
 
 const LABELS = {
   accountMenu: { en: 'Account menu', es: 'Menú de la cuenta' },
@@ -10,11 +8,9 @@ const LABELS = {
   closeDrawer: { en: 'Close navigation drawer', es: 'Cerrar el panel de navegación' },
   appIcon: { en: 'OVIX', es: 'OVIX' },
   closeMenu: { en: 'Close menu', es: 'Cerrar el menú' },
-} satisfies Record<string, Label>;
+} satisfies LabelTable;
 
 /** Screen-reader names of the shell's controls and regions that have no visible text. */
 export const ShellLabels = {
-  get(key: keyof typeof LABELS): string {
-    return LABELS[key][AppEnvironment.languageCode] ?? LABELS[key].en;
-  },
+  get: labelReader(LABELS),
 };

@@ -1,17 +1,13 @@
-import { AppEnvironment } from '../../environment/AppEnvironment';
-
-type Label = { en: string; es: string };
+import { type LabelTable, labelReader } from '../../generated/labelReader';
 
 const LABELS = {
   booked: { en: 'Booked', es: 'Reservado' },
   closed: { en: 'Closed', es: 'Cerrado' },
   full: { en: 'Full', es: 'Completo' },
   places: { en: 'places taken', es: 'plazas ocupadas' },
-} satisfies Record<string, Label>;
+} satisfies LabelTable;
 
 /** Screen-reader words of the canteen's cards, in the app's language. */
 export const CafeteriaLabels = {
-  get(key: keyof typeof LABELS): string {
-    return LABELS[key][AppEnvironment.languageCode] ?? LABELS[key].en;
-  },
+  get: labelReader(LABELS),
 };

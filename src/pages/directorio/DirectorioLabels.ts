@@ -1,6 +1,4 @@
-import { AppEnvironment } from '../../environment/AppEnvironment';
-
-type Label = { en: string; es: string };
+import { type LabelTable, labelReader } from '../../generated/labelReader';
 
 const LABELS = {
   photoOf: { en: 'Photo of {name}', es: 'Foto de {name}' },
@@ -11,12 +9,9 @@ const LABELS = {
   groups: { en: 'Groups', es: 'Grupos' },
   reportsTo: { en: 'Reports to', es: 'Responsable' },
   sendEmail: { en: 'Send an email to {name}', es: 'Enviar un correo a {name}' },
-} satisfies Record<string, Label>;
+} satisfies LabelTable;
 
 /** Screen-reader texts of the directory screens that have no visible text of their own. */
 export const DirectorioLabels = {
-  get(key: keyof typeof LABELS, name = ''): string {
-    const label = LABELS[key][AppEnvironment.languageCode] ?? LABELS[key].en;
-    return label.replace('{name}', name);
-  },
+  get: labelReader(LABELS),
 };

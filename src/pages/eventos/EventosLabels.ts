@@ -1,17 +1,14 @@
 import { AppEnvironment } from '../../environment/AppEnvironment';
-
-type Label = { en: string; es: string };
+import { type LabelTable, labelReader } from '../../generated/labelReader';
 
 const LABELS = {
   eventTypes: { en: 'Event types', es: 'Tipos de evento' },
   organisedByOvix: { en: 'Organised by OVIX', es: 'Organizado por OVIX' },
-} satisfies Record<string, Label>;
+} satisfies LabelTable;
 
 /** Screen-reader names of the events screen's controls that have no visible text. */
 export const EventosLabels = {
-  get(key: keyof typeof LABELS): string {
-    return LABELS[key][AppEnvironment.languageCode] ?? LABELS[key].en;
-  },
+  get: labelReader(LABELS),
   /** "Seminario, 2 events". */
   tab(tipo: string, count: number): string {
     if (AppEnvironment.languageCode === 'es') {

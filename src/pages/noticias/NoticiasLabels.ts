@@ -1,6 +1,5 @@
 import { AppEnvironment } from '../../environment/AppEnvironment';
-
-type Label = { en: string; es: string };
+import { type LabelTable, labelReader } from '../../generated/labelReader';
 
 const LABELS = {
   previousNews: { en: 'Previous news item', es: 'Noticia anterior' },
@@ -8,13 +7,11 @@ const LABELS = {
   newsCarousel: { en: 'More news', es: 'Más noticias' },
   pictureUnavailable: { en: 'Picture not available', es: 'Imagen no disponible' },
   opening: { en: 'Opening…', es: 'Abriendo…' },
-} satisfies Record<string, Label>;
+} satisfies LabelTable;
 
 /** Screen-reader names of the news screens' controls that have no visible text. */
 export const NoticiasLabels = {
-  get(key: keyof typeof LABELS): string {
-    return LABELS[key][AppEnvironment.languageCode] ?? LABELS[key].en;
-  },
+  get: labelReader(LABELS),
   /** "News item 2 of 11". */
   position(current: number, total: number): string {
     return AppEnvironment.languageCode === 'es'

@@ -1,6 +1,4 @@
-import { AppEnvironment } from '../../environment/AppEnvironment';
-
-type Label = { en: string; es: string };
+import { type LabelTable, labelReader } from '../../generated/labelReader';
 
 const LABELS = {
   qrCode: { en: 'QR code of your business card', es: 'Código QR de tu tarjeta de visita' },
@@ -8,11 +6,9 @@ const LABELS = {
     en: 'Your card holds too much text for a QR code. You can still share it.',
     es: 'Tu tarjeta tiene demasiado texto para un código QR. Puedes compartirla igualmente.',
   },
-} satisfies Record<string, Label>;
+} satisfies LabelTable;
 
 /** Texts of the business card that the app's catalogue does not hold. */
 export const VCardLabels = {
-  get(key: keyof typeof LABELS): string {
-    return LABELS[key][AppEnvironment.languageCode] ?? LABELS[key].en;
-  },
+  get: labelReader(LABELS),
 };
