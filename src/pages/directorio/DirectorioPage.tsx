@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { DirectorioApi } from '../../api/DirectorioApi';
@@ -11,6 +11,7 @@ import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { DirectorioService } from '../../services/DirectorioService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
+import { RefreshableView } from '../../widgets/RefreshableView';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { RefreshContainer } from '../../widgets/RefreshContainer';
 import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
@@ -91,13 +92,9 @@ export function DirectorioPage() {
   let body;
   if (showError) {
     body = (
-      <RefreshContainer refreshing={future.status === 'pending'} onRefresh={future.restart}>
-        {(refreshControl) => (
-          <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.fill}>
-            <ErrorCustomWidget />
-          </ScrollView>
-        )}
-      </RefreshContainer>
+      <RefreshableView refreshing={future.status === 'pending'} onRefresh={future.restart}>
+        <ErrorCustomWidget />
+      </RefreshableView>
     );
   } else if (!loaded && future.status === 'pending') {
     body = <LoadingCustomWidget />;
@@ -137,7 +134,6 @@ export function DirectorioPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fill: { flexGrow: 1 },
   idleBar: { paddingHorizontal: 16, paddingVertical: 8 },
   searchBar: { height: SEARCH_BAR_HEIGHT, justifyContent: 'center' },
   hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { EmploymentApi } from '../../api/EmploymentApi';
@@ -9,6 +9,7 @@ import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { EmploymentService } from '../../services/EmploymentService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
+import { RefreshableView } from '../../widgets/RefreshableView';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { RefreshContainer } from '../../widgets/RefreshContainer';
 import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
@@ -80,13 +81,9 @@ export function EmploymentPage() {
   let body;
   if (showError) {
     body = (
-      <RefreshContainer refreshing={future.status === 'pending'} onRefresh={future.restart}>
-        {(refreshControl) => (
-          <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.fill}>
-            <ErrorCustomWidget />
-          </ScrollView>
-        )}
-      </RefreshContainer>
+      <RefreshableView refreshing={future.status === 'pending'} onRefresh={future.restart}>
+        <ErrorCustomWidget />
+      </RefreshableView>
     );
   } else if (!loaded) {
     body = <LoadingCustomWidget />;
@@ -124,7 +121,6 @@ export function EmploymentPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fill: { flexGrow: 1 },
   idleBar: { paddingHorizontal: 16, paddingVertical: 8 },
   searchBar: { height: SEARCH_BAR_HEIGHT, justifyContent: 'center' },
 });
