@@ -28,6 +28,9 @@ module.exports = function (api) {
   const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: testing ? [dynamicImportAsRequire] : [],
+    // Outside tests, imports from the UI toolkit's index are rewritten to the modules they name
+    // (the toolkit's own plugin): the index alone makes start-up evaluate every component it has.
+    // Tests keep the index, where their mocks and spies attach.
+    plugins: testing ? [dynamicImportAsRequire] : ['react-native-paper/babel'],
   };
 };

@@ -16,9 +16,21 @@ config.resolver.assetExts.push('woff2');
 // they get the app's own icon font through its name mapping instead.
 const TOOLKIT_ICON_SET = '@react-native-vector-icons/material-design-icons';
 const toolkitIcons = path.resolve(__dirname, 'src/widgets/ToolkitIconSet.tsx');
+// The stack navigator reads its interaction manager off a namespace import of the whole UI
+// library, which on the web makes start-up evaluate every component of it: a one-module stand-in.
+const stackInteractionManager = path.resolve(
+  __dirname,
+  'src/platform/bundlerShims/stackInteractionManager.ts',
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === TOOLKIT_ICON_SET) return { type: 'sourceFile', filePath: toolkitIcons };
+  if (
+    platform === 'web' &&
+    /(^|\/)InteractionManager(\.js)?$/.test(moduleName) &&
+    /@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: stackInteractionManager };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
