@@ -41,6 +41,20 @@ describe('useFuture', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
+  it('renders the screen once to start, and once more for the answer', async () => {
+    const answer = deferred<string>();
+    let renders = 0;
+    function Counting() {
+      renders += 1;
+      const future = useFuture(() => answer.promise, []);
+      return <Text>{future.status}</Text>;
+    }
+    render(<Counting />);
+    expect(renders).toBe(1);
+    await act(async () => answer.resolve('noticias'));
+    expect(renders).toBe(2);
+  });
+
   it('fails with the error, and a restart after a failure is pending again', async () => {
     const answers = [deferred<string>(), deferred<string>()];
     let call = 0;

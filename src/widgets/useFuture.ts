@@ -53,16 +53,24 @@ export function useFuture<T>(
 
   const run = useCallback((refresh: boolean) => {
     const ticket = ++sequence.current;
-    setState((previous) =>
-      refresh && previous.status === 'done'
-        ? { ...previous, refreshing: true }
-        : {
-            status: 'pending',
-            data: refresh ? previous.data : undefined,
-            error: undefined,
-            refreshing: false,
-          },
-    );
+    setState((previous) => {
+      if (refresh && previous.status === 'done') return { ...previous, refreshing: true };
+      // Already showing a plain pending state (the first run at mount): keep the same object,
+      // so starting the request renders nothing.
+      if (
+        previous.status === 'pending' &&
+        !previous.refreshing &&
+        previous.error === undefined &&
+        (refresh || previous.data === undefined)
+      )
+        return previous;
+      return {
+        status: 'pending',
+        data: refresh ? previous.data : undefined,
+        error: undefined,
+        refreshing: false,
+      };
+    });
     let request: Promise<T>;
     try {
       request = Promise.resolve(startRef.current());

@@ -9,7 +9,7 @@ import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
 import type { EventoEventoModel } from '../../models/EventoEventoModel';
 import type { NoticiaModel } from '../../models/NoticiaModel';
-import { useHolder, useRegistry } from '../../providers/DefineProvider';
+import { useHolder, useHolderOnce, useRegistry } from '../../providers/DefineProvider';
 import { EventoService } from '../../services/EventoService';
 import { log } from '../../library/LogService';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
@@ -36,7 +36,8 @@ const HEADING_LEVEL_1 = { 'aria-level': 1 } as object;
 export function NoticiasPage() {
   const theme = useAppTheme();
   const registry = useRegistry();
-  const provider = useHolder('noticiasProvider');
+  // Written by the list request just before its answer arrives: the answer renders the page.
+  const provider = useHolderOnce('noticiasProvider');
   const { thereIsToken } = useHolder('oauth2Provider');
   const navigation = useContext(NavigationContext);
 
@@ -101,6 +102,8 @@ export function NoticiasPage() {
     [changeLoading, registry, theme.colors.error],
   );
 
+  const onOpen = useCallback((noticia: NoticiaModel) => void open(noticia), [open]);
+
   const refresh = useCallback(() => {
     list.restart();
     live.restart();
@@ -130,7 +133,7 @@ export function NoticiasPage() {
         allNews={provider.allNews}
         loading={loading}
         openingId={openingId}
-        onOpen={(noticia) => void open(noticia)}
+        onOpen={onOpen}
       />
     );
   else body = <EmptyCustomWidget />;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { NoticiaModel } from '../../../models/NoticiaModel';
@@ -23,7 +23,7 @@ export function featuredHeight(h: number): number {
  * The news layout. Portrait (the window no wider than tall): the featured card for the first
  * item on top, the carousel over the rest below it. Landscape: the carousel over every item.
  */
-export function NoticiasScaffoldWidget({
+export const NoticiasScaffoldWidget = memo(function NoticiasScaffoldWidget({
   firstNews,
   restNews,
   allNews,
@@ -71,7 +71,7 @@ export function NoticiasScaffoldWidget({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
