@@ -1,31 +1,20 @@
-import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState } from 'react';
 
 import { AppEnvironment } from '../environment/AppEnvironment';
-import { launchScreen } from '../platform/launchScreen';
-import { useHolder, useRegistry } from '../providers/DefineProvider';
-import { NavigationRoutes } from '../layouts/navigation/NavigationRoutes';
-import { sectionAccess } from '../layouts/navigation/SectionAccess';
-import { documentTitle } from '../layouts/navigation/documentTitle';
-import { pageLanguage } from '../platform/pageLanguage';
-import { buildAppLinking } from '../routes/AppLinking';
-import { AppRoutes } from '../routes/AppRoutes';
-import { RoutedStack } from '../routes/RoutedStack';
 import { log } from '../library/LogService';
-import { type AppThemeValue, buildAppTheme } from '../theme/AppTheme';
+import { launchScreen } from '../platform/launchScreen';
+import { pageLanguage } from '../platform/pageLanguage';
+import { useHolder, useRegistry } from '../providers/DefineProvider';
 import { faFonts } from '../widgets/FaIcon';
+import { type AppFrameModule, loadAppFrame, loadedAppFrame } from './appFrameLoader';
+import type { FrameWrapper } from './frameTypes';
 import type { StartupOperations } from './StartupOperations';
-import { PaperIcon } from '../widgets/PaperIcon';
 
-export const APP_TITLE = 'OVIX App';
+export { APP_TITLE, type FrameWrapper } from './frameTypes';
 
-/** Components wrapped around the home inside the theme (messenger, connectivity watch). */
-export type FrameWrapper = (props: { children: ReactNode }) => ReactNode;
+/** Pause before asking again for a frame whose code failed to load. */
+const FRAME_RETRY_MS = 2000;
 
 /**
  * The application frame: waits for the version check, the cloud sign-in (again on every
@@ -41,8 +30,8 @@ export function MyApp({
 }) {
   const registry = useRegistry();
   const { developerMode } = useHolder('developerModeProvider');
-  const scheme = useColorScheme();
   const [fontsLoaded, fontError] = useFonts(faFonts);
+  const [frame, setFrame] = useState<AppFrameModule | undefined>(loadedAppFrame);
   const [updateNeeded, setUpdateNeeded] = useState<boolean | undefined>(undefined);
   const [signedInFor, setSignedInFor] = useState<boolean | undefined>(undefined);
   const [alertValues, setAlertValues] = useState(0);
@@ -95,8 +84,32 @@ export function MyApp({
     return stop;
   }, [operations, registry, signedInFor]);
 
+  // The drawn frame's code, loading since the program entry (see `main`).
+  useEffect(() => {
+    if (frame) return undefined;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      loadAppFrame().then(
+        (module) => live && setFrame(() => module),
+        () => {
+          if (live) retry = setTimeout(load, FRAME_RETRY_MS);
+        },
+      );
+    };
+    load();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [frame]);
+
   const ready =
-    updateNeeded !== undefined && signedIn && alertValues > 0 && (fontsLoaded || !!fontError);
+    updateNeeded !== undefined &&
+    signedIn &&
+    alertValues > 0 &&
+    (fontsLoaded || !!fontError) &&
+    frame !== undefined;
 
   useEffect(() => {
     if (ready) launchScreen.dismiss();
@@ -113,74 +126,12 @@ export function MyApp({
       .catch((error: unknown) => log('Error renewing the session:', error));
   }, [ready, alertValues, developerMode, operations, registry]);
 
-  const linking = useMemo(
-    () => ({
-      ...buildAppLinking(
-        { routes: Object.keys(AppRoutes.routes), initialRoute: AppRoutes.initialRoute },
-        {
-          name: AppRoutes.initialRoute,
-          routes: Object.keys(NavigationRoutes.routes),
-          initialRoute: NavigationRoutes.initialRoute,
-          allowRoute: (name) => sectionAccess(registry, name, { switchedOn: true }) !== 'closed',
-        },
-      ),
-      // The version gate comes first whatever the address says.
-      enabled: updateNeeded === false,
-    }),
-    [updateNeeded, registry],
-  );
-  const theme = useMemo(
-    () => buildAppTheme(scheme === 'dark' ? 'dark' : 'light', developerMode),
-    [scheme, developerMode],
-  );
-  // One navigation theme object per app theme: a new one would re-render every navigator.
-  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
-  if (!ready) return null;
-  // The version check's result never changes once known, so neither does the first route.
-  const initialRoute = AppRoutes.initialWidgetGet(!!updateNeeded);
-
-  let home: ReactNode = (
-    <RoutedStack
-      navigatorKey={AppEnvironment.navigatorState}
-      routes={AppRoutes.routes}
-      initialRoute={initialRoute}
+  if (!ready || !frame) return null;
+  return (
+    <frame.AppFrame
+      developerMode={developerMode}
+      updateNeeded={!!updateNeeded}
+      wrappers={wrappers}
     />
   );
-  for (const Wrapper of [...wrappers].reverse()) home = <Wrapper>{home}</Wrapper>;
-
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-        <NavigationContainer
-          documentTitle={{
-            formatter: (_options, route) => documentTitle(route?.name, registry, APP_TITLE),
-          }}
-          linking={linking}
-          theme={navigationTheme}
-        >
-          {home}
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
-function navigationThemeOf(theme: AppThemeValue): NavigationTheme {
-  return {
-    dark: theme.dark,
-    colors: {
-      primary: theme.colors.primary,
-      background: theme.colors.background,
-      card: theme.colors.surface,
-      text: theme.colors.onSurface,
-      border: theme.colors.outlineVariant,
-      notification: theme.colors.error,
-    },
-    fonts: {
-      regular: { fontFamily: 'System', fontWeight: '400' },
-      medium: { fontFamily: 'System', fontWeight: '500' },
-      bold: { fontFamily: 'System', fontWeight: '700' },
-      heavy: { fontFamily: 'System', fontWeight: '900' },
-    },
-  };
 }

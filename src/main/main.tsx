@@ -4,25 +4,24 @@ import { installFocusVisibility } from '../platform/keyboard';
 import { launchScreen } from '../platform/launchScreen';
 import { AppRegistry } from '../providers/AppRegistry';
 import { DefineProvider } from '../providers/DefineProvider';
-import { ConnectivityServiceWatch } from '../services/ConnectivityServiceWatch';
 import { log } from '../library/LogService';
-import { ScaffoldMessenger } from '../widgets/ScaffoldMessenger';
 import { InitProvider } from './InitProvider';
 import { Lifecycle } from './Lifecycle';
+import { loadAppFrame, loadedAppFrame } from './appFrameLoader';
 import { type FrameWrapper, MyApp } from './MyApp';
 import type { StartupOperations } from './StartupOperations';
 import { createStartupOperations } from './createStartupOperations';
 
 export { APP_TITLE } from './MyApp';
 
-/** The app-wide notice messenger, with the connectivity watch created at once inside it. */
+/**
+ * The app-wide notice messenger, with the connectivity watch created at once inside it. It lives
+ * with the frame's code, which the frame waits for before it draws anything.
+ */
 function NoticeHost({ children }: { children: ReactNode }) {
-  return (
-    <ScaffoldMessenger>
-      <ConnectivityServiceWatch />
-      {children}
-    </ScaffoldMessenger>
-  );
+  const frame = loadedAppFrame();
+  if (!frame) throw new Error('The notice messenger is drawn before the frame is loaded.');
+  return <frame.NoticeHost>{children}</frame.NoticeHost>;
 }
 
 /** Opens the stores and builds the registry, then runs the start-up stages. */
@@ -74,6 +73,8 @@ export function AppRoot({
 /** The program entry: keeps the launch screen up and returns the root component. */
 export function main() {
   launchScreen.keep();
+  // The frame's code loads beside the start-up stages (see `loadAppFrame`).
+  void loadAppFrame().catch(() => undefined);
   const operations = createStartupOperations();
   const wrappers: FrameWrapper[] = [NoticeHost];
   return function Root() {

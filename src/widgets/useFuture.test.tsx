@@ -43,16 +43,16 @@ describe('useFuture', () => {
 
   it('renders the screen once to start, and once more for the answer', async () => {
     const answer = deferred<string>();
-    let renders = 0;
+    const rendered = jest.fn();
     function Counting() {
-      renders += 1;
+      rendered();
       const future = useFuture(() => answer.promise, []);
       return <Text>{future.status}</Text>;
     }
     render(<Counting />);
-    expect(renders).toBe(1);
+    expect(rendered).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve('noticias'));
-    expect(renders).toBe(2);
+    expect(rendered).toHaveBeenCalledTimes(2);
   });
 
   it('fails with the error, and a restart after a failure is pending again', async () => {
