@@ -1,7 +1,8 @@
 import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { Oauth2TokenModel } from '../models/Oauth2TokenModel';
-import { embeddedBrowser } from '../platform/embeddedBrowser';
+// The browser's traits only: its views are the sign-on screen's, loaded with it.
+import { embeddedBrowserTraits as embeddedBrowser } from '../platform/embeddedBrowser/traits';
 import { AppRegistry } from '../providers/AppRegistry';
 import { AddressService } from '../services/AddressService';
 import { HttpServices } from '../services/http_services/HttpServices';

@@ -1,6 +1,6 @@
 import { S } from '../generated/l10n';
 import { NavigationDestinationModel } from '../models/NavigationDestinationModel';
-import { FA_SOLID } from '../widgets/FaIcon';
+import { FA_SOLID } from '../widgets/faFamilies';
 
 /** An icon of the solid icon font. */
 export interface IconData {

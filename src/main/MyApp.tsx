@@ -6,7 +6,7 @@ import { log } from '../library/LogService';
 import { launchScreen } from '../platform/launchScreen';
 import { pageLanguage } from '../platform/pageLanguage';
 import { useHolder, useRegistry } from '../providers/DefineProvider';
-import { faFonts } from '../widgets/FaIcon';
+import { faFonts } from '../widgets/faFonts';
 import { type AppFrameModule, loadAppFrame, loadedAppFrame } from './appFrameLoader';
 import type { FrameWrapper } from './frameTypes';
 import type { StartupOperations } from './StartupOperations';

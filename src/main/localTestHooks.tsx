@@ -1,6 +1,3 @@
-import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-
 import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { Preferences } from '../preferences/Preferences';
@@ -20,16 +17,11 @@ export interface LocalTestHooks {
   showSampleDialog: (dismissible: boolean) => Promise<unknown>;
 }
 
-function showSampleDialog(dismissible: boolean): Promise<unknown> {
+async function showSampleDialog(dismissible: boolean): Promise<unknown> {
+  // Its toolkit components load with the dialog, not at start-up.
+  const { SampleDialog } = await import('./SampleDialog');
   return AppEnvironment.navigatorStateNavigation.showDialog(
-    ({ close }) => (
-      <View style={{ padding: 24, gap: 16 }}>
-        <Text variant="headlineSmall" role="heading">
-          Sample dialog
-        </Text>
-        <Button onPress={() => close('ok')}>OK</Button>
-      </View>
-    ),
+    ({ close }) => <SampleDialog close={close} />,
     { dismissible },
   );
 }

@@ -2,8 +2,9 @@ import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '../theme/useAppTheme';
 
-export const FA_SOLID = 'FontAwesomeSolid';
-export const FA_REGULAR = 'FontAwesomeRegular';
+import { FA_REGULAR, FA_SOLID } from './faFamilies';
+
+export { FA_REGULAR, FA_SOLID };
 
 export { faFonts } from './faFonts';
 

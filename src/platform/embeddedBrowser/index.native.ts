@@ -1,12 +1,11 @@
 import { WebViewSignOnBrowser } from './WebViewSignOnBrowser';
+import { embeddedBrowserTraits } from './traits';
 import type { EmbeddedBrowser } from './types';
 import { WebViewHelpDeskBrowser } from './WebViewHelpDeskBrowser';
 
 /** Android and iOS: an embedded web view inside the sign-on sheet. */
 export const embeddedBrowser: EmbeddedBrowser = {
-  redirect: 'appScheme',
-  seesSignOnPages: true,
-  needsPromptLogin: false,
+  ...embeddedBrowserTraits,
   SignOnBrowser: WebViewSignOnBrowser,
   HelpDeskBrowser: WebViewHelpDeskBrowser,
 };

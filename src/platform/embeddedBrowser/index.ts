@@ -1,4 +1,5 @@
 import { PopupSignOnBrowser } from './PopupSignOnBrowser';
+import { embeddedBrowserTraits } from './traits';
 import type { EmbeddedBrowser } from './types';
 import { FrameHelpDeskBrowser } from './FrameHelpDeskBrowser';
 
@@ -7,9 +8,7 @@ import { FrameHelpDeskBrowser } from './FrameHelpDeskBrowser';
  * redirect page. The page cannot read the server's addresses nor clear its cookies.
  */
 export const embeddedBrowser: EmbeddedBrowser = {
-  redirect: 'webPage',
-  seesSignOnPages: false,
-  needsPromptLogin: true,
+  ...embeddedBrowserTraits,
   SignOnBrowser: PopupSignOnBrowser,
   HelpDeskBrowser: FrameHelpDeskBrowser,
 };
