@@ -1,4 +1,4 @@
-import { withFontPreloads } from './exportWeb';
+import { pageScripts, withEagerCompileHint, withFontPreloads } from './exportWeb';
 
 const PAGE =
   '<html><head><title>OVIX App</title></head><body><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
@@ -24,5 +24,23 @@ describe('the exported page', () => {
     expect(withFontPreloads(once, ['assets/a.woff2'], ['_expo/static/js/web/AppFrame-1.js'])).toBe(
       once,
     );
+  });
+});
+
+describe('the start-up bundles', () => {
+  it('are the scripts the page loads by itself', () => {
+    expect(
+      pageScripts(
+        '<script src="/_expo/static/js/web/__common-2.js" defer></script><script async src="/_expo/static/js/web/index-1.js"></script><script>inline()</script>',
+      ),
+    ).toEqual(['_expo/static/js/web/__common-2.js', '_expo/static/js/web/index-1.js']);
+  });
+
+  it('carry the eager-compile hint on the first line, with the source map one line down', () => {
+    const marked = withEagerCompileHint('__d(function(){},0,[]);\n__r(0);', 'AAAA;AACA');
+    expect(marked.code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    expect(marked.code.split('\n')[1]).toBe('__d(function(){},0,[]);');
+    expect(marked.mappings).toBe(';AAAA;AACA');
+    expect(withEagerCompileHint(marked.code, marked.mappings)).toEqual(marked);
   });
 });

@@ -2,7 +2,9 @@
  * Exports the web app (`expo export --platform web`) into a folder, then lets the page fetch the
  * icon fonts and the drawn frame's bundle while its first script still loads: the first frame
  * waits for them, so without a preload they would cost a further round trip after that script
- * has run.
+ * has run. The bundles every start runs are marked for eager compilation: nearly all their
+ * functions run at start-up, and the browser can then compile them beside the download, off the
+ * main thread, rather than one by one when first called.
  *
  *   npx tsx scripts/exportWeb.ts [output-dir]   (default: dist)
  */
@@ -45,6 +47,41 @@ export function withFontPreloads(
   return html.includes('rel="preload" href="/') ? html : html.replace('</head>', `${links}</head>`);
 }
 
+/** Asks the engine to compile every function of a script as it loads (a comment, ignored elsewhere). */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * A bundle's text and its source map's mappings marked for eager compilation: the hint goes on a
+ * line of its own at the very top, and the map gets one empty line to match. Marked once.
+ */
+export function withEagerCompileHint(
+  code: string,
+  mappings?: string,
+): { code: string; mappings?: string } {
+  if (code.startsWith(EAGER_COMPILE_HINT)) return { code, mappings };
+  return {
+    code: EAGER_COMPILE_HINT + code,
+    mappings: mappings === undefined ? undefined : `;${mappings}`,
+  };
+}
+
+/** The scripts a page loads by itself (its `<script src>` elements), as paths from the root. */
+export function pageScripts(html: string): string[] {
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) => match[1]);
+}
+
+function markForEagerCompile(out: string, path: string): void {
+  const file = join(out, path);
+  const map = `${file}.map`;
+  const sourceMap = existsSync(map)
+    ? (JSON.parse(readFileSync(map, 'utf8')) as { mappings: string })
+    : undefined;
+  const marked = withEagerCompileHint(readFileSync(file, 'utf8'), sourceMap?.mappings);
+  writeFileSync(file, marked.code);
+  if (sourceMap && marked.mappings !== undefined)
+    writeFileSync(map, JSON.stringify({ ...sourceMap, mappings: marked.mappings }));
+}
+
 export function exportWeb(outputDir = 'dist'): void {
   const result = spawnSync(
     'npx',
@@ -60,7 +97,9 @@ export function exportWeb(outputDir = 'dist'): void {
     START_BUNDLE.test(name),
   ).map((path) => relative(out, path).split(sep).join('/'));
   const index = join(out, 'index.html');
-  writeFileSync(index, withFontPreloads(readFileSync(index, 'utf8'), fonts, scripts));
+  const html = readFileSync(index, 'utf8');
+  for (const path of [...pageScripts(html), ...scripts]) markForEagerCompile(out, path);
+  writeFileSync(index, withFontPreloads(html, fonts, scripts));
 }
 
 if (require.main === module) exportWeb(process.argv[2]);

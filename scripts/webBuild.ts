@@ -15,6 +15,7 @@ const SOURCES = [
   'app.config.ts',
   'metro.config.js',
   'babel.config.js',
+  'scripts/exportWeb.ts',
   'package-lock.json',
 ];
 
