@@ -117,7 +117,10 @@ async function scriptSizes(page: Page, webRoot: string): Promise<{ raw: number; 
   const urls = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+      // Scripts, whether the page asked for them by a script element or a preload link.
+      .filter((entry) =>
+        ['script', 'link'].includes((entry as PerformanceResourceTiming).initiatorType),
+      )
       .map((entry) => entry.name),
   );
   let raw = 0;

@@ -9,8 +9,10 @@
  *   npx tsx scripts/exportWeb.ts [output-dir]   (default: dist)
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, posix, relative, resolve, sep } from 'node:path';
+
+import { contentName, splitCommonBundle } from './splitCommonBundle';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -82,6 +84,46 @@ function markForEagerCompile(out: string, path: string): void {
     writeFileSync(map, JSON.stringify({ ...sourceMap, mappings: marked.mappings }));
 }
 
+const COMMON_BUNDLE = /(^|\/)__common-[0-9a-f]+\.js$/;
+
+/**
+ * Splits the page's common bundle into what start-up runs and what only later screens use
+ * (`splitCommonBundle`), both loaded by the page in that order, under names that follow their
+ * new contents. Returns the page and the script that holds the later half (undefined when the
+ * bundle stays whole: no common bundle, source maps to keep right, or nothing to move).
+ */
+export function splitPageCommonBundle(
+  out: string,
+  html: string,
+  startupBundles: string[],
+): { html: string; later?: string } {
+  const scripts = pageScripts(html);
+  const common = scripts.find((path) => COMMON_BUNDLE.test(path));
+  if (!common || existsSync(join(out, `${common}.map`))) return { html };
+  const entry = scripts.filter((path) => path !== common && !path.includes('__expo-metro-runtime'));
+  const read = (path: string) => readFileSync(join(out, path), 'utf8');
+  const split = splitCommonBundle(read(common), [...entry, ...startupBundles].map(read));
+  const tag = new RegExp(
+    `<script src="/${common.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"([^>]*)></script>`,
+  );
+  const found = html.match(tag);
+  if (!split || !found) return { html };
+  const dir = posix.dirname(common);
+  const startup = `${dir}/${contentName('__common', split.startup)}`;
+  const later = `${dir}/${contentName('__common-later', split.later)}`;
+  writeFileSync(join(out, startup), split.startup);
+  writeFileSync(join(out, later), split.later);
+  if (startup !== common) rmSync(join(out, common));
+  const attributes = found[1];
+  return {
+    html: html.replace(
+      tag,
+      `<script src="/${startup}"${attributes}></script><script src="/${later}"${attributes}></script>`,
+    ),
+    later,
+  };
+}
+
 export function exportWeb(outputDir = 'dist'): void {
   const result = spawnSync(
     'npx',
@@ -97,8 +139,9 @@ export function exportWeb(outputDir = 'dist'): void {
     START_BUNDLE.test(name),
   ).map((path) => relative(out, path).split(sep).join('/'));
   const index = join(out, 'index.html');
-  const html = readFileSync(index, 'utf8');
-  for (const path of [...pageScripts(html), ...scripts]) markForEagerCompile(out, path);
+  const { html, later } = splitPageCommonBundle(out, readFileSync(index, 'utf8'), scripts);
+  for (const path of [...pageScripts(html), ...scripts])
+    if (path !== later) markForEagerCompile(out, path);
   writeFileSync(index, withFontPreloads(html, fonts, scripts));
 }
 
