@@ -6,7 +6,7 @@ import {
   pageScripts,
   splitPageCommonBundle,
   withEagerCompileHint,
-  withFontPreloads,
+  withPreloads,
 } from './exportWeb';
 
 const PAGE =
@@ -14,7 +14,7 @@ const PAGE =
 
 describe('the exported page', () => {
   it('preloads the icon fonts and the start-up bundles from the head', () => {
-    const html = withFontPreloads(
+    const html = withPreloads(
       PAGE,
       ['assets/fonts/fa-solid-900.abc.woff2'],
       ['_expo/static/js/web/AppFrame-0f.js'],
@@ -29,8 +29,8 @@ describe('the exported page', () => {
   });
 
   it('adds the links once, however often the page is processed', () => {
-    const once = withFontPreloads(PAGE, ['assets/a.woff2'], ['_expo/static/js/web/AppFrame-1.js']);
-    expect(withFontPreloads(once, ['assets/a.woff2'], ['_expo/static/js/web/AppFrame-1.js'])).toBe(
+    const once = withPreloads(PAGE, ['assets/a.woff2'], ['_expo/static/js/web/AppFrame-1.js']);
+    expect(withPreloads(once, ['assets/a.woff2'], ['_expo/static/js/web/AppFrame-1.js'])).toBe(
       once,
     );
   });

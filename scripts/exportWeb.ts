@@ -35,7 +35,7 @@ const START_BUNDLE = /^AppFrame-[0-9a-f]+\.js$/;
  * index.html with a preload link for each icon font and each start-up bundle of the export
  * (paths relative to the export's root). Done once: a page that has them is returned as it is.
  */
-export function withFontPreloads(
+export function withPreloads(
   html: string,
   fontPaths: string[],
   scriptPaths: string[] = [],
@@ -142,7 +142,7 @@ export function exportWeb(outputDir = 'dist'): void {
   const { html, later } = splitPageCommonBundle(out, readFileSync(index, 'utf8'), scripts);
   for (const path of [...pageScripts(html), ...scripts])
     if (path !== later) markForEagerCompile(out, path);
-  writeFileSync(index, withFontPreloads(html, fonts, scripts));
+  writeFileSync(index, withPreloads(html, fonts, scripts));
 }
 
 if (require.main === module) exportWeb(process.argv[2]);
