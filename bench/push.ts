@@ -13,11 +13,11 @@
  */
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
-import { type RunningInstitute, startInstitute } from '../server/institute';
+import type { RunningInstitute } from '../server/institute';
 import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
+import { launchBenchBrowser, runBenchMain, startBenchInstitute } from './browserBench';
 
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 7;
@@ -129,16 +129,8 @@ async function burst(browser: Browser, institute: RunningInstitute) {
 
 async function main(): Promise<void> {
   if (BUILD && webBuildIsStale()) buildWeb();
-  const institute = await startInstitute({
-    productionPort: 0,
-    demoPort: 0,
-    logTo: 'silent',
-    webRoot: join(ROOT, 'dist'),
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const institute = await startBenchInstitute(join(ROOT, 'dist'));
+  const browser = await launchBenchBrowser();
   try {
     process.stdout.write(`chromium ${browser.version()}, ${RUNS} fresh contexts per row\n`);
     const stubbed: number[] = [];
@@ -173,9 +165,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exitCode = 1;
-});
+runBenchMain(main);

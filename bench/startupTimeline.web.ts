@@ -11,12 +11,9 @@
  */
 import { join, resolve } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/chromium';
 import { features } from '../server/features';
-import { startInstitute } from '../server/institute';
 import { ROOT } from '../scripts/webBuild';
+import { launchBenchBrowser, runBenchMain, startBenchInstitute } from './browserBench';
 
 const args = process.argv.slice(2);
 const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -69,17 +66,8 @@ const RECORDER = `
 `;
 
 async function main(): Promise<void> {
-  const institute = await startInstitute({
-    productionPort: 0,
-    demoPort: 0,
-    logTo: 'silent',
-    webRoot: WEB_ROOT,
-    features,
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu'],
-  });
+  const institute = await startBenchInstitute(WEB_ROOT, { features });
+  const browser = await launchBenchBrowser();
   try {
     // A first load fills the server's compressed-file cache; the measured one starts cold.
     const warm = await browser.newContext();
@@ -107,9 +95,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exitCode = 1;
-});
+runBenchMain(main);

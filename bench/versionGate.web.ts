@@ -11,10 +11,9 @@
  */
 import { resolve } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
-import { startInstitute } from '../server/institute';
+import { launchBenchBrowser, runBenchMain, startBenchInstitute } from './browserBench';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -42,16 +41,8 @@ async function usableAfter(browser: Browser, url: string): Promise<number> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 async function main() {
-  const institute = await startInstitute({
-    productionPort: 0,
-    demoPort: 0,
-    webRoot: ROOT,
-    logTo: 'silent',
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu'],
-  });
+  const institute = await startBenchInstitute(ROOT);
+  const browser = await launchBenchBrowser();
   const control = (path: string, body: unknown) =>
     fetch(`${institute.production.url}__control/${path}`, {
       method: 'POST',
@@ -93,7 +84,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : error}\n`);
-  process.exitCode = 1;
-});
+runBenchMain(main);

@@ -15,13 +15,12 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
 import { features as allFeatures } from '../server/features';
-import { startInstitute } from '../server/institute';
 import type { InstituteFeature } from '../server/types';
 import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
+import { launchBenchBrowser, runBenchMain, startBenchInstitute } from './browserBench';
 
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 7;
@@ -136,7 +135,7 @@ async function scriptSizes(page: Page, webRoot: string): Promise<{ raw: number; 
 }
 
 async function measure(
-  browser: Awaited<ReturnType<typeof chromium.launch>>,
+  browser: Browser,
   url: string,
   throttle: number,
   webRoot: string,
@@ -217,24 +216,8 @@ function line(
 async function main(): Promise<void> {
   if (BUILD && !WEB_ROOT && webBuildIsStale()) buildWeb();
   const webRoot = WEB_ROOT ? resolve(WEB_ROOT) : join(ROOT, 'dist');
-  const institute = await startInstitute({
-    productionPort: 0,
-    demoPort: 0,
-    logTo: 'silent',
-    webRoot,
-    features: [...allFeatures, staticPage],
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const institute = await startBenchInstitute(webRoot, { features: [...allFeatures, staticPage] });
+  const browser = await launchBenchBrowser();
   try {
     process.stdout.write(
       `chromium ${browser.version()}, ${RUNS} fresh contexts per row, ${VIEWPORT.width}x${VIEWPORT.height}, min / median / max\n`,
@@ -272,9 +255,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exitCode = 1;
-});
+runBenchMain(main);
