@@ -1,45 +1,36 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedProps,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import Svg, { Circle } from 'react-native-svg';
 
 import { S } from '../../../generated/l10n';
 import type { DobleFactorModel } from '../../../models/DobleFactorModel';
 import { observeLifecycle } from '../../../platform/lifecycle';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { CodeClock, type CodeFrame, groupCode, WARNING_MS } from '../CodeClock';
+import { CountdownDisc } from './CountdownDisc';
 
 /** The code's colour while more than 5 s of the period are left. */
 export const CODE_BLUE = '#1565C0';
 
 const DISC = 15;
-const RADIUS = DISC / 4;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
-/** Whether two frames show the same thing (same code, same colour). */
+/** Whether two frames show the same thing (same code and period, same colour). */
 function sameView(a: CodeFrame, b: CodeFrame): boolean {
-  return a.code === b.code && a.warning === b.warning;
+  return a.code === b.code && a.startMs === b.startMs && a.warning === b.warning;
 }
 
 /**
  * A row's current code and its countdown disc. The code is computed when its time step
- * changes and the colour when 5 s are left, each from a timer; the disc runs on the UI thread.
- * Everything pauses while the app or tab is hidden and catches up when it shows again.
+ * changes and the colour when 5 s are left, each from a timer; between those moments no script
+ * runs: the disc is drawn by the browser (a CSS animation) or the native animation driver.
+ * The timers pause while the app or tab is hidden and catch up when it shows again.
  */
 export function DobleFactorDynamicWidget({ record }: { record: DobleFactorModel }) {
   const theme = useAppTheme();
   const clock = useMemo(() => new CodeClock(record), [record]);
   const [frame, setFrame] = useState(() => clock.at());
-  const progress = useSharedValue(0);
+  // Counts the returns to the foreground: the disc starts again from the clock.
+  const [resumes, setResumes] = useState(0);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -48,26 +39,21 @@ export function DobleFactorDynamicWidget({ record }: { record: DobleFactorModel 
       const now = clock.at();
       setFrame((shown) => (sameView(shown, now) ? shown : now));
       if (now.code === null) return;
-      progress.value = 1 - now.remainingMs / now.periodMs;
-      progress.value = withTiming(1, { duration: now.remainingMs, easing: Easing.linear });
       const untilWarning = now.remainingMs - WARNING_MS;
       timer = setTimeout(tick, (untilWarning > 0 ? untilWarning : now.remainingMs) + 1);
     };
-    const pause = () => {
-      clearTimeout(timer);
-      cancelAnimation(progress);
-    };
+    const pause = () => clearTimeout(timer);
     tick();
-    const stop = observeLifecycle((state) => (state === 'resumed' ? tick() : pause()));
+    const stop = observeLifecycle((state) => {
+      if (state !== 'resumed') return pause();
+      setResumes((count) => count + 1);
+      tick();
+    });
     return () => {
       pause();
       stop();
     };
-  }, [clock, progress]);
-
-  const discProps = useAnimatedProps(() => ({
-    strokeDashoffset: CIRCUMFERENCE * (1 - progress.value),
-  }));
+  }, [clock]);
 
   if (frame.code === null) {
     return (
@@ -90,20 +76,13 @@ export function DobleFactorDynamicWidget({ record }: { record: DobleFactorModel 
         {groupCode(frame.code)}
       </Text>
       <View style={styles.disc} aria-hidden importantForAccessibility="no-hide-descendants">
-        <Svg width={DISC} height={DISC} viewBox={`0 0 ${DISC} ${DISC}`}>
-          <Circle cx={DISC / 2} cy={DISC / 2} r={DISC / 2} fill={colour} />
-          <AnimatedCircle
-            cx={DISC / 2}
-            cy={DISC / 2}
-            r={RADIUS}
-            fill="none"
-            stroke={theme.colors.surface}
-            strokeWidth={DISC / 2}
-            strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-            transform={`rotate(-90 ${DISC / 2} ${DISC / 2})`}
-            animatedProps={discProps}
-          />
-        </Svg>
+        <CountdownDisc
+          key={resumes}
+          colour={colour}
+          background={theme.colors.surface}
+          periodStartMs={frame.startMs}
+          periodMs={frame.periodMs}
+        />
       </View>
     </View>
   );

@@ -1,0 +1,80 @@
+import { type CSSProperties, useMemo } from 'react';
+
+import type { CountdownDiscProps } from './CountdownDiscProps';
+
+export type { CountdownDiscProps } from './CountdownDiscProps';
+
+const SIZE = 15;
+const HALF = SIZE / 2;
+
+/**
+ * Keyframes of the two halves of the disc. The first half-disc sweeps the right half during
+ * the first half of the period, the second the left half during the second: only transforms
+ * change, so the browser's compositor runs the countdown and the page's script does nothing
+ * between two codes.
+ */
+const KEYFRAMES =
+  '@keyframes ovix-countdown-first{0%{transform:rotate(0deg)}50%,100%{transform:rotate(180deg)}}' +
+  '@keyframes ovix-countdown-second{0%,50%{transform:rotate(0deg)}100%{transform:rotate(180deg)}}';
+
+let keyframesAdded = false;
+
+function addKeyframes(): void {
+  if (keyframesAdded || typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.setAttribute('data-ovix', 'countdown');
+  style.textContent = KEYFRAMES;
+  document.head.appendChild(style);
+  keyframesAdded = true;
+}
+
+/**
+ * The countdown disc: a filled disc in `colour` over which the `background` colour sweeps
+ * clockwise from twelve o'clock as the period runs. Drawn by a CSS animation that repeats
+ * every period; its negative delay starts it at the current point of the period.
+ */
+export function CountdownDisc({ colour, background, periodStartMs, periodMs }: CountdownDiscProps) {
+  addKeyframes();
+  // Read once per period start: the animation then stays in step by itself.
+  const elapsedMs = useMemo(() => Math.max(0, Date.now() - periodStartMs), [periodStartMs]);
+  const timing = `${periodMs}ms linear -${elapsedMs}ms infinite`;
+  return (
+    <div style={{ ...disc, backgroundColor: colour }} data-testid="countdownDisc">
+      <div style={{ ...clip, left: HALF }}>
+        <div style={{ ...turn, left: -HALF, animation: `ovix-countdown-first ${timing}` }}>
+          <div style={{ ...halfDisc, left: 0, backgroundColor: background, ...leftRound }} />
+        </div>
+      </div>
+      <div style={{ ...clip, left: 0 }}>
+        <div style={{ ...turn, left: 0, animation: `ovix-countdown-second ${timing}` }}>
+          <div style={{ ...halfDisc, left: HALF, backgroundColor: background, ...rightRound }} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const disc: CSSProperties = {
+  position: 'relative',
+  width: SIZE,
+  height: SIZE,
+  borderRadius: '50%',
+};
+const clip: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  width: HALF,
+  height: SIZE,
+  overflow: 'hidden',
+};
+const turn: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  width: SIZE,
+  height: SIZE,
+  transformOrigin: '50% 50%',
+  willChange: 'transform',
+};
+const halfDisc: CSSProperties = { position: 'absolute', top: 0, width: HALF, height: SIZE };
+const leftRound: CSSProperties = { borderRadius: `${HALF}px 0 0 ${HALF}px` };
+const rightRound: CSSProperties = { borderRadius: `0 ${HALF}px ${HALF}px 0` };
