@@ -88,9 +88,10 @@ const COMMON_BUNDLE = /(^|\/)__common-[0-9a-f]+\.js$/;
 
 /**
  * Splits the page's common bundle into what start-up runs and what only later screens use
- * (`splitCommonBundle`), both loaded by the page in that order, under names that follow their
- * new contents. Returns the page and the script that holds the later half (undefined when the
- * bundle stays whole: no common bundle, source maps to keep right, or nothing to move).
+ * (`splitCommonBundle`), under names that follow their new contents. The page loads the first
+ * half; the later half loads with the first lazily loaded screen (`laterBundleLoader`). Returns
+ * the page and the script that holds the later half (undefined when the bundle stays whole: no
+ * common bundle, source maps to keep right, or nothing to move).
  */
 export function splitPageCommonBundle(
   out: string,
@@ -114,14 +115,22 @@ export function splitPageCommonBundle(
   writeFileSync(join(out, startup), split.startup);
   writeFileSync(join(out, later), split.later);
   if (startup !== common) rmSync(join(out, common));
-  const attributes = found[1];
-  return {
-    html: html.replace(
-      tag,
-      `<script src="/${startup}"${attributes}></script><script src="/${later}"${attributes}></script>`,
-    ),
-    later,
-  };
+  return { html: html.replace(tag, `<script src="/${startup}"${found[1]}></script>`), later };
+}
+
+/**
+ * A script, put before the entry's code, that loads the later half of the common bundle beside
+ * the first lazily loaded bundle that is not a start-up one: it wraps the loader the entry
+ * installs (`__loadBundleAsync`), so that bundle's load completes once both files are in. A
+ * failed load of the later half fails that screen's load and is tried again on the next one.
+ */
+export function laterBundleLoader(later: string, startupBundles: string[]): string {
+  const paths = JSON.stringify({ later: `/${later}`, startup: startupBundles.map((p) => `/${p}`) });
+  return `(function(){var paths=${paths},load,pending;
+function loadLater(){return pending||(pending=new Promise(function(resolve,reject){var script=document.createElement('script');script.src=paths.later;script.onload=function(){script.remove();resolve()};script.onerror=function(){script.remove();pending=undefined;reject(new Error('Loading '+paths.later+' failed'))};document.head.appendChild(script)}))}
+function loadBundle(path){var own=load(path);return paths.startup.indexOf(String(path))>=0?own:Promise.all([loadLater(),own]).then(function(){})}
+Object.defineProperty(globalThis,(globalThis.__METRO_GLOBAL_PREFIX__||'')+'__loadBundleAsync',{configurable:true,get:function(){return load&&loadBundle},set:function(value){load=value}});})();
+`;
 }
 
 export function exportWeb(outputDir = 'dist'): void {
@@ -140,8 +149,12 @@ export function exportWeb(outputDir = 'dist'): void {
   ).map((path) => relative(out, path).split(sep).join('/'));
   const index = join(out, 'index.html');
   const { html, later } = splitPageCommonBundle(out, readFileSync(index, 'utf8'), scripts);
-  for (const path of [...pageScripts(html), ...scripts])
-    if (path !== later) markForEagerCompile(out, path);
+  const entry = pageScripts(html).at(-1);
+  if (later && entry) {
+    const file = join(out, entry);
+    writeFileSync(file, laterBundleLoader(later, scripts) + readFileSync(file, 'utf8'));
+  }
+  for (const path of [...pageScripts(html), ...scripts]) markForEagerCompile(out, path);
   writeFileSync(index, withPreloads(html, fonts, scripts));
 }
 

@@ -1,8 +1,11 @@
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
-import { lazyScreen } from '../../routes/lazyScreen';
+import type { AppRegistry } from '../../providers/AppRegistry';
+import { isLazyScreen, lazyScreen } from '../../routes/lazyScreen';
 import type { RouteTable } from '../../routes/RoutedStack';
 import { SHELL_INITIAL_ROUTE } from '../../services/NavigationLayoutOperations';
+import { log } from '../../library/LogService';
+import { EarlyRequests, eventosRequestKey } from '../../widgets/earlyRequests';
 import { guardedSection } from './SectionGuard';
 
 // Section screens are loaded the first time they are shown.
@@ -40,6 +43,38 @@ const DonationsPage = lazyScreen(
 
 let table: RouteTable | null = null;
 
+/** The lazily loaded screens of the table, by route. */
+function lazyScreens(): [string, { preload(): Promise<void> }][] {
+  return Object.entries(screenTable()).filter(
+    (entry): entry is [string, { preload(): Promise<void> } & RouteTable[string]] =>
+      isLazyScreen(entry[1]),
+  );
+}
+
+/**
+ * The first request of the sections that have one, started when the section is chosen so that
+ * it runs beside the download of the screen (the screen takes it, `EarlyRequests.take`). Each
+ * gateway unit is imported when asked for, so none of them joins the shell's bundle.
+ */
+const EARLY_REQUESTS: Record<string, (registry: AppRegistry) => void> = {
+  '/CafeteriaPage': (registry) =>
+    EarlyRequests.start('/CafeteriaPage', async () =>
+      (await import('../../api/CafeteriaApi')).CafeteriaApi.getCafeteriaDias(registry),
+    ),
+  '/DirectorioPage': (registry) =>
+    EarlyRequests.start('/DirectorioPage', async () =>
+      (await import('../../api/DirectorioApi')).DirectorioApi.getUsuarios(registry),
+    ),
+  '/EmploymentPage': (registry) =>
+    EarlyRequests.start('/EmploymentPage', async () =>
+      (await import('../../api/EmploymentApi')).EmploymentApi.getEmployment(registry),
+    ),
+  '/EventosPage': (registry) =>
+    EarlyRequests.start(eventosRequestKey(registry.get('oauth2Provider').thereIsToken), async () =>
+      (await import('../../api/EventosApi')).EventosApi.getEventos(registry),
+    ),
+};
+
 /**
  * The shell's inner route table: route name → screen, one line per screen, sub-screens
  * ("/Section/SubPage") below their section. A section not built yet stands in as
@@ -48,8 +83,8 @@ let table: RouteTable | null = null;
  * when they mount, however they were reached. A name not in the table opens the initial route's
  * screen.
  */
-function buildTable(): RouteTable {
-  const screens: RouteTable = {
+function screenTable(): RouteTable {
+  return {
     '/SmsPage': SmsPage,
     '/NoticiasPage': NoticiasPage,
     '/NoticiasPage/NoticiaDetallePage': NoticiaDetallePage,
@@ -63,6 +98,10 @@ function buildTable(): RouteTable {
     '/DobleFactorPage': DobleFactorPage,
     '/DonationsPage': DonationsPage,
   };
+}
+
+function buildTable(): RouteTable {
+  const screens = screenTable();
   return Object.fromEntries(
     Object.entries(screens).map(([name, screen]) => [name, guardedSection(screen)]),
   );
@@ -77,4 +116,56 @@ export const NavigationRoutes = {
     table ??= buildTable();
     return table;
   },
+
+  /**
+   * A section was chosen: its screen's code starts loading (if it is not yet) and its first
+   * request starts beside it.
+   */
+  prepare(routeName: string, registry: AppRegistry): void {
+    const screen = screenTable()[routeName];
+    if (isLazyScreen(screen)) screen.preload().catch((error: unknown) => log('Error:', error));
+    EARLY_REQUESTS[routeName]?.(registry);
+  },
+
+  /**
+   * Loads every lazily loaded screen of the table, one at a time, each when the app is idle, so
+   * a section's first visit draws at once. Returns a function that stops what has not started.
+   */
+  preloadAll(): () => void {
+    const queue = lazyScreens().map(([, screen]) => screen);
+    let stopped = false;
+    const next = () => {
+      const screen = queue.shift();
+      if (!screen || stopped) return;
+      cancel = whenIdle(() => {
+        screen
+          .preload()
+          .catch((error: unknown) => log('Error:', error))
+          .finally(next);
+      });
+    };
+    // The first screen's own requests and pictures go first.
+    let cancel = after(START_DELAY_MS, next);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  },
 };
+
+/** How long after the shell appears the preloading of the other screens begins. */
+const START_DELAY_MS = 2000;
+
+function after(ms: number, task: () => void): () => void {
+  const handle = setTimeout(task, ms);
+  return () => clearTimeout(handle);
+}
+
+/** Runs `task` once the app is idle (after 1 s at the latest); returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  return after(200, task);
+}

@@ -8,6 +8,7 @@ import type { AppRegistry } from '../../providers/AppRegistry';
 import { LocalAuthService } from '../../services/LocalAuthService';
 import { log } from '../../library/LogService';
 import { NavigationService } from '../../services/NavigationService';
+import { NavigationRoutes } from './NavigationRoutes';
 
 const ALL_LABEL = 'S.current.all';
 const PORTAFIRMAS_LABEL = 'S.current.portafirmas';
@@ -31,6 +32,8 @@ export interface SelectionContext {
   getPortafirmasUrl: () => Promise<string>;
   /** Opens a link in an in-app browser tab. */
   openBrowserTab: (address: string) => Promise<void>;
+  /** Starts loading a section's screen and its first request, before it is pushed. */
+  prepareSection?: (routeName: string) => void;
 }
 
 export interface SelectionFlags {
@@ -56,6 +59,7 @@ export function shellSelectionContext(
     showLockDialog: (result) => LocalAuthService.showDialogFor(result),
     getPortafirmasUrl: () => PortafirmasApi.getUrl(registry),
     openBrowserTab: (address) => browserTab.open(address),
+    prepareSection: (routeName) => NavigationRoutes.prepare(routeName, registry),
   };
 }
 
@@ -115,6 +119,7 @@ export async function onDestinationSelected(
     return;
   }
 
+  context.prepareSection?.(entry.routeName);
   if (index !== 0) {
     // The first screen stays; the section opens on top of it.
     context.navigator.popToFirst();

@@ -10,6 +10,7 @@ import type { CafateriaDiasModel } from '../../models/CafateriaDiasModel';
 import { useRegistry } from '../../providers/DefineProvider';
 import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { EarlyRequests } from '../../widgets/earlyRequests';
 import { useFuture } from '../../widgets/useFuture';
 import { CafeteriaListBody } from './CafeteriaListBody';
 import { useMinuteClock } from './useMinuteClock';
@@ -26,9 +27,13 @@ export function CafeteriaPage() {
   const theme = useAppTheme();
   const registry = useRegistry();
   const now = useMinuteClock();
-  const future = useFuture(() => CafeteriaApi.getCafeteriaDias(registry), [registry], {
-    reloadOnFocus: true,
-  });
+  const future = useFuture(
+    () => EarlyRequests.take('/CafeteriaPage', () => CafeteriaApi.getCafeteriaDias(registry)),
+    [registry],
+    {
+      reloadOnFocus: true,
+    },
+  );
   const { restart } = future;
 
   const openDay = useCallback(

@@ -16,6 +16,7 @@ import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { RefreshContainer } from '../../widgets/RefreshContainer';
 import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
 import { SearchBarCustom, type SearchModeSet } from '../../widgets/SearchBarCustom';
+import { EarlyRequests } from '../../widgets/earlyRequests';
 import { useFuture } from '../../widgets/useFuture';
 import { DIRECTORIO_DETAIL_ROUTE } from './DirectorioRoutes';
 import { DirectorioListWidget } from './widgets/DirectorioListWidget';
@@ -48,7 +49,10 @@ export function DirectorioPage() {
   const holder = useHolder('directorioProvider');
   const [searchMode, setSearchMode] = useState(false);
   const [listeningMode, setListeningMode] = useState(false);
-  const future = useFuture(() => DirectorioApi.getUsuarios(registry), [registry]);
+  const future = useFuture(
+    () => EarlyRequests.take('/DirectorioPage', () => DirectorioApi.getUsuarios(registry)),
+    [registry],
+  );
   // A refresh after a failure keeps the error view until its answer arrives.
   const [lastSettled, setLastSettled] = useState<'failed' | 'done' | null>(null);
   if (future.status !== 'pending' && future.status !== lastSettled) setLastSettled(future.status);

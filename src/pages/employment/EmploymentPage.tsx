@@ -14,6 +14,7 @@ import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { RefreshContainer } from '../../widgets/RefreshContainer';
 import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
 import { SearchBarCustom, type SearchModeSet } from '../../widgets/SearchBarCustom';
+import { EarlyRequests } from '../../widgets/earlyRequests';
 import { useFuture } from '../../widgets/useFuture';
 import { EmploymentListWidget } from './widgets/EmploymentListWidget';
 
@@ -34,7 +35,10 @@ export function EmploymentPage() {
   const [searchMode, setSearchMode] = useState(false);
   const [listeningMode, setListeningMode] = useState(false);
   const searchText = useRef('');
-  const future = useFuture(() => EmploymentApi.getEmployment(registry), [registry]);
+  const future = useFuture(
+    () => EarlyRequests.take('/EmploymentPage', () => EmploymentApi.getEmployment(registry)),
+    [registry],
+  );
   // A refresh after a failure keeps the error view until its answer arrives.
   const [lastSettled, setLastSettled] = useState<'failed' | 'done' | null>(null);
   if (future.status !== 'pending' && future.status !== lastSettled) setLastSettled(future.status);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { CountdownDiscProps } from './CountdownDiscProps';
@@ -13,11 +13,11 @@ const HALF = SIZE / 2;
  * clockwise from twelve o'clock as the period runs. Two half-discs turn on the native driver
  * (transforms only), so JavaScript starts the sweep once per period and is idle in between.
  */
-export function CountdownDisc({ colour, background, periodStartMs, periodMs }: CountdownDiscProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+export function CountdownDisc({ colour, background, periodMs, remainingMs }: CountdownDiscProps) {
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const elapsed = Math.min(periodMs, Math.max(0, Date.now() - periodStartMs));
+    const elapsed = Math.min(periodMs, Math.max(0, periodMs - remainingMs));
     progress.setValue(periodMs > 0 ? elapsed / periodMs : 1);
     const sweep = Animated.timing(progress, {
       toValue: 1,
@@ -27,7 +27,7 @@ export function CountdownDisc({ colour, background, periodStartMs, periodMs }: C
     });
     sweep.start();
     return () => sweep.stop();
-  }, [progress, periodStartMs, periodMs]);
+  }, [progress, periodMs, remainingMs]);
 
   const first = progress.interpolate({
     inputRange: [0, 0.5],

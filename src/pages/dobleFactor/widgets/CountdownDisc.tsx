@@ -1,4 +1,4 @@
-import { type CSSProperties, useMemo } from 'react';
+import type { CSSProperties } from 'react';
 
 import type { CountdownDiscProps } from './CountdownDiscProps';
 
@@ -33,10 +33,10 @@ function addKeyframes(): void {
  * clockwise from twelve o'clock as the period runs. Drawn by a CSS animation that repeats
  * every period; its negative delay starts it at the current point of the period.
  */
-export function CountdownDisc({ colour, background, periodStartMs, periodMs }: CountdownDiscProps) {
+export function CountdownDisc({ colour, background, periodMs, remainingMs }: CountdownDiscProps) {
   addKeyframes();
-  // Read once per period start: the animation then stays in step by itself.
-  const elapsedMs = useMemo(() => Math.max(0, Date.now() - periodStartMs), [periodStartMs]);
+  // Started at the current point of the period, the animation then stays in step by itself.
+  const elapsedMs = Math.min(periodMs, Math.max(0, periodMs - remainingMs));
   const timing = `${periodMs}ms linear -${elapsedMs}ms infinite`;
   return (
     <div style={{ ...disc, backgroundColor: colour }} data-testid="countdownDisc">

@@ -3,8 +3,8 @@ export interface CountdownDiscProps {
   colour: string;
   /** The colour that sweeps over the disc as the period runs (the surface beneath). */
   background: string;
-  /** When the current period began (ms since the epoch). */
-  periodStartMs: number;
   /** The period's length in ms. */
   periodMs: number;
+  /** What was left of the period, in ms, when these props were made (the moment just past). */
+  remainingMs: number;
 }

@@ -29,26 +29,21 @@ export function DobleFactorDynamicWidget({ record }: { record: DobleFactorModel 
   const theme = useAppTheme();
   const clock = useMemo(() => new CodeClock(record), [record]);
   const [frame, setFrame] = useState(() => clock.at());
-  // Counts the returns to the foreground: the disc starts again from the clock.
-  const [resumes, setResumes] = useState(0);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const tick = () => {
+    // `fresh`: the disc starts again from this moment (after the app was hidden).
+    const tick = (fresh = false) => {
       clearTimeout(timer);
       const now = clock.at();
-      setFrame((shown) => (sameView(shown, now) ? shown : now));
+      setFrame((shown) => (!fresh && sameView(shown, now) ? shown : now));
       if (now.code === null) return;
       const untilWarning = now.remainingMs - WARNING_MS;
-      timer = setTimeout(tick, (untilWarning > 0 ? untilWarning : now.remainingMs) + 1);
+      timer = setTimeout(() => tick(), (untilWarning > 0 ? untilWarning : now.remainingMs) + 1);
     };
     const pause = () => clearTimeout(timer);
     tick();
-    const stop = observeLifecycle((state) => {
-      if (state !== 'resumed') return pause();
-      setResumes((count) => count + 1);
-      tick();
-    });
+    const stop = observeLifecycle((state) => (state === 'resumed' ? tick(true) : pause()));
     return () => {
       pause();
       stop();
@@ -77,11 +72,10 @@ export function DobleFactorDynamicWidget({ record }: { record: DobleFactorModel 
       </Text>
       <View style={styles.disc} aria-hidden importantForAccessibility="no-hide-descendants">
         <CountdownDisc
-          key={resumes}
           colour={colour}
           background={theme.colors.surface}
-          periodStartMs={frame.startMs}
           periodMs={frame.periodMs}
+          remainingMs={frame.remainingMs}
         />
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -29,6 +29,26 @@ const ELLIPSIS_ICON = 0xf141;
 /** Share of the row's width the action pane takes. */
 const PANE_SHARE = 0.6;
 
+/** Where the pane stands, 0 (closed) to 1 (open), and where the current drag began. */
+class DragState {
+  shown = 0;
+  private start = 0;
+
+  set(value: number): void {
+    this.shown = value;
+  }
+
+  grab(): void {
+    this.start = this.shown;
+  }
+
+  /** Moves to the drag's start plus `delta`, kept within 0 and 1; returns the new place. */
+  moveBy(delta: number): number {
+    this.shown = Math.min(1, Math.max(0, this.start + delta));
+    return this.shown;
+  }
+}
+
 /** The pane slides on the native animation driver on phones (the web has none). */
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -53,10 +73,10 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
   const [measured, setWidth] = useState(0);
   const width = measured || window.width;
   // How far the pane is open, 0 to 1; `shown` follows it for the drag's arithmetic.
-  const offset = useRef(new Animated.Value(0)).current;
-  const shown = useRef(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new DragState());
   const slideTo = (value: number, duration: number) => {
-    shown.current = value;
+    drag.set(value);
     Animated.timing(offset, { toValue: value, duration, useNativeDriver: NATIVE_DRIVER }).start();
   };
   const hasCode = useMemo(() => new CodeClock(record).at().code !== null, [record]);
@@ -69,7 +89,7 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
   }
   useEffect(() => {
     slideTo(open ? 1 : 0, 200);
-    // slideTo only reads refs.
+    // slideTo works on `offset` and `drag`, both kept for the row's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
@@ -86,7 +106,6 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
   };
 
   // A horizontal drag slides the row open or closed; released, it settles the nearer way.
-  const dragStart = useRef(0);
   const pan = useMemo(
     () =>
       PanResponder.create({
@@ -95,24 +114,23 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
           Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
         onPanResponderGrant: () => {
           offset.stopAnimation();
-          dragStart.current = shown.current;
+          drag.grab();
         },
         onPanResponderMove: (_event, g) => {
           if (paneWidth <= 0) return;
-          shown.current = Math.min(1, Math.max(0, dragStart.current - g.dx / paneWidth));
-          offset.setValue(shown.current);
+          offset.setValue(drag.moveBy(-g.dx / paneWidth));
         },
         onPanResponderRelease: (_event, g) => {
-          const opened = g.vx < -0.3 || (g.vx <= 0.3 && shown.current > 0.5);
+          const opened = g.vx < -0.3 || (g.vx <= 0.3 && drag.shown > 0.5);
           slideTo(opened ? 1 : 0, 150);
           setOpen(opened);
         },
         onPanResponderTerminationRequest: () => false,
         onPanResponderTerminate: () => slideTo(open ? 1 : 0, 150),
       }),
-    // slideTo only reads refs.
+    // slideTo works on `offset` and `drag`, both kept for the row's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [offset, paneWidth, open],
+    [offset, drag, paneWidth, open],
   );
 
   const colors = { error: theme.colors.error, onError: theme.colors.onError };
