@@ -1,7 +1,5 @@
-import * as xpath from 'xpath';
-
 import { renderJobOffersPage } from '../../server/features/website';
-import { parseReferenceDocument } from '../../test/referenceHtmlDocument';
+import { parseReferenceDocument, selectNodes } from '../../test/referenceHtmlDocument';
 import { textContent, type XmlNode } from '../library/html/HtmlDocument';
 import { EmploymentModel } from '../models/EmploymentModel';
 import { AppRegistry } from '../providers/AppRegistry';
@@ -126,16 +124,17 @@ describe('EmploymentService.generateEmployment', () => {
 
 /**
  * The same extraction written as standard XPath, relative to each row, over the HTML standard's
- * tree (parse5): an independent reading of the page.
+ * tree (jsdom): an independent reading of the page.
  */
 function standardExtraction(html: string) {
-  const document = parseReferenceDocument(html) as unknown as Node;
-  const body = xpath.select('(//div[1]/div/div/div/div[2]/table/tbody)[1]', document) as Node[];
+  const document = parseReferenceDocument(html);
+  const body = selectNodes('(//div[1]/div/div/div/div[2]/table/tbody)[1]', document);
   if (body.length === 0) throw new Error('No table');
-  const rows = xpath.select('tr', body[0]) as Node[];
-  const attr = (query: string, row: Node) => (xpath.select(query, row) as Attr[])[0]?.value;
+  const rows = selectNodes('tr', body[0]);
+  const attr = (query: string, row: Node) =>
+    (selectNodes(query, row)[0] as Attr | undefined)?.value;
   const text = (query: string, row: Node) => {
-    const node = (xpath.select(query, row) as Node[])[0];
+    const node = selectNodes(query, row)[0];
     return node === undefined ? undefined : textContent(node as unknown as XmlNode);
   };
   return rows.map((row) => {

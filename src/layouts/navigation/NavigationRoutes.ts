@@ -1,3 +1,7 @@
+import { CafeteriaApi } from '../../api/CafeteriaApi';
+import { DirectorioApi } from '../../api/DirectorioApi';
+import { EmploymentApi } from '../../api/EmploymentApi';
+import { EventosApi } from '../../api/EventosApi';
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
 import type { AppRegistry } from '../../providers/AppRegistry';
@@ -53,25 +57,18 @@ function lazyScreens(): [string, { preload(): Promise<void> }][] {
 
 /**
  * The first request of the sections that have one, started when the section is chosen so that
- * it runs beside the download of the screen (the screen takes it, `EarlyRequests.take`). Each
- * gateway unit is imported when asked for, so none of them joins the shell's bundle.
+ * it runs beside the download of the screen (the screen takes it, `EarlyRequests.take`).
  */
 const EARLY_REQUESTS: Record<string, (registry: AppRegistry) => void> = {
   '/CafeteriaPage': (registry) =>
-    EarlyRequests.start('/CafeteriaPage', async () =>
-      (await import('../../api/CafeteriaApi')).CafeteriaApi.getCafeteriaDias(registry),
-    ),
+    EarlyRequests.start('/CafeteriaPage', () => CafeteriaApi.getCafeteriaDias(registry)),
   '/DirectorioPage': (registry) =>
-    EarlyRequests.start('/DirectorioPage', async () =>
-      (await import('../../api/DirectorioApi')).DirectorioApi.getUsuarios(registry),
-    ),
+    EarlyRequests.start('/DirectorioPage', () => DirectorioApi.getUsuarios(registry)),
   '/EmploymentPage': (registry) =>
-    EarlyRequests.start('/EmploymentPage', async () =>
-      (await import('../../api/EmploymentApi')).EmploymentApi.getEmployment(registry),
-    ),
+    EarlyRequests.start('/EmploymentPage', () => EmploymentApi.getEmployment(registry)),
   '/EventosPage': (registry) =>
-    EarlyRequests.start(eventosRequestKey(registry.get('oauth2Provider').thereIsToken), async () =>
-      (await import('../../api/EventosApi')).EventosApi.getEventos(registry),
+    EarlyRequests.start(eventosRequestKey(registry.get('oauth2Provider').thereIsToken), () =>
+      EventosApi.getEventos(registry),
     ),
 };
 
