@@ -7,6 +7,7 @@ import type { DobleFactorModel } from '../../../models/DobleFactorModel';
 import { observeLifecycle } from '../../../platform/lifecycle';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { CodeClock, type CodeFrame, groupCode, WARNING_MS } from '../CodeClock';
+import { runAt } from '../codeTimers';
 import { CountdownDisc } from './CountdownDisc';
 
 /** The code's colour while more than 5 s of the period are left. */
@@ -31,17 +32,20 @@ export function DobleFactorDynamicWidget({ record }: { record: DobleFactorModel 
   const [frame, setFrame] = useState(() => clock.at());
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel = () => {};
     // `fresh`: the disc starts again from this moment (after the app was hidden).
     const tick = (fresh = false) => {
-      clearTimeout(timer);
+      cancel();
       const now = clock.at();
       setFrame((shown) => (!fresh && sameView(shown, now) ? shown : now));
       if (now.code === null) return;
-      const untilWarning = now.remainingMs - WARNING_MS;
-      timer = setTimeout(() => tick(), (untilWarning > 0 ? untilWarning : now.remainingMs) + 1);
+      // The next change: the colour turning, else the period's end. Every row with the same
+      // period wakes at the same moment, in one task.
+      const end = now.startMs + now.periodMs;
+      const next = now.warning ? end : end - WARNING_MS;
+      cancel = runAt(next + 1, () => tick());
     };
-    const pause = () => clearTimeout(timer);
+    const pause = () => cancel();
     tick();
     const stop = observeLifecycle((state) => (state === 'resumed' ? tick(true) : pause()));
     return () => {
