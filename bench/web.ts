@@ -2,7 +2,7 @@
  * The web app in system Chromium, against the local institute on free ports.
  *
  *   npm run bench:web [-- --runs 7] [-- --no-build] [-- --web-root other-export/]
- *                     [-- --only startup|authenticator|sections]
+ *                     [-- --only startup|authenticator|sections|lists]
  *
  * Builds dist/ when it is older than its sources, then:
  *
@@ -19,6 +19,9 @@
  * - sections: the time from a tap on a section's tab to its screen drawn with its data, on the
  *   first visit after start (once the app is idle) and on a later one (1280x800, where every
  *   section has its tab).
+ * - lists: wheel scrolling through 365 canteen days and 10,000 directory rows (the longest task
+ *   and the longest gap between two frames), and the directory's search after its last key (the
+ *   longest task in the 1.5 s after it, the 500-ms debounce included).
  *
  * Each line gives min / median / max and the ratio of the medians against the peers. Nothing
  * here is asserted: it prints figures.
@@ -460,6 +463,94 @@ async function sections(browser: Browser, institute: RunningInstitute) {
   }
 }
 
+/** Long tasks and the longest gap between animation frames, from now on (read by `takeFrames`). */
+const WATCH_FRAMES = `(() => {
+  const watch = { tasks: [], gap: 0, last: performance.now(), on: true };
+  window.__frames = watch;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) watch.tasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+  const frame = (at) => {
+    watch.gap = Math.max(watch.gap, at - watch.last);
+    watch.last = at;
+    if (watch.on) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+async function takeFrames(page: Page): Promise<{ task: number; gap: number }> {
+  return page.evaluate(
+    `(() => { const w = window.__frames; w.on = false; return { task: Math.max(0, ...w.tasks), gap: w.gap }; })()`,
+  ) as Promise<{ task: number; gap: number }>;
+}
+
+/** Scrolls the list under the middle of the page with the wheel, as a person flicking through. */
+async function wheelThrough(page: Page): Promise<void> {
+  const viewport = page.viewportSize()!;
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  // 60 notches of 100 px, 25 ms apart.
+  for (let step = 0; step < 60; step++) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(25);
+  }
+}
+
+async function lists(browser: Browser, institute: RunningInstitute) {
+  const control = controlOf(institute);
+  await control('cafeteria/horizon', { days: 365 });
+  await control('directorio/size', { n: 10_000 });
+  const page = await signedInPage(browser, institute, DESKTOP);
+  const cdp = await page.context().newCDPSession(page);
+  const rows: Record<string, { task: number[]; gap: number[] }> = {};
+  const keep = (name: string, sample: { task: number; gap: number }) => {
+    const row = (rows[name] ??= { task: [], gap: [] });
+    row.task.push(sample.task);
+    row.gap.push(sample.gap);
+  };
+  try {
+    for (const throttle of THROTTLES) {
+      for (let run = 0; run < Math.min(RUNS, 3); run++) {
+        for (const [tab, ready] of [
+          ['Dining room', '[data-testid^="cafeteria-day-"]'],
+          ['Directory', '[aria-label="Search..."]'],
+        ] as const) {
+          await page.getByRole('tab', { name: 'News', exact: true }).click();
+          await page.getByRole('tab', { name: tab, exact: true }).click();
+          await page.locator(ready).first().waitFor({ timeout: 30_000 });
+          await page.waitForTimeout(500);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+          await page.evaluate(WATCH_FRAMES);
+          await wheelThrough(page);
+          await page.waitForTimeout(300 * throttle);
+          keep(`cpu ${throttle}x|scroll, ${tab}`, await takeFrames(page));
+          if (tab === 'Directory') {
+            await page.mouse.wheel(0, -1e6);
+            await page.locator('[aria-label="Search..."]').first().click();
+            const field = page.getByRole('textbox', { name: 'Search...' });
+            await field.waitFor();
+            await page.evaluate(WATCH_FRAMES);
+            await field.pressSequentially('gar', { delay: 80 });
+            await page.waitForTimeout(1500);
+            keep(`cpu ${throttle}x|search after the last key, Directory`, await takeFrames(page));
+            await page.keyboard.press('Escape');
+          }
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        }
+      }
+    }
+    for (const [key, { task, gap }] of Object.entries(rows)) {
+      const [label, name] = key.split('|');
+      process.stdout.write(
+        `${line(label, `${name}: longest task`, 'ms', task, [])}\n` +
+          `${line(label, `${name}: longest frame`, 'ms', gap, [])}\n`,
+      );
+    }
+  } finally {
+    await page.context().close();
+    await control('directorio/size', { n: 0 });
+  }
+}
+
 async function main(): Promise<void> {
   if (BUILD && !WEB_ROOT && webBuildIsStale()) buildWeb();
   const webRoot = WEB_ROOT ? resolve(WEB_ROOT) : join(ROOT, 'dist');
@@ -472,6 +563,7 @@ async function main(): Promise<void> {
     if (!ONLY || ONLY === 'startup') await startup(browser, institute, webRoot);
     if (!ONLY || ONLY === 'authenticator') await authenticator(browser, institute);
     if (!ONLY || ONLY === 'sections') await sections(browser, institute);
+    if (!ONLY || ONLY === 'lists') await lists(browser, institute);
   } finally {
     await browser.close();
     await institute.close();

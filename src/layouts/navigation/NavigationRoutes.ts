@@ -9,6 +9,7 @@ import { isLazyScreen, lazyScreen } from '../../routes/lazyScreen';
 import type { RouteTable } from '../../routes/RoutedStack';
 import { SHELL_INITIAL_ROUTE } from '../../services/NavigationLayoutOperations';
 import { log } from '../../library/LogService';
+import { whenIdle } from '../../library/whenIdle';
 import { EarlyRequests, eventosRequestKey } from '../../widgets/earlyRequests';
 import { guardedSection } from './SectionGuard';
 
@@ -156,13 +157,4 @@ const START_DELAY_MS = 2000;
 function after(ms: number, task: () => void): () => void {
   const handle = setTimeout(task, ms);
   return () => clearTimeout(handle);
-}
-
-/** Runs `task` once the app is idle (after 1 s at the latest); returns its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  return after(200, task);
 }

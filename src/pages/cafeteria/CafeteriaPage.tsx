@@ -48,6 +48,14 @@ export function CafeteriaPage() {
     [registry, theme, restart],
   );
 
+  // Stable between renders: the cards are drawn again only when the minute or a handler changes.
+  const renderDay = useCallback(
+    ({ item }: { item: CafateriaDiasModel }) => (
+      <CardDiaWidget dia={item} now={now} onOpenDay={openDay} onCancelBooking={cancelBooking} />
+    ),
+    [now, openDay, cancelBooking],
+  );
+
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header statusBarHeight={0}>
@@ -57,14 +65,14 @@ export function CafeteriaPage() {
       <CafeteriaListBody
         future={future}
         testID="cafeteria-days"
-        keyOf={(dia, index) => `${dia.fecha.toDateText()}#${index}`}
-        renderItem={({ item }) => (
-          <CardDiaWidget dia={item} now={now} onOpenDay={openDay} onCancelBooking={cancelBooking} />
-        )}
+        keyOf={dayKey}
+        renderItem={renderDay}
       />
     </View>
   );
 }
+
+const dayKey = (dia: CafateriaDiasModel, index: number) => `${dia.fecha.toDateText()}#${index}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

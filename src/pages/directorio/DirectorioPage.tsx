@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
 import { SearchBarCustom, type SearchModeSet } from '../../widgets/SearchBarCustom';
 import { EarlyRequests } from '../../widgets/earlyRequests';
 import { useFuture } from '../../widgets/useFuture';
+import { whenIdle } from '../../library/whenIdle';
 import { DIRECTORIO_DETAIL_ROUTE } from './DirectorioRoutes';
 import { DirectorioListWidget } from './widgets/DirectorioListWidget';
 
@@ -58,6 +59,13 @@ export function DirectorioPage() {
   if (future.status !== 'pending' && future.status !== lastSettled) setLastSettled(future.status);
   const showError =
     future.status === 'failed' || (future.status === 'pending' && lastSettled === 'failed');
+
+  // The names are folded for the search while the app is idle, not on the first key.
+  const everyone = holder.usuarios;
+  useEffect(
+    () => (everyone ? whenIdle(() => void holder.searchNames) : undefined),
+    [everyone, holder],
+  );
 
   const searchModeSet = useCallback<SearchModeSet>(
     (value, options) => {
