@@ -46,7 +46,3 @@ export const EarlyRequests = {
   },
 };
 
-/** The events' first request differs for staff and the public: each has its own key. */
-export function eventosRequestKey(signedIn: boolean): string {
-  return signedIn ? '/EventosPage staff' : '/EventosPage public';
-}

@@ -1,7 +1,6 @@
 import { CafeteriaApi } from '../../api/CafeteriaApi';
 import { DirectorioApi } from '../../api/DirectorioApi';
 import { EmploymentApi } from '../../api/EmploymentApi';
-import { EventosApi } from '../../api/EventosApi';
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
 import type { AppRegistry } from '../../providers/AppRegistry';
@@ -10,7 +9,7 @@ import type { RouteTable } from '../../routes/RoutedStack';
 import { SHELL_INITIAL_ROUTE } from '../../services/NavigationLayoutOperations';
 import { log } from '../../library/LogService';
 import { whenIdle } from '../../library/whenIdle';
-import { EarlyRequests, eventosRequestKey } from '../../widgets/earlyRequests';
+import { EarlyRequests } from '../../widgets/earlyRequests';
 import { guardedSection } from './SectionGuard';
 
 // Section screens are loaded the first time they are shown.
@@ -58,7 +57,9 @@ function lazyScreens(): [string, { preload(): Promise<void> }][] {
 
 /**
  * The first request of the sections that have one, started when the section is chosen so that
- * it runs beside the download of the screen (the screen takes it, `EarlyRequests.take`).
+ * it runs beside the download of the screen (the screen takes it, `EarlyRequests.take`). The
+ * events stay out: their screen empties its holder when it mounts signed out, which would drop
+ * an answer that came in before it.
  */
 const EARLY_REQUESTS: Record<string, (registry: AppRegistry) => void> = {
   '/CafeteriaPage': (registry) =>
@@ -67,10 +68,6 @@ const EARLY_REQUESTS: Record<string, (registry: AppRegistry) => void> = {
     EarlyRequests.start('/DirectorioPage', () => DirectorioApi.getUsuarios(registry)),
   '/EmploymentPage': (registry) =>
     EarlyRequests.start('/EmploymentPage', () => EmploymentApi.getEmployment(registry)),
-  '/EventosPage': (registry) =>
-    EarlyRequests.start(eventosRequestKey(registry.get('oauth2Provider').thereIsToken), () =>
-      EventosApi.getEventos(registry),
-    ),
 };
 
 /**

@@ -55,6 +55,7 @@ function fakeContext(
     openBrowserTab: async (address) => {
       calls.push(`browserTab ${address}`);
     },
+    prepareSection: (routeName) => calls.push(`prepare ${routeName}`),
   };
   const layout = registry.get('navigationlayoutProvider');
   return { context, calls, layout };
@@ -81,7 +82,7 @@ const cases: Case[] = [
     list: allNine,
     index: 1,
     current: 0,
-    calls: ['popToFirst', 'push /EmploymentPage'],
+    calls: ['prepare /EmploymentPage', 'popToFirst', 'push /EmploymentPage'],
     selected: 1,
   },
   {
@@ -89,7 +90,7 @@ const cases: Case[] = [
     list: allNine,
     index: 0,
     current: 2,
-    calls: ['pushAndRemoveAll /NoticiasPage'],
+    calls: ['prepare /NoticiasPage', 'pushAndRemoveAll /NoticiasPage'],
     selected: 0,
   },
   {
@@ -121,7 +122,7 @@ const cases: Case[] = [
     list: fourPublic,
     index: 3,
     current: 0,
-    calls: ['popToFirst', 'push /DonationsPage'],
+    calls: ['prepare /DonationsPage', 'popToFirst', 'push /DonationsPage'],
     selected: 3,
   },
   {
@@ -130,7 +131,7 @@ const cases: Case[] = [
     index: 4,
     current: 3,
     flags: { isDrawerOpen: true },
-    calls: ['popToFirst', 'push /DirectorioPage', 'closeDrawer'],
+    calls: ['prepare /DirectorioPage', 'popToFirst', 'push /DirectorioPage', 'closeDrawer'],
     selected: 4,
   },
   {
@@ -139,7 +140,7 @@ const cases: Case[] = [
     index: 3,
     current: 0,
     flags: { isDrawerOpen: true },
-    calls: ['popToFirst', 'push /CafeteriaPage', 'closeDrawer'],
+    calls: ['prepare /CafeteriaPage', 'popToFirst', 'push /CafeteriaPage', 'closeDrawer'],
     selected: 3,
   },
   {
@@ -148,7 +149,7 @@ const cases: Case[] = [
     index: 3,
     current: 0,
     flags: { seeAll: true },
-    calls: ['popToFirst', 'push /CafeteriaPage'],
+    calls: ['prepare /CafeteriaPage', 'popToFirst', 'push /CafeteriaPage'],
     selected: 3,
   },
   {
@@ -209,7 +210,7 @@ const cases: Case[] = [
     index: 7,
     current: 0,
     flags: { seeAll: true },
-    calls: ['checkLocalAuth', 'popToFirst', 'push /DobleFactorPage'],
+    calls: ['checkLocalAuth', 'prepare /DobleFactorPage', 'popToFirst', 'push /DobleFactorPage'],
     selected: 7,
   },
   {

@@ -21,7 +21,6 @@ import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { RefreshContainer } from '../../widgets/RefreshContainer';
 import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
 import { SearchBarCustom, type SearchModeSet } from '../../widgets/SearchBarCustom';
-import { EarlyRequests, eventosRequestKey } from '../../widgets/earlyRequests';
 import { useFuture } from '../../widgets/useFuture';
 import { EventLiveListTileWidget } from './widgets/EventLiveListTileWidget';
 import { EventosGridWidget } from './widgets/EventosGridWidget';
@@ -65,11 +64,7 @@ export function EventosPage() {
     if (!thereIsToken) registry.get('eventosProvider').clear();
   }, [thereIsToken, registry]);
 
-  const list = useFuture(
-    () =>
-      EarlyRequests.take(eventosRequestKey(thereIsToken), () => EventosApi.getEventos(registry)),
-    [registry, thereIsToken],
-  );
+  const list = useFuture(() => EventosApi.getEventos(registry), [registry, thereIsToken]);
   const [searchMode, setSearchMode] = useState(false);
   const [listeningMode, setListeningMode] = useState(false);
   const [selected, setSelected] = useState(0);
