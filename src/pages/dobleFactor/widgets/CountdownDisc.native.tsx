@@ -57,7 +57,8 @@ export function CountdownDisc({ colour, background, periodMs, remainingMs }: Cou
 }
 
 const styles = StyleSheet.create({
-  disc: { width: SIZE, height: SIZE, borderRadius: HALF },
+  // One round clip for the disc and the halves turning over it: a single soft edge, no fringe.
+  disc: { width: SIZE, height: SIZE, borderRadius: HALF, overflow: 'hidden' },
   clip: { position: 'absolute', top: 0, width: HALF, height: SIZE, overflow: 'hidden' },
   right: { left: HALF },
   left: { left: 0 },
@@ -65,6 +66,6 @@ const styles = StyleSheet.create({
   fromRight: { left: -HALF },
   fromLeft: { left: 0 },
   half: { position: 'absolute', top: 0, width: HALF, height: SIZE },
-  leftHalf: { left: 0, borderTopLeftRadius: HALF, borderBottomLeftRadius: HALF },
-  rightHalf: { left: HALF, borderTopRightRadius: HALF, borderBottomRightRadius: HALF },
+  leftHalf: { left: 0 },
+  rightHalf: { left: HALF },
 });

@@ -42,23 +42,25 @@ export function CountdownDisc({ colour, background, periodMs, remainingMs }: Cou
     <div style={{ ...disc, backgroundColor: colour }} data-testid="countdownDisc">
       <div style={{ ...clip, left: HALF }}>
         <div style={{ ...turn, left: -HALF, animation: `ovix-countdown-first ${timing}` }}>
-          <div style={{ ...halfDisc, left: 0, backgroundColor: background, ...leftRound }} />
+          <div style={{ ...halfDisc, left: 0, backgroundColor: background }} />
         </div>
       </div>
       <div style={{ ...clip, left: 0 }}>
         <div style={{ ...turn, left: 0, animation: `ovix-countdown-second ${timing}` }}>
-          <div style={{ ...halfDisc, left: HALF, backgroundColor: background, ...rightRound }} />
+          <div style={{ ...halfDisc, left: HALF, backgroundColor: background }} />
         </div>
       </div>
     </div>
   );
 }
 
+// One round clip for the disc and the halves turning over it: a single soft edge, no fringe.
 const disc: CSSProperties = {
   position: 'relative',
   width: SIZE,
   height: SIZE,
   borderRadius: '50%',
+  overflow: 'hidden',
 };
 const clip: CSSProperties = {
   position: 'absolute',
@@ -76,5 +78,3 @@ const turn: CSSProperties = {
   willChange: 'transform',
 };
 const halfDisc: CSSProperties = { position: 'absolute', top: 0, width: HALF, height: SIZE };
-const leftRound: CSSProperties = { borderRadius: `${HALF}px 0 0 ${HALF}px` };
-const rightRound: CSSProperties = { borderRadius: `0 ${HALF}px ${HALF}px 0` };
