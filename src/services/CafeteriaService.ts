@@ -1,10 +1,33 @@
+import { CafeteriaApi } from '../api/CafeteriaApi';
+import type { CafeteriaDateTime } from '../models/CafeteriaDateTime';
 import type { CafateriaDiasModel } from '../models/CafateriaDiasModel';
+import type { CafateriaTurnosModel } from '../models/CafateriaTurnosModel';
+import { AppRegistry } from '../providers/AppRegistry';
 
 const SEPARATOR = ' - ';
 const END_TIME = /^(\d{1,2}):(\d{2})$/;
 
-/** The local rules of the canteen's cards. */
+/** The canteen's operations and the local rules of its cards. */
 export const CafeteriaService = {
+  /** The bookable days, kept in `listaDias` before they are returned. */
+  async getCafeteriaDias(
+    registry: AppRegistry = AppRegistry.current,
+  ): Promise<CafateriaDiasModel[]> {
+    const dias = await CafeteriaApi.getCafeteriaDias(registry);
+    registry.get('cafeteriaProvider').listaDias = dias;
+    return dias;
+  },
+
+  /** The shifts of a day, kept in `listaTurnos` before they are returned. */
+  async getCafeteriaTurnos(
+    fecha: CafeteriaDateTime,
+    registry: AppRegistry = AppRegistry.current,
+  ): Promise<CafateriaTurnosModel[]> {
+    const turnos = await CafeteriaApi.getCafeteriaTurnos(fecha, registry);
+    registry.get('cafeteriaProvider').listaTurnos = turnos;
+    return turnos;
+  },
+
   /** Whether `date` falls on the same local calendar day as `now` (year, month and day). */
   isToday(date: Date, now: Date): boolean {
     return (
