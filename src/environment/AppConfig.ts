@@ -46,6 +46,11 @@ export interface AppConfigValues {
   donationReportUrl: string;
   /** Base address of the local cloud stand-in (local profile only). */
   localCloudUrl: string;
+  /**
+   * The institute's time zone (IANA name): the gateway's date-times without an offset are its
+   * wall clock.
+   */
+  instituteTimeZone: string;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<{ app: AppConfigValues }>;
@@ -77,6 +82,7 @@ const empty: AppConfigValues = {
   organizationPhone: '',
   donationReportUrl: '',
   localCloudUrl: 'http://127.0.0.1:8080/cloud/',
+  instituteTimeZone: 'Europe/Madrid',
 };
 
 const ADDRESS_PARTS = [

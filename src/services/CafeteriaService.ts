@@ -1,17 +1,19 @@
 import type { CafateriaDiasModel } from '../models/CafateriaDiasModel';
+import { instituteWallClock } from '../models/JsonDate';
 
 const SEPARATOR = ' - ';
 const END_TIME = /^(\d{1,2}):(\d{2})$/;
 
-/** The local rules of the canteen's cards. */
+/**
+ * The rules of the canteen's cards. The canteen's days and serving hours are the institute's:
+ * they are judged on its clock (`instituteTimeZone`), wherever the device is.
+ */
 export const CafeteriaService = {
-  /** Whether `date` falls on the same local calendar day as `now` (year, month and day). */
+  /** Whether `date` falls on the same calendar day as `now` at the institute. */
   isToday(date: Date, now: Date): boolean {
-    return (
-      date.getFullYear() === now.getFullYear() &&
-      date.getMonth() === now.getMonth() &&
-      date.getDate() === now.getDate()
-    );
+    const a = instituteWallClock(date);
+    const b = instituteWallClock(now);
+    return a.year === b.year && a.month === b.month && a.day === b.day;
   },
 
   /**
@@ -30,13 +32,14 @@ export const CafeteriaService = {
   },
 
   /**
-   * A day's card is active unless it is today and the current time, to the minute, has reached
-   * the end of its serving hours. A card whose end time cannot be read stays active.
+   * A day's card is active unless it is today and the institute's time, to the minute, has
+   * reached the end of its serving hours. A card whose end time cannot be read stays active.
    */
   isActive(dia: CafateriaDiasModel, now: Date): boolean {
     if (!CafeteriaService.isToday(dia.fecha.date, now)) return true;
     const end = CafeteriaService.endMinutes(dia.horario);
     if (end === null) return true;
-    return end > now.getHours() * 60 + now.getMinutes();
+    const clock = instituteWallClock(now);
+    return end > clock.hour * 60 + clock.minute;
   },
 };
