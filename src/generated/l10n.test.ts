@@ -167,6 +167,7 @@ const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
   'codeUnavailable',
   'codesQueueUnreadable',
   'retry',
+  'unsupportedCodeType',
 ];
 
 const TEXT_KEYS = KEYS.filter((key): key is TextKey => key !== 'maximumCharacters');

@@ -757,4 +757,8 @@ export class S {
   get retry(): string {
     return this.text('retry', 'Try again');
   }
+
+  get unsupportedCodeType(): string {
+    return this.text('unsupportedCodeType', 'Unsupported code type');
+  }
 }

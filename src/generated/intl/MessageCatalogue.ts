@@ -158,6 +158,7 @@ export interface MessageCatalogue {
   readonly codeUnavailable: string;
   readonly codesQueueUnreadable: string;
   readonly retry: string;
+  readonly unsupportedCodeType: string;
 }
 
 /** The keys whose message is a plain text. */

@@ -184,5 +184,6 @@ function build(): MessageCatalogue {
     codesQueueUnreadable:
       'The codes waiting to be saved on this device could not be read. They have been kept as they were.',
     retry: 'Try again',
+    unsupportedCodeType: 'Unsupported code type',
   };
 }

@@ -185,5 +185,6 @@ function build(): MessageCatalogue {
     codesQueueUnreadable:
       'No se han podido leer los códigos pendientes de guardar en este dispositivo. Se han conservado como estaban.',
     retry: 'Reintentar',
+    unsupportedCodeType: 'Tipo de código no admitido',
   };
 }
