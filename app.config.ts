@@ -109,6 +109,9 @@ function localValues() {
     donationReportUrl: `http://${production}/donaciones/informe.pdf`,
     localCloudUrl: `http://${production}/cloud/`,
     instituteTimeZone: timeZoneFromEnv('OVIX_INSTITUTE_TIME_ZONE'),
+    // The local gateway keeps one answer per Idempotency-Key, as the production one must to
+    // take the header (its CORS has to allow it too).
+    gatewayIdempotencyKeys: true,
   };
 }
 
@@ -199,6 +202,7 @@ function productionValues() {
     donationReportUrl: required('OVIX_DONATION_REPORT_URL'),
     localCloudUrl: '',
     instituteTimeZone: timeZoneFromEnv('OVIX_INSTITUTE_TIME_ZONE'),
+    gatewayIdempotencyKeys: process.env.OVIX_GATEWAY_IDEMPOTENCY_KEYS === 'true',
   };
 }
 

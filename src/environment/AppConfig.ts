@@ -51,6 +51,11 @@ export interface AppConfigValues {
    * wall clock.
    */
   instituteTimeZone: string;
+  /**
+   * Whether the gateway takes an `Idempotency-Key` header on writes (it keeps one answer per
+   * key and replays it for a repeated one). Sent only when true.
+   */
+  gatewayIdempotencyKeys: boolean;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<{ app: AppConfigValues }>;
@@ -83,6 +88,7 @@ const empty: AppConfigValues = {
   donationReportUrl: '',
   localCloudUrl: 'http://127.0.0.1:8080/cloud/',
   instituteTimeZone: 'Europe/Madrid',
+  gatewayIdempotencyKeys: false,
 };
 
 const ADDRESS_PARTS = [

@@ -167,6 +167,10 @@ const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
   'codeUnavailable',
   'codesQueueUnreadable',
   'retry',
+  'errorOfflineText',
+  'errorTimeoutText',
+  'errorSessionText',
+  'errorMaybeNotSent',
   'unsupportedCodeType',
 ];
 

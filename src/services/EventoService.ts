@@ -1,6 +1,7 @@
 import { EventosApi } from '../api/EventosApi';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import type { EventoEventoModel } from '../models/EventoEventoModel';
+import type { EventosModel } from '../models/EventosModel';
 import { calendarPlatform } from '../platform/calendar';
 import type { CalendarEvent } from '../platform/calendar/types';
 import { AppRegistry } from '../providers/AppRegistry';
@@ -33,6 +34,17 @@ export function calendarEventOf(
 
 /** Operations of the events section. */
 export const EventoService = {
+  /**
+   * The event list grouped into tabs, kept in `EventosProvider.eventos` before it is returned.
+   * JSON null yields an empty list and leaves the holder as it is.
+   */
+  async getEventos(registry: AppRegistry = AppRegistry.current): Promise<EventosModel[]> {
+    const groups = await EventosApi.getEventos(registry);
+    if (groups === null) return [];
+    registry.get('eventosProvider').eventos = groups;
+    return groups;
+  },
+
   /** The events broadcast now; never fails (see `EventosApi.getEventsLive`). */
   getEventsLive(registry: AppRegistry = AppRegistry.current): Promise<EventoEventoModel[]> {
     return EventosApi.getEventsLive(registry);
