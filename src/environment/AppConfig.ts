@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { InstituteTimeZone } from '../models/JsonDate';
 import { readLocalConfigOverrides } from '../platform/localConfig';
 
 /** Firebase option set (empty strings when the local cloud stand-in is used). */
@@ -144,3 +145,5 @@ function resolve(): AppConfigValues {
 
 /** The build's configuration values. */
 export const AppConfig: AppConfigValues = resolve();
+// The date reader of the records reads times without an offset in the institute's zone.
+InstituteTimeZone.name = AppConfig.instituteTimeZone;

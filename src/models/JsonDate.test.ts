@@ -1,7 +1,6 @@
-import { AppConfig } from '../environment/AppConfig';
 import { LogService } from '../library/LogService';
 import { JsonFields } from './JsonFields';
-import { instituteWallClock, readJsonDate } from './JsonDate';
+import { instituteWallClock, InstituteTimeZone, readJsonDate } from './JsonDate';
 
 describe('readJsonDate', () => {
   it.each([
@@ -31,12 +30,12 @@ describe('readJsonDate', () => {
   });
 
   it('reads times without an offset in the configured institute zone', () => {
-    const configured = AppConfig.instituteTimeZone;
+    const configured = InstituteTimeZone.name;
     try {
-      AppConfig.instituteTimeZone = 'Asia/Tokyo';
+      InstituteTimeZone.name = 'Asia/Tokyo';
       expect(readJsonDate('2026-12-22T09:00:00').toISOString()).toBe('2026-12-22T00:00:00.000Z');
     } finally {
-      AppConfig.instituteTimeZone = configured;
+      InstituteTimeZone.name = configured;
     }
   });
 

@@ -1,6 +1,11 @@
-import { AppConfig } from '../environment/AppConfig';
 import { log } from '../library/LogService';
 import { instantIn, wallClockIn, type WallClock } from '../library/zonedTime/ZonedTime';
+
+/**
+ * The institute's time zone as the date reader uses it: the configuration value
+ * `instituteTimeZone`, which `AppConfig` sets here when it is read (Madrid until then).
+ */
+export const InstituteTimeZone = { name: 'Europe/Madrid' };
 
 /**
  * Dates as the institute's services write them: ISO 8601 text ("2026-12-21T09:30:00Z",
@@ -12,7 +17,7 @@ import { instantIn, wallClockIn, type WallClock } from '../library/zonedTime/Zon
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-export function readJsonDate(text: string, zone: string = AppConfig.instituteTimeZone): Date {
+export function readJsonDate(text: string, zone: string = InstituteTimeZone.name): Date {
   const match = ISO.exec(text.trim());
   if (!match) throw new TypeError('not an ISO 8601 date');
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', offset] = match;
@@ -61,10 +66,7 @@ function logMissingZone(zone: string, error: unknown): void {
  * The institute's wall clock at a moment: what a text without an offset says for it, so such a
  * value is written back as it was read. On the device clock where the zone is unknown, as read.
  */
-export function instituteWallClock(
-  date: Date,
-  zone: string = AppConfig.instituteTimeZone,
-): WallClock {
+export function instituteWallClock(date: Date, zone: string = InstituteTimeZone.name): WallClock {
   try {
     return wallClockIn(date, zone);
   } catch (error) {

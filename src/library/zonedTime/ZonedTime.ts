@@ -50,22 +50,59 @@ export function isTimeZone(zone: string): boolean {
   }
 }
 
-/** The wall clock of a moment in a zone. Fails (RangeError) for a zone the platform lacks. */
-export function wallClockIn(instant: Date, zone: string): WallClock {
+/** The zone's offset at a moment, in minutes, read from the platform's formatter. */
+function formattedOffset(ms: number, zone: string): number {
   const values: Record<string, number> = {};
-  for (const part of fieldFormatter(zone).formatToParts(instant)) {
+  for (const part of fieldFormatter(zone).formatToParts(new Date(ms))) {
     if (part.type !== 'literal') values[part.type] = Number(part.value);
   }
+  // Some engines write midnight as 24 even on the 23-hour cycle.
+  const wallMs = Date.UTC(
+    values.year,
+    values.month - 1,
+    values.day,
+    values.hour % 24,
+    values.minute,
+    values.second,
+  );
+  return Math.round((wallMs - (ms - (((ms % 1000) + 1000) % 1000))) / MINUTE_MS);
+}
+
+/** Offsets at the start and at the end of a UTC day, per zone and day. */
+const dayOffsets = new Map<string, [number, number]>();
+const MAX_CACHED_DAYS = 4096;
+
+/**
+ * Minutes the zone is ahead of UTC at that moment (Madrid: 60 in winter, 120 in summer). The
+ * platform's formatter is slow next to a list of dates (tens of microseconds a call), so the
+ * offsets at both ends of each UTC day are kept: a day whose ends agree has that offset
+ * throughout (no zone changes its offset twice within a day), and only a day with a change in
+ * it asks the formatter for the moment itself.
+ */
+export function offsetMinutesIn(instant: Date, zone: string): number {
   const ms = instant.getTime();
+  const day = Math.floor(ms / DAY_MS);
+  const key = `${zone}|${day}`;
+  let ends = dayOffsets.get(key);
+  if (!ends) {
+    ends = [formattedOffset(day * DAY_MS, zone), formattedOffset((day + 1) * DAY_MS - 1, zone)];
+    if (dayOffsets.size >= MAX_CACHED_DAYS) dayOffsets.clear();
+    dayOffsets.set(key, ends);
+  }
+  return ends[0] === ends[1] ? ends[0] : formattedOffset(ms, zone);
+}
+
+/** The wall clock of a moment in a zone. Fails (RangeError) for a zone the platform lacks. */
+export function wallClockIn(instant: Date, zone: string): WallClock {
+  const wall = new Date(instant.getTime() + offsetMinutesIn(instant, zone) * MINUTE_MS);
   return {
-    year: values.year,
-    month: values.month,
-    day: values.day,
-    // Some engines write midnight as 24 even on the 23-hour cycle.
-    hour: values.hour % 24,
-    minute: values.minute,
-    second: values.second,
-    millisecond: ((ms % 1000) + 1000) % 1000,
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+    millisecond: wall.getUTCMilliseconds(),
   };
 }
 
@@ -79,12 +116,6 @@ function utcOf(wall: WallClock): number {
     wall.second,
     wall.millisecond,
   );
-}
-
-/** Minutes the zone is ahead of UTC at that moment (Madrid: 60 in winter, 120 in summer). */
-export function offsetMinutesIn(instant: Date, zone: string): number {
-  const wall = wallClockIn(instant, zone);
-  return Math.round((utcOf(wall) - instant.getTime()) / MINUTE_MS);
 }
 
 /**
@@ -101,7 +132,7 @@ export function instantIn(wall: WallClock, zone: string): Date {
   const after = offsetMinutesIn(new Date(asUtc + DAY_MS), zone);
   const fits = [before, after]
     .map((offset) => asUtc - offset * MINUTE_MS)
-    .filter((ms) => utcOf(wallClockIn(new Date(ms), zone)) === asUtc);
+    .filter((ms) => offsetMinutesIn(new Date(ms), zone) * MINUTE_MS === asUtc - ms);
   if (fits.length > 0) return new Date(Math.min(...fits));
   return new Date(asUtc - before * MINUTE_MS);
 }
