@@ -167,6 +167,11 @@ const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
   'codeUnavailable',
   'codesQueueUnreadable',
   'retry',
+  'errorOfflineText',
+  'errorTimeoutText',
+  'errorSessionText',
+  'errorMaybeNotSent',
+  'unsupportedCodeType',
 ];
 
 const TEXT_KEYS = KEYS.filter((key): key is TextKey => key !== 'maximumCharacters');

@@ -158,6 +158,11 @@ export interface MessageCatalogue {
   readonly codeUnavailable: string;
   readonly codesQueueUnreadable: string;
   readonly retry: string;
+  readonly errorOfflineText: string;
+  readonly errorTimeoutText: string;
+  readonly errorSessionText: string;
+  readonly errorMaybeNotSent: string;
+  readonly unsupportedCodeType: string;
 }
 
 /** The keys whose message is a plain text. */

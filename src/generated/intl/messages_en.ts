@@ -184,5 +184,10 @@ function build(): MessageCatalogue {
     codesQueueUnreadable:
       'The codes waiting to be saved on this device could not be read. They have been kept as they were.',
     retry: 'Try again',
+    errorOfflineText: 'No connection to the server. Check your network and try again.',
+    errorTimeoutText: 'The server is taking too long to answer. Try again in a moment.',
+    errorSessionText: 'Your session has ended. Sign in again to continue.',
+    errorMaybeNotSent: 'The answer did not arrive: it may not have been sent. Try again.',
+    unsupportedCodeType: 'Unsupported code type',
   };
 }

@@ -1,11 +1,11 @@
-import { CafeteriaApi } from '../../api/CafeteriaApi';
-import { DirectorioApi } from '../../api/DirectorioApi';
-import { EmploymentApi } from '../../api/EmploymentApi';
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
 import type { AppRegistry } from '../../providers/AppRegistry';
 import { isLazyScreen, lazyScreen } from '../../routes/lazyScreen';
 import type { RouteTable } from '../../routes/RoutedStack';
+import { CafeteriaService } from '../../services/CafeteriaService';
+import { DirectorioService } from '../../services/DirectorioService';
+import { EmploymentService } from '../../services/EmploymentService';
 import { SHELL_INITIAL_ROUTE } from '../../services/NavigationLayoutOperations';
 import { log } from '../../library/LogService';
 import { whenIdle } from '../../library/whenIdle';
@@ -63,11 +63,11 @@ function lazyScreens(): [string, { preload(): Promise<void> }][] {
  */
 const EARLY_REQUESTS: Record<string, (registry: AppRegistry) => void> = {
   '/CafeteriaPage': (registry) =>
-    EarlyRequests.start('/CafeteriaPage', () => CafeteriaApi.getCafeteriaDias(registry)),
+    EarlyRequests.start('/CafeteriaPage', () => CafeteriaService.getCafeteriaDias(registry)),
   '/DirectorioPage': (registry) =>
-    EarlyRequests.start('/DirectorioPage', () => DirectorioApi.getUsuarios(registry)),
+    EarlyRequests.start('/DirectorioPage', () => DirectorioService.getUsuarios(registry)),
   '/EmploymentPage': (registry) =>
-    EarlyRequests.start('/EmploymentPage', () => EmploymentApi.getEmployment(registry)),
+    EarlyRequests.start('/EmploymentPage', () => EmploymentService.getEmployment(registry)),
 };
 
 /**

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { CafeteriaApi } from '../../api/CafeteriaApi';
+import { CafeteriaService } from '../../services/CafeteriaService';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
@@ -28,11 +28,9 @@ export function CafeteriaPage() {
   const registry = useRegistry();
   const now = useMinuteClock();
   const future = useFuture(
-    () => EarlyRequests.take('/CafeteriaPage', () => CafeteriaApi.getCafeteriaDias(registry)),
+    () => EarlyRequests.take('/CafeteriaPage', () => CafeteriaService.getCafeteriaDias(registry)),
     [registry],
-    {
-      reloadOnFocus: true,
-    },
+    { reloadOnFocus: true },
   );
   const { restart } = future;
 

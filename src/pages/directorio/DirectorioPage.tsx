@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { DirectorioApi } from '../../api/DirectorioApi';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
@@ -51,7 +50,7 @@ export function DirectorioPage() {
   const [searchMode, setSearchMode] = useState(false);
   const [listeningMode, setListeningMode] = useState(false);
   const future = useFuture(
-    () => EarlyRequests.take('/DirectorioPage', () => DirectorioApi.getUsuarios(registry)),
+    () => EarlyRequests.take('/DirectorioPage', () => DirectorioService.getUsuarios(registry)),
     [registry],
   );
   // A refresh after a failure keeps the error view until its answer arrives.

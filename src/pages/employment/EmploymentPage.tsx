@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { EmploymentApi } from '../../api/EmploymentApi';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
@@ -36,7 +35,7 @@ export function EmploymentPage() {
   const [listeningMode, setListeningMode] = useState(false);
   const searchText = useRef('');
   const future = useFuture(
-    () => EarlyRequests.take('/EmploymentPage', () => EmploymentApi.getEmployment(registry)),
+    () => EarlyRequests.take('/EmploymentPage', () => EmploymentService.getEmployment(registry)),
     [registry],
   );
   // A refresh after a failure keeps the error view until its answer arrives.
