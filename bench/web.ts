@@ -409,7 +409,7 @@ async function visit(page: Page, tab: string): Promise<number> {
       once: true,
     });
   });
-  await page.getByRole('tab', { name: tab, exact: true }).click();
+  await page.getByRole('tab', { name: tab, exact: true }).click({ timeout: 90_000 });
   // Given as text: the page runs it as written, without this process's compiled helpers.
   const handle = await page.waitForFunction(
     `(() => {
@@ -515,7 +515,7 @@ async function lists(browser: Browser, institute: RunningInstitute) {
           ['Directory', '[aria-label="Search..."]'],
         ] as const) {
           await page.getByRole('tab', { name: 'News', exact: true }).click();
-          await page.getByRole('tab', { name: tab, exact: true }).click();
+          await page.getByRole('tab', { name: tab, exact: true }).click({ timeout: 90_000 });
           await page.locator(ready).first().waitFor({ timeout: 30_000 });
           await page.waitForTimeout(500);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
