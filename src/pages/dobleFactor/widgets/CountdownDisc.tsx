@@ -6,6 +6,13 @@ export type { CountdownDiscProps } from './CountdownDiscProps';
 
 const SIZE = 15;
 const HALF = SIZE / 2;
+/**
+ * The disc moves in steps of a quarter second: a 15-px disc moves by well under a pixel in one,
+ * and the browser then works on it four times a second instead of at every frame (without a
+ * graphics processor a smooth one costs the page's main thread about a tenth of its time with a
+ * screenful of codes at 4× slowdown).
+ */
+const STEP_MS = 250;
 
 /**
  * Keyframes of the two halves of the disc. The first half-disc sweeps the right half during
@@ -37,7 +44,9 @@ export function CountdownDisc({ colour, background, periodMs, remainingMs }: Cou
   addKeyframes();
   // Started at the current point of the period, the animation then stays in step by itself.
   const elapsedMs = Math.min(periodMs, Math.max(0, periodMs - remainingMs));
-  const timing = `${periodMs}ms linear -${elapsedMs}ms infinite`;
+  // Each of the two keyframe stretches lasts half the period.
+  const steps = Math.max(1, Math.round(periodMs / 2 / STEP_MS));
+  const timing = `${periodMs}ms steps(${steps}) -${elapsedMs}ms infinite`;
   return (
     <div style={{ ...disc, backgroundColor: colour }} data-testid="countdownDisc">
       <div style={{ ...clip, left: HALF }}>
