@@ -1,10 +1,13 @@
 /**
  * Exports the web app (`expo export --platform web`) into a folder, then lets the page fetch the
- * icon fonts and the drawn frame's bundle while its first script still loads: the first frame
- * waits for them, so without a preload they would cost a further round trip after that script
- * has run. The bundles every start runs are marked for eager compilation: nearly all their
- * functions run at start-up, and the browser can then compile them beside the download, off the
- * main thread, rather than one by one when first called.
+ * drawn frame's bundle while its first script still loads: the first frame waits for it, so
+ * without a preload it would cost a further round trip after that script has run. The icon
+ * fonts are not preloaded: the browser holds the page's first paint (the launch screen) while a
+ * preloaded font is on its way, and the app asks for them itself before it draws its first
+ * frame, which waits for them (no icon is ever drawn without its font). The bundles every start
+ * runs are marked for eager compilation: nearly all their functions run at start-up, and the
+ * browser can then compile them beside the download, off the main thread, rather than one by
+ * one when first called.
  *
  *   npx tsx scripts/exportWeb.ts [output-dir]   (default: dist)
  */
@@ -141,9 +144,6 @@ export function exportWeb(outputDir = 'dist'): void {
   );
   if (result.status !== 0) throw new Error('The web build failed.');
   const out = resolve(ROOT, outputDir);
-  const fonts = filesUnder(join(out, 'assets'), (name) =>
-    /^fa-(solid-900|regular-400)\..*woff2$/.test(name),
-  ).map((path) => relative(out, path).split(sep).join('/'));
   const scripts = filesUnder(join(out, '_expo', 'static', 'js', 'web'), (name) =>
     START_BUNDLE.test(name),
   ).map((path) => relative(out, path).split(sep).join('/'));
@@ -155,7 +155,7 @@ export function exportWeb(outputDir = 'dist'): void {
     writeFileSync(file, laterBundleLoader(later, scripts) + readFileSync(file, 'utf8'));
   }
   for (const path of [...pageScripts(html), ...scripts]) markForEagerCompile(out, path);
-  writeFileSync(index, withPreloads(html, fonts, scripts));
+  writeFileSync(index, withPreloads(html, [], scripts));
 }
 
 if (require.main === module) exportWeb(process.argv[2]);
