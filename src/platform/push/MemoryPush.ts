@@ -72,6 +72,13 @@ export class MemoryPush implements PushMessaging, PushPlatform {
     this.opened = null;
   }
 
+  /** Lets the oldest held call go on (the others stay held); false when none is held. */
+  releaseNextTopicCall(): boolean {
+    const release = this.held.shift();
+    release?.();
+    return release !== undefined;
+  }
+
   releaseTopicCalls(): void {
     this.holdTopicCalls = false;
     this.holdTokenCalls = false;
