@@ -13,6 +13,7 @@ import { log } from '../library/LogService';
 import { NoticeColors } from '../theme/NoticeColors';
 import { WRITE_TIMEOUT_MS, withDeadline } from './Deadline';
 import { FailureTextService } from './FailureTextService';
+import { outcomeUnknown } from './http_services/FailureKind';
 import { HttpError } from './http_services/HttpError';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 
@@ -165,7 +166,8 @@ export const MessagingService = {
   /**
    * The settings screen's change of a switch: shown and stored at once, then sent. When the
    * service does not take it and no later change of the same switch was asked meanwhile, the
-   * switch and its stored value return to what the service holds, and a notice says why.
+   * switch and its stored value return to what the service holds, and a notice says why; when
+   * the answer was lost (the service may have taken it), the former state is sent again.
    */
   async switchChanged(registry: AppRegistry, key: NotificationKey, value: boolean): Promise<void> {
     const provider = registry.get('messagingProvider');
@@ -174,8 +176,15 @@ export const MessagingService = {
     latestChange.set(key, change);
     const failure = await provider.notificationsSet(key, value);
     if (failure === null || latestChange.get(key) !== change) return;
-    provider.notificationsStore(key, held.get(key) ?? !value);
+    const former = held.get(key) ?? !value;
+    provider.notificationsStore(key, former);
     showSwitchFailure(failure);
+    // A lost answer may have been taken: the former state is asked for again.
+    if (outcomeUnknown(failure)) {
+      MessagingService.topicChange(key, former).catch((error: unknown) =>
+        log(`Error ${former ? 'subscribe' : 'unsubscribe'}ToTopic ${key}: `, error),
+      );
+    }
   },
 
   /**

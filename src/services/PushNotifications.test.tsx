@@ -403,6 +403,25 @@ describe('the device holds what the switches say', () => {
     ).toBeTruthy();
   });
 
+  it('a change whose answer is lost: the switch returns and the service is given the former state again', async () => {
+    const { push, general } = await settingsWithGeneralOn();
+    push.loseTopicAnswers = true;
+    fireEvent.press(general());
+    await settle();
+    push.loseTopicAnswers = false;
+    await settle();
+    expect(general().props.accessibilityState.checked).toBe(true);
+    expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(true);
+    expect(push.calls.slice(-2)).toEqual([
+      'unsubscribe generalNotifications',
+      'subscribe generalNotifications',
+    ]);
+    expect(push.topics.has('generalNotifications')).toBe(true);
+    expect(
+      screen.getByText('No connection to the server. Check your network and try again.'),
+    ).toBeTruthy();
+  });
+
   it('a service that never answers: after the time-out the switch returns, with the time-out notice', async () => {
     const { push, general } = await settingsWithGeneralOn();
     push.holdTopicCalls = true;
