@@ -1,14 +1,16 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { CafeteriaApi } from '../../../api/CafeteriaApi';
 import { AppEnvironment } from '../../../environment/AppEnvironment';
 import { S } from '../../../generated/l10n';
 import { NavigationLayoutOperations } from '../../../services/NavigationLayoutOperations';
 import type { CafateriaTurnosModel } from '../../../models/CafateriaTurnosModel';
 import type { AppRegistry } from '../../../providers/AppRegistry';
+import { CafeteriaService } from '../../../services/CafeteriaService';
 import { FailureTextService } from '../../../services/FailureTextService';
+import { GatewayClient, type WriteAction } from '../../../services/http_services/GatewayClient';
+import { type WriteOutcome, writeFailureText } from '../../../services/WriteOutcome';
 import { ScaffoldMessengerService } from '../../../services/ScaffoldMessengerService';
 import type { AppThemeValue } from '../../../theme/AppTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
@@ -24,39 +26,70 @@ export interface AlertReserveProps {
   registry: AppRegistry;
   /** Closes the dialog: true once the booking was made. */
   close(booked: boolean): void;
+  /** Lets the person close the dialog while the booking is on its way. */
+  setDismissible?(dismissible: boolean): void;
+  /** Where the dialog puts a booking still on its way when it closes (see `showAlertReserve`). */
+  pending?: { outcome: Promise<WriteOutcome> | null; shown: boolean };
 }
 
 /**
- * The booking confirmation of a shift. Accept posts the booking once (both buttons are busy
- * while it runs); a failure keeps the dialog open with the reason under the message.
+ * The booking confirmation of a shift. Accept posts the booking once; while it runs Cancel,
+ * Escape and Back still close the dialog (the booking goes on and its outcome is told as a
+ * notice). A refusal keeps the dialog open with the reason under the message; a lost answer
+ * says the booking may not have been sent and offers to try again, as the same booking.
  */
-export function AlertReserve({ turno, registry, close }: AlertReserveProps) {
+export function AlertReserve({
+  turno,
+  registry,
+  close,
+  setDismissible,
+  pending,
+}: AlertReserveProps) {
   const theme = useAppTheme();
-  const [enabled, setEnabled] = useState(true);
+  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [retry, setRetry] = useState(false);
   const running = useRef(false);
+  const open = useRef(true);
+  // One booking, whatever the number of tries: the gateway makes it once.
+  const action = useRef<WriteAction>(GatewayClient.newAction());
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
 
   const reserve = async () => {
     if (running.current) return;
     running.current = true;
-    setEnabled(false);
+    setBusy(true);
     setError(null);
-    try {
-      await CafeteriaApi.postCafeteriaReserva(turno.fechaInicio, registry);
-    } catch (failure) {
-      const reason = FailureTextService.of(failure);
-      const text = reason
-        ? `${S.current.reservaCreadaInfoError}\n\n${reason}`
-        : S.current.reservaCreadaInfoError;
-      ScaffoldMessengerService.showSnackBar(theme.colors.error, text, {
-        textColor: theme.colors.onError,
-      });
-      setError(text);
-      setEnabled(true);
-      running.current = false;
+    setDismissible?.(true);
+    const attempt = CafeteriaService.reserve(turno.fechaInicio, action.current, registry);
+    if (pending) pending.outcome = attempt;
+    const outcome = await attempt;
+    running.current = false;
+    // Closed meanwhile: the opener tells the outcome.
+    if (!open.current) return;
+    if (pending) pending.shown = true;
+    setDismissible?.(false);
+    if (outcome.status === 'done') {
+      close(true);
       return;
     }
-    close(true);
+    const reason =
+      outcome.status === 'unknown'
+        ? writeFailureText(outcome)
+        : FailureTextService.of(outcome.error) || writeFailureText(outcome);
+    const text = `${S.current.reservaCreadaInfoError}\n\n${reason}`;
+    ScaffoldMessengerService.showSnackBar(theme.colors.error, text, {
+      textColor: theme.colors.onError,
+    });
+    setError(text);
+    setRetry(outcome.status === 'unknown');
+    if (outcome.status !== 'unknown') action.current = GatewayClient.newAction();
+    setBusy(false);
   };
 
   const color = theme.colors.onSurface;
@@ -90,15 +123,15 @@ export function AlertReserve({ turno, registry, close }: AlertReserveProps) {
       <View style={styles.actions}>
         <DialogActionButton
           testID="CancelReserveButton"
-          enabled={enabled}
+          enabled
           onPress={() => close(false)}
           text={S.current.cancel}
         />
         <DialogActionButton
           testID="ReserveButton"
-          enabled={enabled}
+          enabled={!busy}
           onPress={() => void reserve()}
-          text={S.current.accept}
+          text={retry ? S.current.retry : S.current.accept}
         />
       </View>
     </View>
@@ -106,21 +139,48 @@ export function AlertReserve({ turno, registry, close }: AlertReserveProps) {
 }
 
 /**
- * Opens the booking dialog of a shift (it does not close by the back action or a tap outside).
- * After a booking: the shell returns to the canteen, whose day list loads again and shows it,
- * and the success notice is shown.
+ * Opens the booking dialog of a shift (it does not close by the back action or a tap outside,
+ * except while the booking is on its way). After a booking: the shell returns to the canteen,
+ * whose day list loads again and shows it, and the success notice is shown. A booking the
+ * person left on its way is told as a notice when it completes.
  */
 export async function showAlertReserve(
   turno: CafateriaTurnosModel,
   registry: AppRegistry,
   theme: AppThemeValue,
 ): Promise<void> {
+  const pending: NonNullable<AlertReserveProps['pending']> = { outcome: null, shown: false };
   const booked = await AppEnvironment.navigatorState.showDialog<boolean>(
-    ({ close }) => <AlertReserve turno={turno} registry={registry} close={close} />,
+    ({ close, setDismissible }) => (
+      <AlertReserve
+        turno={turno}
+        registry={registry}
+        close={close}
+        setDismissible={setDismissible}
+        pending={pending}
+      />
+    ),
     { dismissible: false },
   );
-  if (!booked) return;
-  NavigationLayoutOperations.navLayoutNavigations(registry);
+  if (booked) {
+    NavigationLayoutOperations.navLayoutNavigations(registry);
+    showBooked(theme);
+    return;
+  }
+  if (!pending.outcome || pending.shown) return;
+  const outcome = await pending.outcome;
+  if (outcome.status === 'done') {
+    showBooked(theme);
+    return;
+  }
+  ScaffoldMessengerService.showSnackBar(
+    theme.colors.error,
+    `${S.current.reservaCreadaInfoError}\n\n${writeFailureText(outcome)}`,
+    { thereIsBottomBar: true, textColor: theme.colors.onError },
+  );
+}
+
+function showBooked(theme: AppThemeValue): void {
   ScaffoldMessengerService.showSnackBar(theme.extra.success, S.current.reservaCreadaInfo, {
     thereIsBottomBar: true,
     textColor: '#FFFFFF',
