@@ -1,11 +1,11 @@
 import { HttpError } from './http_services/HttpError';
 
-/** The longest a read (a GET) may take before the app gives up on it. */
-export const READ_TIMEOUT_MS = 15_000;
-/** The longest a write (POST, PUT, DELETE) may take before the app gives up on it. */
-export const WRITE_TIMEOUT_MS = 30_000;
+export { READ_TIMEOUT_MS, WRITE_TIMEOUT_MS } from './http_services/timeouts';
 
 /**
+ * The time limit of an operation that is more than one request of the gateway client (which
+ * bounds each of its own), or that goes elsewhere (the messaging service's topic calls).
+ *
  * Runs an operation and fails it with a time-out (`HttpError.timeout`) when it has not
  * completed within `milliseconds`. The operation itself is not stopped: whatever it completes
  * with afterwards is ignored, so a caller waiting in line behind it goes on.

@@ -5,7 +5,6 @@ import type { NavigatorHandle } from '../../environment/NavigatorHandle';
 import type { NavigationDestinationModel } from '../../models/NavigationDestinationModel';
 import { browserTab } from '../../platform/browserTab';
 import type { AppRegistry } from '../../providers/AppRegistry';
-import { READ_TIMEOUT_MS, withDeadline } from '../../services/Deadline';
 import { FailureTextService } from '../../services/FailureTextService';
 import { failureKindOf } from '../../services/http_services/FailureKind';
 import { LocalAuthService } from '../../services/LocalAuthService';
@@ -61,7 +60,7 @@ export function shellSelectionContext(
     frame: AppEnvironment.scaffoldStateNavigation.current,
     checkLocalAuth: () => LocalAuthService.checkLocalAuth(false, registry),
     showLockDialog: (result) => LocalAuthService.showDialogFor(result),
-    getPortafirmasUrl: () => withDeadline(() => PortafirmasApi.getUrl(registry), READ_TIMEOUT_MS),
+    getPortafirmasUrl: () => PortafirmasApi.getUrl(registry),
     openBrowserTab: (address) => browserTab.open(address),
     showFailure: showSectionFailure,
   };
