@@ -97,8 +97,10 @@ function reachable(): PushMessaging | null {
 
 /** The notice of a switch change the messaging service did not take, in the failure's words. */
 function showSwitchFailure(error: unknown): void {
+  // Lifted on a phone, so that the sheet's switch stays in sight under it.
   ScaffoldMessengerService.showSnackBar(NoticeColors.error, FailureTextService.textOf(error), {
     textColor: NoticeColors.text,
+    thereIsBottomBar: true,
   });
 }
 
