@@ -141,7 +141,7 @@ test.describe('canteen', () => {
 
   for (const [name, fault, reason] of [
     ['a full shift (409)', 'fill', 'El turno está completo'],
-    ['a refused connection', 'refuse', 'connection error'],
+    ['a refused connection', 'refuse', 'it may not have been sent'],
   ] as const) {
     test(`after ${name} the dialog stays open with the reason`, async ({
       page,
@@ -165,7 +165,9 @@ test.describe('canteen', () => {
         'The reservation could not be made due to an error',
       );
       await expect(bookingDialog(page)).toContainText(reason);
-      await expect(bookingDialog(page).getByRole('button', { name: 'Accept' })).toBeEnabled();
+      // A lost answer is tried again as the same booking.
+      const again = fault === 'fill' ? 'Accept' : 'Try again';
+      await expect(bookingDialog(page).getByRole('button', { name: again })).toBeEnabled();
       expect(sent.length).toBeGreaterThanOrEqual(1);
     });
   }
