@@ -13,6 +13,8 @@ export { READ_TIMEOUT_MS, WRITE_TIMEOUT_MS } from './http_services/timeouts';
 export function withDeadline<T>(operation: () => Promise<T>, milliseconds: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(HttpError.timeout(milliseconds)), milliseconds);
+    // Where timers can keep a process alive (Node), a deadline alone does not.
+    (timer as { unref?: () => void }).unref?.();
     let running: Promise<T>;
     try {
       running = operation();
