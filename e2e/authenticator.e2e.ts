@@ -141,8 +141,12 @@ test.describe('authenticator', () => {
 
     await context.setOffline(false);
     await expect(page.getByText('Connection restored!', { exact: false })).toBeVisible();
-    await page.getByRole('button', { name: 'Refresh' }).last().click();
-    await expect.poll(() => serverCodes(institute)).toEqual([]);
+    // The first requests after the network returns may still fail: the deletion then stays
+    // queued and the next Refresh sends it.
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Refresh' }).last().click();
+      expect(await serverCodes(institute)).toEqual([]);
+    }).toPass();
     await page.getByRole('button', { name: 'Refresh' }).last().click();
     await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
     await expect(page.getByRole('button', { name: title })).toHaveCount(0);

@@ -385,6 +385,24 @@ describe('code store: deletions made while the cloud cannot be reached', () => {
     expect(deletedOf()).toEqual([]);
   });
 
+  it('an offline delete of an uploaded code still waiting for its identifier removes it from the cloud later', async () => {
+    const { gateway, holder, store, state } = makeStore();
+    gateway.script = ['ok', 'ok', 'fail']; // GET, POST, the fetch after it fails
+    const a = scan('A');
+    await store.add(a);
+    await settle();
+    expect(localOf()[0].idUsuarioDobleFactor).toBeUndefined();
+    state.connected = false;
+    await store.delete(holder.listaDobleFactor![0]);
+    await settle();
+    expect(holder.listaDobleFactor).toEqual([]);
+
+    state.connected = true;
+    await store.sync();
+    expect(gateway.count(a)).toBe(0);
+    expect(holder.listaDobleFactor).toEqual([]);
+  });
+
   it('a failed queued deletion holds back no upload: a code scanned after it is saved', async () => {
     const { gateway, holder, store, state } = makeStore(false);
     const a = cloudCode('A', '90');
