@@ -2,17 +2,16 @@ import type { Page } from '@playwright/test';
 
 import type { RunningInstitute } from '../server/institute';
 import { expect, test } from './fixtures';
-import { accountMenu, type HookedWindow, openAccountMenu, region, signIn } from './flows';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** The next Monday after today: a working week that never holds "today". */
-function nextMonday(): Date {
-  const d = new Date();
-  d.setDate(d.getDate() + ((8 - d.getDay()) % 7 || 7));
-  return d;
-}
+import {
+  accountMenu,
+  type HookedWindow,
+  nextMonday,
+  openAccountMenu,
+  openSectionFromAll,
+  region,
+  signIn,
+  ymd,
+} from './flows';
 
 async function clearFaults(institute: RunningInstitute): Promise<void> {
   const answer = await fetch(`${institute.production.url}__control/fault`, {
@@ -31,13 +30,6 @@ async function controlGet<T>(institute: RunningInstitute, path: string): Promise
 async function appBookings(institute: RunningInstitute): Promise<unknown[]> {
   const all = await controlGet<{ recibido: string }[]>(institute, 'cafeteria/bookings');
   return all.filter((booking) => booking.recibido !== '');
-}
-
-async function openSection(page: Page, name: string): Promise<void> {
-  await region(page, 'Navigation bar').getByRole('tab', { name: 'All' }).click();
-  const drawer = page.getByRole('dialog', { name: 'All' });
-  await drawer.getByRole('tab', { name }).click();
-  await expect(drawer).toHaveCount(0);
 }
 
 async function signedIn(page: Page, institute: RunningInstitute, openApp: () => Promise<Page>) {
@@ -95,7 +87,7 @@ test.describe('requests that never answer', () => {
       else await signedIn(page, institute, openApp);
       await control('fault', { path, hang: true });
       if (section === 'News') await page.reload();
-      else await openSection(page, section);
+      else await openSectionFromAll(page, section);
       // The read is given up at its 15 s limit: the error view, not an endless spinner.
       await expect(page.getByText('Error', { exact: true })).toBeVisible({ timeout: 25_000 });
       await clearFaults(institute);
@@ -146,7 +138,7 @@ test.describe('writes whose answer is lost', () => {
   }) => {
     await control('cafeteria/horizon', { days: 5, from: ymd(nextMonday()) });
     await signedIn(page, institute, openApp);
-    await openSection(page, 'Dining room');
+    await openSectionFromAll(page, 'Dining room');
     const days = page.getByTestId('cafeteria-days').getByRole('button');
     await days.first().click();
     await expect(page.getByRole('heading', { name: /^Shift - / })).toBeVisible();
@@ -178,7 +170,7 @@ test.describe('writes whose answer is lost', () => {
   }) => {
     await control('cafeteria/horizon', { days: 5, from: ymd(nextMonday()) });
     await signedIn(page, institute, openApp);
-    await openSection(page, 'Dining room');
+    await openSectionFromAll(page, 'Dining room');
     await page.getByTestId('cafeteria-days').getByRole('button').first().click();
     await control('fault', { path: '/ovixapp/gateway/api/cafeteria/reservar', delayMs: 3000 });
     await page.getByTestId('cafeteria-shifts').getByRole('button').first().click();
@@ -209,7 +201,7 @@ test.describe('a session end is final', () => {
       .toBe(true);
     await control('fault', { path: '/adfs/oauth2/token', delayMs: 4000 });
     const renewal = page.waitForRequest((r) => r.url().includes('/adfs/oauth2/token'));
-    await openSection(page, 'Directory');
+    await openSectionFromAll(page, 'Directory');
     const request = await renewal;
     await logout(page);
     // The renewal is given up (or its late answer dropped): either way it ends.
@@ -228,7 +220,7 @@ test.describe('a session end is final', () => {
     await signedIn(page, institute, openApp);
     const other = await page.context().newPage();
     await openApp(other);
-    await openSection(other, 'Directory');
+    await openSectionFromAll(other, 'Directory');
     await expect(other.getByRole('button', { name: 'María José Núñez Peña' })).toBeVisible();
 
     await logout(page);
@@ -256,7 +248,7 @@ test.describe('a session end is final', () => {
         times: 1,
       });
       if (renewal) await control('fault', { path: '/adfs/oauth2/token', status: renewal });
-      await openSection(page, 'Dining room');
+      await openSectionFromAll(page, 'Dining room');
       if (outcome === 'answered') {
         await expect(page.getByTestId('cafeteria-days').getByRole('button').first()).toBeVisible();
         await openAccountMenu(page);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,13 +10,19 @@ import type { AppRegistry } from '../../../providers/AppRegistry';
 import { CafeteriaService } from '../../../services/CafeteriaService';
 import { FailureTextService } from '../../../services/FailureTextService';
 import { GatewayClient, type WriteAction } from '../../../services/http_services/GatewayClient';
-import { type WriteOutcome, writeFailureText } from '../../../services/WriteOutcome';
+import { writeFailureText } from '../../../services/WriteOutcome';
 import { ScaffoldMessengerService } from '../../../services/ScaffoldMessengerService';
 import type { AppThemeValue } from '../../../theme/AppTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
 import { formatCafeteriaDate } from '../CafeteriaDateFormat';
 import { DialogActionButton } from './DialogActionButton';
+import {
+  DialogErrorText,
+  newPendingWrite,
+  type PendingWrite,
+  useDialogWrite,
+} from './useDialogWrite';
 
 const CALENDAR = 0xf133;
 const CLOCK = 0xf017;
@@ -29,7 +35,7 @@ export interface AlertReserveProps {
   /** Lets the person close the dialog while the booking is on its way. */
   setDismissible?(dismissible: boolean): void;
   /** Where the dialog puts a booking still on its way when it closes (see `showAlertReserve`). */
-  pending?: { outcome: Promise<WriteOutcome> | null; shown: boolean };
+  pending?: PendingWrite;
 }
 
 /**
@@ -46,34 +52,19 @@ export function AlertReserve({
   pending,
 }: AlertReserveProps) {
   const theme = useAppTheme();
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [retry, setRetry] = useState(false);
-  const running = useRef(false);
-  const open = useRef(true);
+  const { busy, run } = useDialogWrite(setDismissible, pending);
   // One booking, whatever the number of tries: the gateway makes it once.
   const action = useRef<WriteAction>(GatewayClient.newAction());
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
 
   const reserve = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
     setError(null);
-    setDismissible?.(true);
-    const attempt = CafeteriaService.reserve(turno.fechaInicio, action.current, registry);
-    if (pending) pending.outcome = attempt;
-    const outcome = await attempt;
-    running.current = false;
-    // Closed meanwhile: the opener tells the outcome.
-    if (!open.current) return;
-    if (pending) pending.shown = true;
-    setDismissible?.(false);
+    const outcome = await run(() =>
+      CafeteriaService.reserve(turno.fechaInicio, action.current, registry),
+    );
+    // Null: closed meanwhile, the opener tells the outcome.
+    if (!outcome) return;
     if (outcome.status === 'done') {
       close(true);
       return;
@@ -89,7 +80,6 @@ export function AlertReserve({
     setError(text);
     setRetry(outcome.status === 'unknown');
     if (outcome.status !== 'unknown') action.current = GatewayClient.newAction();
-    setBusy(false);
   };
 
   const color = theme.colors.onSurface;
@@ -110,16 +100,7 @@ export function AlertReserve({
           {turno.horario}
         </Text>
       </View>
-      {error ? (
-        <Text
-          variant="bodyMedium"
-          role="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.error, { color: theme.colors.error }]}
-        >
-          {error}
-        </Text>
-      ) : null}
+      <DialogErrorText text={error} />
       <View style={styles.actions}>
         <DialogActionButton
           testID="CancelReserveButton"
@@ -149,7 +130,7 @@ export async function showAlertReserve(
   registry: AppRegistry,
   theme: AppThemeValue,
 ): Promise<void> {
-  const pending: NonNullable<AlertReserveProps['pending']> = { outcome: null, shown: false };
+  const pending = newPendingWrite();
   const booked = await AppEnvironment.navigatorState.showDialog<boolean>(
     ({ close, setDismissible }) => (
       <AlertReserve
@@ -167,8 +148,9 @@ export async function showAlertReserve(
     showBooked(theme);
     return;
   }
-  if (!pending.outcome || pending.shown) return;
-  const outcome = await pending.outcome;
+  const left = pending.unshown();
+  if (!left) return;
+  const outcome = await left;
   if (outcome.status === 'done') {
     showBooked(theme);
     return;
@@ -190,6 +172,5 @@ function showBooked(theme: AppThemeValue): void {
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, gap: 16 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  error: { textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,11 +7,17 @@ import { S } from '../../../generated/l10n';
 import type { AppRegistry } from '../../../providers/AppRegistry';
 import { CafeteriaService } from '../../../services/CafeteriaService';
 import { GatewayClient, type WriteAction } from '../../../services/http_services/GatewayClient';
-import { type WriteOutcome, writeFailureText } from '../../../services/WriteOutcome';
+import { writeFailureText } from '../../../services/WriteOutcome';
 import { ScaffoldMessengerService } from '../../../services/ScaffoldMessengerService';
 import type { AppThemeValue } from '../../../theme/AppTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { DialogActionButton } from './DialogActionButton';
+import {
+  DialogErrorText,
+  newPendingWrite,
+  type PendingWrite,
+  useDialogWrite,
+} from './useDialogWrite';
 
 export interface CancelReserveAlertDialogProps {
   idReserva: number;
@@ -21,7 +27,7 @@ export interface CancelReserveAlertDialogProps {
   /** Lets the person close the dialog while the cancellation is on its way. */
   setDismissible?(dismissible: boolean): void;
   /** Where the dialog puts a cancellation still on its way when it closes. */
-  pending?: { outcome: Promise<WriteOutcome> | null; shown: boolean };
+  pending?: PendingWrite;
 }
 
 export type CancelResult = 'deleted' | 'failed';
@@ -40,34 +46,16 @@ export function CancelReserveAlertDialog({
   pending,
 }: CancelReserveAlertDialogProps) {
   const theme = useAppTheme();
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-  const open = useRef(true);
+  const { busy, run } = useDialogWrite(setDismissible, pending);
   const action = useRef<WriteAction>(GatewayClient.newAction());
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
 
   const remove = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
     setError(null);
-    setDismissible?.(true);
-    const attempt = CafeteriaService.cancel(idReserva, action.current, registry);
-    if (pending) pending.outcome = attempt;
-    const outcome = await attempt;
-    running.current = false;
-    if (!open.current) return;
-    if (pending) pending.shown = true;
-    setDismissible?.(false);
+    const outcome = await run(() => CafeteriaService.cancel(idReserva, action.current, registry));
+    if (!outcome) return;
     if (outcome.status === 'unknown') {
       setError(writeFailureText(outcome));
-      setBusy(false);
       return;
     }
     close(outcome.status === 'done' ? 'deleted' : 'failed');
@@ -81,16 +69,7 @@ export function CancelReserveAlertDialog({
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
         {S.current.deleteReservationText}
       </Text>
-      {error ? (
-        <Text
-          variant="bodyMedium"
-          role="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.error, { color: theme.colors.error }]}
-        >
-          {error}
-        </Text>
-      ) : null}
+      <DialogErrorText text={error} />
       <View style={styles.actions}>
         <DialogActionButton
           testID="CloseAlertDialogReserveButton"
@@ -123,10 +102,7 @@ export async function showCancelReserveAlertDialog(
   theme: AppThemeValue,
   reload: () => void,
 ): Promise<void> {
-  const pending: NonNullable<CancelReserveAlertDialogProps['pending']> = {
-    outcome: null,
-    shown: false,
-  };
+  const pending = newPendingWrite();
   let result = await AppEnvironment.navigatorState.showDialog<CancelResult | undefined>(
     ({ close, setDismissible }) => (
       <CancelReserveAlertDialog
@@ -139,8 +115,9 @@ export async function showCancelReserveAlertDialog(
     ),
     { dismissible: false },
   );
-  if (result === undefined && pending.outcome && !pending.shown) {
-    const outcome = await pending.outcome;
+  const left = pending.unshown();
+  if (result === undefined && left) {
+    const outcome = await left;
     result = outcome.status === 'done' ? 'deleted' : 'failed';
   }
   if (result === 'deleted') {
@@ -159,6 +136,5 @@ export async function showCancelReserveAlertDialog(
 
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, gap: 16 },
-  error: { textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });
