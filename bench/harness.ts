@@ -70,7 +70,8 @@ export function measureSuite(suite: BenchSuite, options: MeasureOptions): Measur
   })[];
   const sizes = local.map((m) => {
     const warmEnd = Date.now() + options.warmupMs;
-    while (Date.now() < warmEnd) runBatch(m.run, 100);
+    // Batches grow to 100 operations: a slow operation warms up in about warmupMs too.
+    for (let size = 1; Date.now() < warmEnd; size = Math.min(100, size * 2)) runBatch(m.run, size);
     let iterations = 1;
     while (runBatch(m.run, iterations) < options.batchMs * 1e6) iterations *= 2;
     return iterations;
