@@ -162,6 +162,24 @@ export interface MessageCatalogue {
   readonly errorTimeoutText: string;
   readonly errorSessionText: string;
   readonly errorMaybeNotSent: string;
+  readonly refresh: string;
+  readonly reload: string;
+  readonly clearSearch: string;
+  readonly screenLoadFailedText: string;
+  readonly appErrorTitle: string;
+  readonly appErrorText: string;
+  readonly offlineShownAsOf: string;
+  readonly notRefreshedShownAsOf: string;
+  readonly noticiasEmpty: string;
+  readonly eventosEmpty: string;
+  readonly eventosTypeEmpty: string;
+  readonly employmentEmpty: string;
+  readonly directorioEmpty: string;
+  readonly cafeteriaEmpty: string;
+  readonly cafeteriaTurnosEmpty: string;
+  readonly emptyRefreshHint: string;
+  readonly searchNoResults: string;
+  readonly searchNoResultsHint: string;
 }
 
 /** The keys whose message is a plain text. */

@@ -191,5 +191,25 @@ function build(): MessageCatalogue {
     errorSessionText: 'Tu sesión ha terminado. Vuelve a iniciar sesión para continuar.',
     errorMaybeNotSent:
       'No ha llegado la respuesta: puede que no se haya enviado. Vuelve a intentarlo.',
+    refresh: 'Actualizar',
+    reload: 'Recargar',
+    clearSearch: 'Borrar búsqueda',
+    screenLoadFailedText:
+      'No se ha podido cargar esta pantalla. Comprueba la conexión y vuelve a intentarlo.',
+    appErrorTitle: 'Algo ha fallado',
+    appErrorText:
+      'La aplicación ha encontrado un problema del que no puede recuperarse aquí. Recárgala para empezar de nuevo; lo que tenías guardado se conserva.',
+    offlineShownAsOf: 'Sin conexión — datos del {time}',
+    notRefreshedShownAsOf: 'No se ha podido actualizar — datos del {time}',
+    noticiasEmpty: 'Ahora mismo no hay noticias.',
+    eventosEmpty: 'Ahora mismo no hay eventos.',
+    eventosTypeEmpty: 'Ahora mismo no hay eventos de este tipo.',
+    employmentEmpty: 'Ahora mismo no hay ofertas de empleo abiertas.',
+    directorioEmpty: 'El directorio no tiene a nadie que mostrar.',
+    cafeteriaEmpty: 'No hay días de comedor abiertos para reservar.',
+    cafeteriaTurnosEmpty: 'No hay turnos este día.',
+    emptyRefreshHint: 'Aparecerán aquí en cuanto se publiquen.',
+    searchNoResults: 'Nada coincide con tu búsqueda.',
+    searchNoResultsHint: 'Revisa cómo lo has escrito o prueba con menos palabras.',
   };
 }
