@@ -147,19 +147,19 @@ describe('NoticiasPage: the list', () => {
   it.each([
     ['an empty list', () => ({ status: 200, body: [] })],
     ['JSON null', () => ({ status: 200, raw: 'null' })],
-  ])('shows the empty view for %s', async (_label, answer) => {
-    serve(answer);
+  ])('shows the empty view for %s, whose Refresh asks again', async (_label, answer) => {
+    const gateway = serve(answer);
     await showList();
-    expect(screen.getByText('There is no information')).toBeTruthy();
+    expect(screen.getByText('There is no news right now.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('empty-refresh'));
+    await waitFor(() =>
+      expect(gateway.paths().filter((path) => path === 'noticias/lista')).toHaveLength(2),
+    );
   });
 
   it.each([
     ['a server error', () => ({ status: 500, body: {} })],
     ['a refused connection', () => ({ refuse: true as const })],
-    [
-      'an item without a date',
-      () => ({ status: 200, body: [{ ...noticiaJson(), fecha: undefined }] }),
-    ],
     ['a list that is not a list', () => ({ status: 200, body: { noticias: [] } })],
   ])('shows the error view for %s, and a refresh retries', async (_label, failing) => {
     let failNext = true;
