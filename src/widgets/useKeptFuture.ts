@@ -76,8 +76,14 @@ export function useKeptFuture<T>(
 
   const showingKept = data === undefined && kept.data !== undefined && kept.place === name;
   const keptData = showingKept ? kept.data : undefined;
+  // A screen may read its holder without listening to it: drawn again once the holder has it.
+  const [, setShown] = useState(0);
   useLayoutEffect(() => {
-    if (keptData !== undefined) spec.show?.(keptData);
+    if (keptData === undefined || !spec.show) return;
+    spec.show(keptData);
+    // The holder is outside React: the screen is drawn again from it before the paint.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setShown((count) => count + 1);
     // Shown once per kept answer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [keptData]);
