@@ -66,7 +66,6 @@ export function HelpDeskPage() {
       try {
         const token = await Oauth2Service.getToken(registry);
         if (!live.current) return false;
-        setFailure(null);
         setLoad({
           address: create ? addresses.create : addresses.list,
           headers: { Authorization: `Bearer ${token.accessToken}` },
