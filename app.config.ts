@@ -108,6 +108,9 @@ function localValues() {
     organizationPhone: '+34 910 000 000',
     donationReportUrl: `http://${production}/donaciones/informe.pdf`,
     localCloudUrl: `http://${production}/cloud/`,
+    // The local gateway keeps one answer per Idempotency-Key, as the production one must to
+    // take the header (its CORS has to allow it too).
+    gatewayIdempotencyKeys: true,
   };
 }
 
@@ -179,6 +182,7 @@ function productionValues() {
     organizationPhone: required('OVIX_ORGANIZATION_PHONE'),
     donationReportUrl: required('OVIX_DONATION_REPORT_URL'),
     localCloudUrl: '',
+    gatewayIdempotencyKeys: process.env.OVIX_GATEWAY_IDEMPOTENCY_KEYS === 'true',
   };
 }
 

@@ -2,24 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import type { RunningInstitute } from '../server/institute';
 import { expect, test } from './fixtures';
-import { region, signIn } from './flows';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** The next Monday after today: a working week that never holds "today". */
-function nextMonday(): Date {
-  const d = new Date();
-  d.setDate(d.getDate() + ((8 - d.getDay()) % 7 || 7));
-  return d;
-}
-
-async function openSection(page: Page, name: string): Promise<void> {
-  await region(page, 'Navigation bar').getByRole('tab', { name: 'All' }).click();
-  const drawer = page.getByRole('dialog', { name: 'All' });
-  await drawer.getByRole('tab', { name }).click();
-  await expect(drawer).toHaveCount(0);
-}
+import { nextMonday, openSectionFromAll, pad, region, signIn, ymd } from './flows';
 
 const dayCards = (page: Page) => page.getByTestId('cafeteria-days').getByRole('button');
 const bookingDialog = (page: Page) =>
@@ -38,7 +21,7 @@ async function signInToCanteen(
   await openApp();
   await signIn(page, institute);
   await expect(region(page, 'Navigation bar').getByRole('tab', { name: 'All' })).toBeVisible();
-  await openSection(page, 'Dining room');
+  await openSectionFromAll(page, 'Dining room');
   await expect(page.getByRole('heading', { name: 'Dining room', exact: true })).toBeVisible();
 }
 
@@ -141,7 +124,7 @@ test.describe('canteen', () => {
 
   for (const [name, fault, reason] of [
     ['a full shift (409)', 'fill', 'El turno está completo'],
-    ['a refused connection', 'refuse', 'connection error'],
+    ['a refused connection', 'refuse', 'it may not have been sent'],
   ] as const) {
     test(`after ${name} the dialog stays open with the reason`, async ({
       page,
@@ -165,7 +148,9 @@ test.describe('canteen', () => {
         'The reservation could not be made due to an error',
       );
       await expect(bookingDialog(page)).toContainText(reason);
-      await expect(bookingDialog(page).getByRole('button', { name: 'Accept' })).toBeEnabled();
+      // A lost answer is tried again as the same booking.
+      const again = fault === 'fill' ? 'Accept' : 'Try again';
+      await expect(bookingDialog(page).getByRole('button', { name: again })).toBeEnabled();
       expect(sent.length).toBeGreaterThanOrEqual(1);
     });
   }

@@ -4,6 +4,7 @@ import type { AppRegistry } from '../providers/AppRegistry';
 import { HttpServices } from '../services/http_services/HttpServices';
 import { LogService } from '../library/LogService';
 import { accessToken, fakeGateway, signedInRegistry } from '../../test/gateway';
+import { CafeteriaService } from '../services/CafeteriaService';
 import { CafeteriaApi } from './CafeteriaApi';
 
 const TOKEN = accessToken('mjnunez');
@@ -44,7 +45,7 @@ const BASE = 'https://gateway.example.org/ovixapp/gateway/api/cafeteria/';
 describe('CafeteriaApi', () => {
   it('gets the days with the bearer and stores them', async () => {
     const sent = fakeGateway(() => ({ status: 200, body: [DIA] }));
-    const dias = await CafeteriaApi.getCafeteriaDias(registry);
+    const dias = await CafeteriaService.getCafeteriaDias(registry);
     expect(sent[0]).toMatchObject({ address: `${BASE}lista`, method: 'GET' });
     expect(sent[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(dias[0].idReserva).toBe(7);
@@ -53,7 +54,7 @@ describe('CafeteriaApi', () => {
 
   it('asks the shifts of a day by its date text and stores them', async () => {
     const sent = fakeGateway(() => ({ status: 200, body: { turnos: [TURNO] } }));
-    const turnos = await CafeteriaApi.getCafeteriaTurnos(
+    const turnos = await CafeteriaService.getCafeteriaTurnos(
       CafeteriaDateTime.parse('2026-12-21T00:00:00'),
       registry,
     );
@@ -81,7 +82,7 @@ describe('CafeteriaApi', () => {
 
   it('leaves out a day missing a key, keeps the other days and logs the gap', async () => {
     fakeGateway(() => ({ status: 200, body: [{ ...DIA, mesa: undefined }, DIA] }));
-    const dias = await CafeteriaApi.getCafeteriaDias(registry);
+    const dias = await CafeteriaService.getCafeteriaDias(registry);
     expect(dias).toHaveLength(1);
     expect(registry.get('cafeteriaProvider').listaDias).toBe(dias);
     expect(lines.filter((line) => line.startsWith('Error: CafeteriaApi'))).toHaveLength(1);
@@ -92,9 +93,9 @@ describe('CafeteriaApi', () => {
     async (_name, body) => {
       const provider = registry.get('cafeteriaProvider');
       fakeGateway(() => ({ status: 200, body: [DIA] }));
-      const before = await CafeteriaApi.getCafeteriaDias(registry);
+      const before = await CafeteriaService.getCafeteriaDias(registry);
       fakeGateway(() => ({ status: 200, body }));
-      await expect(CafeteriaApi.getCafeteriaDias(registry)).rejects.toBeInstanceOf(TypeError);
+      await expect(CafeteriaService.getCafeteriaDias(registry)).rejects.toBeInstanceOf(TypeError);
       expect(provider.listaDias).toBe(before);
       expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
     },
@@ -103,7 +104,7 @@ describe('CafeteriaApi', () => {
   it('a shift answer without "turnos" fails', async () => {
     fakeGateway(() => ({ status: 200, body: { shifts: [TURNO] } }));
     await expect(
-      CafeteriaApi.getCafeteriaTurnos(CafeteriaDateTime.parse('2026-12-21T00:00:00'), registry),
+      CafeteriaService.getCafeteriaTurnos(CafeteriaDateTime.parse('2026-12-21T00:00:00'), registry),
     ).rejects.toBeInstanceOf(TypeError);
   });
 

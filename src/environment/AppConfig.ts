@@ -46,6 +46,11 @@ export interface AppConfigValues {
   donationReportUrl: string;
   /** Base address of the local cloud stand-in (local profile only). */
   localCloudUrl: string;
+  /**
+   * Whether the gateway takes an `Idempotency-Key` header on writes (it keeps one answer per
+   * key and replays it for a repeated one). Sent only when true.
+   */
+  gatewayIdempotencyKeys: boolean;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<{ app: AppConfigValues }>;
@@ -77,6 +82,7 @@ const empty: AppConfigValues = {
   organizationPhone: '',
   donationReportUrl: '',
   localCloudUrl: 'http://127.0.0.1:8080/cloud/',
+  gatewayIdempotencyKeys: false,
 };
 
 const ADDRESS_PARTS = [

@@ -1,10 +1,81 @@
+import { CafeteriaApi } from '../api/CafeteriaApi';
+import type { CafeteriaDateTime } from '../models/CafeteriaDateTime';
 import type { CafateriaDiasModel } from '../models/CafateriaDiasModel';
+import type { CafateriaTurnosModel } from '../models/CafateriaTurnosModel';
+import { AppRegistry } from '../providers/AppRegistry';
+import type { WriteAction } from './http_services/GatewayClient';
+import { settleWrite, type WriteOutcome } from './WriteOutcome';
 
 const SEPARATOR = ' - ';
 const END_TIME = /^(\d{1,2}):(\d{2})$/;
 
-/** The local rules of the canteen's cards. */
+function sameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** The canteen's operations and the local rules of its cards. */
 export const CafeteriaService = {
+  /** The bookable days, kept in `listaDias` before they are returned. */
+  async getCafeteriaDias(
+    registry: AppRegistry = AppRegistry.current,
+  ): Promise<CafateriaDiasModel[]> {
+    const dias = await CafeteriaApi.getCafeteriaDias(registry);
+    registry.get('cafeteriaProvider').listaDias = dias;
+    return dias;
+  },
+
+  /**
+   * Books the shift starting at `fechaInicio` under one user action (its retries reuse it).
+   * When the answer is lost, the day list is read again (and kept): the booking counts as made
+   * when its day shows a booking.
+   */
+  reserve(
+    fechaInicio: CafeteriaDateTime,
+    action: WriteAction,
+    registry: AppRegistry = AppRegistry.current,
+  ): Promise<WriteOutcome> {
+    const day = fechaInicio.date;
+    return settleWrite(
+      () => CafeteriaApi.postCafeteriaReserva(fechaInicio, registry, action),
+      async () =>
+        (await CafeteriaService.getCafeteriaDias(registry)).some(
+          (dia) => dia.idReserva !== null && sameDay(dia.fecha.date, day),
+        ),
+    );
+  },
+
+  /**
+   * Cancels a booking under one user action. When the answer is lost, the day list is read
+   * again (and kept): the cancel counts as done when no day shows that booking any more.
+   */
+  cancel(
+    idReserva: number,
+    action: WriteAction,
+    registry: AppRegistry = AppRegistry.current,
+  ): Promise<WriteOutcome> {
+    return settleWrite(
+      () => CafeteriaApi.deleteCafeteriaReserva(idReserva, registry, action),
+      async () =>
+        !(await CafeteriaService.getCafeteriaDias(registry)).some(
+          (dia) => dia.idReserva === idReserva,
+        ),
+    );
+  },
+
+  /** The shifts of a day, kept in `listaTurnos` before they are returned. */
+  async getCafeteriaTurnos(
+    fecha: CafeteriaDateTime,
+    registry: AppRegistry = AppRegistry.current,
+  ): Promise<CafateriaTurnosModel[]> {
+    const turnos = await CafeteriaApi.getCafeteriaTurnos(fecha, registry);
+    registry.get('cafeteriaProvider').listaTurnos = turnos;
+    return turnos;
+  },
+
   /** Whether `date` falls on the same local calendar day as `now` (year, month and day). */
   isToday(date: Date, now: Date): boolean {
     return (

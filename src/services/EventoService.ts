@@ -1,5 +1,6 @@
 import { EventosApi } from '../api/EventosApi';
 import type { EventoEventoModel } from '../models/EventoEventoModel';
+import type { EventosModel } from '../models/EventosModel';
 import { calendarPlatform } from '../platform/calendar';
 import type { CalendarEvent } from '../platform/calendar/types';
 import { AppRegistry } from '../providers/AppRegistry';
@@ -23,6 +24,17 @@ export function calendarEventOf(event: EventoEventoModel): CalendarEvent {
 
 /** Operations of the events section. */
 export const EventoService = {
+  /**
+   * The event list grouped into tabs, kept in `EventosProvider.eventos` before it is returned.
+   * JSON null yields an empty list and leaves the holder as it is.
+   */
+  async getEventos(registry: AppRegistry = AppRegistry.current): Promise<EventosModel[]> {
+    const groups = await EventosApi.getEventos(registry);
+    if (groups === null) return [];
+    registry.get('eventosProvider').eventos = groups;
+    return groups;
+  },
+
   /** The events broadcast now; never fails (see `EventosApi.getEventsLive`). */
   getEventsLive(registry: AppRegistry = AppRegistry.current): Promise<EventoEventoModel[]> {
     return EventosApi.getEventsLive(registry);

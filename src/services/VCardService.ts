@@ -58,7 +58,7 @@ export const VCardService = {
    */
   async getIdUser(registry: AppRegistry = AppRegistry.current): Promise<string> {
     const photo = VCardService.getNamePhoto(registry);
-    const usuarios = await DirectorioApi.getUsuarios(registry);
+    const usuarios = await DirectorioService.getUsuarios(registry);
     const own = usuarios.find((entry) => entry.foto === photo);
     if (!own) throw new OwnEntryNotFoundError();
     return String(own.idUsuario);

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { CafeteriaApi } from '../../api/CafeteriaApi';
+import { CafeteriaService } from '../../services/CafeteriaService';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
@@ -29,7 +29,7 @@ export function CafeteriaPage() {
   // Staff data: the last day list is kept in memory only, while the session lasts.
   const future = useKeptFuture<CafateriaDiasModel[]>(
     { place: { kind: 'memory', key: 'cafeteriaDias' }, toItems: () => [], fromItems: () => [] },
-    () => CafeteriaApi.getCafeteriaDias(registry),
+    () => CafeteriaService.getCafeteriaDias(registry),
     [registry],
     { reloadOnFocus: true },
   );

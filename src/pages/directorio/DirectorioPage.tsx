@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { DirectorioApi } from '../../api/DirectorioApi';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
@@ -61,7 +60,7 @@ export function DirectorioPage() {
         if (directory.usuarios !== usuarios) directory.usuarios = usuarios;
       },
     },
-    () => DirectorioApi.getUsuarios(registry),
+    () => DirectorioService.getUsuarios(registry),
     [registry],
   );
   const [searchKey, setSearchKey] = useState(0);

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { EmploymentApi } from '../../api/EmploymentApi';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
@@ -62,7 +61,7 @@ export function EmploymentPage() {
         registry.get('employmentProvider').listEmployment = offers;
       },
     },
-    () => EmploymentApi.getEmployment(registry),
+    () => EmploymentService.getEmployment(registry),
     [registry],
   );
   const [searchKey, setSearchKey] = useState(0);

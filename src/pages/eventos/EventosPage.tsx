@@ -8,7 +8,6 @@ import {
 } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { EventosApi } from '../../api/EventosApi';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
 import { EventoEventoModel } from '../../models/EventoEventoModel';
@@ -85,7 +84,7 @@ export function EventosPage() {
         registry.get('eventosProvider').eventos = groups;
       },
     },
-    () => EventosApi.getEventos(registry),
+    () => EventoService.getEventos(registry),
     [registry, thereIsToken],
   );
   const [searchKey, setSearchKey] = useState(0);

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { NoticiasApi } from '../../api/NoticiasApi';
+import { NoticiasService } from '../../services/NoticiasService';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
@@ -56,7 +57,7 @@ export function NoticiasPage() {
         if (news.length > 0) registry.get('noticiasProvider').noticiasSet(news);
       },
     },
-    () => NoticiasApi.getNoticias(registry),
+    () => NoticiasService.getNoticias(registry),
     [registry],
   );
   const live = useFuture(() => EventoService.getEventsLive(registry), [registry, thereIsToken], {
