@@ -4,6 +4,19 @@ import type { RunningInstitute } from '../server/institute';
 import { expect, test } from './fixtures';
 import { nextMonday, openSectionFromAll, pad, region, signIn, ymd } from './flows';
 
+/** Day of the month, hour and minute of a moment on the institute's clock. */
+function madridClock(date: Date): { day: number; hour: number; minute: number } {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/Madrid',
+    hourCycle: 'h23',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  }).formatToParts(date);
+  const field = (type: string) => Number(parts.find((part) => part.type === type)?.value);
+  return { day: field('day'), hour: field('hour'), minute: field('minute') };
+}
+
 const dayCards = (page: Page) => page.getByTestId('cafeteria-days').getByRole('button');
 const bookingDialog = (page: Page) =>
   page.getByRole('dialog').filter({ hasText: 'Confirm booking' });
@@ -184,11 +197,16 @@ test.describe('canteen: today closes at the end of its serving hours', () => {
     const now = new Date();
     now.setSeconds(30, 0);
     const end = new Date(now.getTime() + 60_000);
+    // Serving hours are the institute's: the end is written on Madrid's clock.
+    const madridEnd = madridClock(end);
     test.skip(
-      end.getDate() !== now.getDate() || [0, 6].includes(now.getDay()),
-      'needs a working day, not at midnight',
+      end.getDate() !== now.getDate() ||
+        [0, 6].includes(now.getDay()) ||
+        madridEnd.day !== end.getDate() ||
+        madridClock(now).day !== now.getDate(),
+      'needs a working day, not at midnight here or in Madrid',
     );
-    const horario = `07:00 - ${pad(end.getHours())}:${pad(end.getMinutes())}`;
+    const horario = `07:00 - ${pad(madridEnd.hour)}:${pad(madridEnd.minute)}`;
     await control('cafeteria/horizon', { days: 3, from: ymd(now), horario });
     await page.clock.install({ time: now });
     await signInToCanteen(page, institute, openApp);

@@ -189,6 +189,7 @@ const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
   'emptyRefreshHint',
   'searchNoResults',
   'searchNoResultsHint',
+  'unsupportedCodeType',
 ];
 
 const TEXT_KEYS = KEYS.filter((key): key is TextKey => key !== 'maximumCharacters');

@@ -859,5 +859,7 @@ export class S {
 
   get searchNoResultsHint(): string {
     return this.text('searchNoResultsHint', 'Check the spelling or try fewer words.');
+  get unsupportedCodeType(): string {
+    return this.text('unsupportedCodeType', 'Unsupported code type');
   }
 }

@@ -180,6 +180,7 @@ export interface MessageCatalogue {
   readonly emptyRefreshHint: string;
   readonly searchNoResults: string;
   readonly searchNoResultsHint: string;
+  readonly unsupportedCodeType: string;
 }
 
 /** The keys whose message is a plain text. */

@@ -207,5 +207,6 @@ function build(): MessageCatalogue {
     emptyRefreshHint: 'New ones appear here as soon as they are published.',
     searchNoResults: 'Nothing matches your search.',
     searchNoResultsHint: 'Check the spelling or try fewer words.',
+    unsupportedCodeType: 'Unsupported code type',
   };
 }

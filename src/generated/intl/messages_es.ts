@@ -211,5 +211,6 @@ function build(): MessageCatalogue {
     emptyRefreshHint: 'Aparecerán aquí en cuanto se publiquen.',
     searchNoResults: 'Nada coincide con tu búsqueda.',
     searchNoResultsHint: 'Revisa cómo lo has escrito o prueba con menos palabras.',
+    unsupportedCodeType: 'Tipo de código no admitido',
   };
 }
