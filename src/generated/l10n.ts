@@ -859,6 +859,8 @@ export class S {
 
   get searchNoResultsHint(): string {
     return this.text('searchNoResultsHint', 'Check the spelling or try fewer words.');
+  }
+
   get unsupportedCodeType(): string {
     return this.text('unsupportedCodeType', 'Unsupported code type');
   }
