@@ -98,7 +98,13 @@ describe('signature portal', () => {
   });
 
   it('serves a production account at the demo gateway (developer mode), with demo documents', async () => {
-    const url = await portalUrl(institute.demo, await bearerOf('jwhitfield@ovix.es'));
+    // Developer mode signs in at the production sign-on server for the demo gateway.
+    const bearer = await issuedAccessToken(
+      institute.production,
+      'jwhitfield@ovix.es',
+      `http://${institute.demo.host}/ovixapp`,
+    );
+    const url = await portalUrl(institute.demo, bearer);
     expect(url.startsWith(`http://${institute.demo.host}/portafirmas/`)).toBe(true);
     const page = await get(url);
     expect(page.status).toBe(200);
