@@ -171,7 +171,10 @@ describe.each(harnesses)('cloud adapters: %s', (_name, make) => {
 
     it('reads a collection once, in id order, and deletes a document', async () => {
       await h.control.putDocument('currentOfficeUsers', 'b', { value: 'second', n: 2 });
-      await h.control.putDocument('currentOfficeUsers', 'a', { value: 'ñandú', nested: { x: [1] } });
+      await h.control.putDocument('currentOfficeUsers', 'a', {
+        value: 'ñandú',
+        nested: { x: [1] },
+      });
       expect(await h.cloud.securityDocuments.get('currentOfficeUsers')).toEqual([
         { id: 'a', data: { value: 'ñandú', nested: { x: [1] } } },
         { id: 'b', data: { value: 'second', n: 2 } },
@@ -188,7 +191,11 @@ describe.each(harnesses)('cloud adapters: %s', (_name, make) => {
     it('feeds the current content first, then a reading after each change', async () => {
       await h.control.putDocument('currentOfficeUsers', 'one', { value: 'none' });
       const feed = recorder();
-      const stop = h.cloud.securityDocuments.listen('currentOfficeUsers', feed.onReading, feed.onError);
+      const stop = h.cloud.securityDocuments.listen(
+        'currentOfficeUsers',
+        feed.onReading,
+        feed.onError,
+      );
       await feed.until(() => feed.readings.length === 1);
       expect(feed.readings[0]).toEqual([{ id: 'one', data: { value: 'none' } }]);
 
