@@ -2,6 +2,7 @@ import { HttpMethodsEnum } from '../enum/HttpMethodsEnum';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { AppRegistry } from '../providers/AppRegistry';
 import { AddressService } from '../services/AddressService';
+import { HttpError } from '../services/http_services/HttpError';
 import { HttpServices } from '../services/http_services/HttpServices';
 
 const SOLICITAR = 'ovixapp/gateway/activationcode/solicitar';
@@ -12,8 +13,24 @@ function temporaryBearer(registry: AppRegistry) {
   return HttpServices.bearer(registry.get('oauth2Provider').tokenTemp.accessToken);
 }
 
+/** The wait told when a refusal for too many codes says none. */
+const DEFAULT_WAIT_MS = 60_000;
+
 /** The gateway's activation code: sent by SMS to the user's registered phone, then checked. */
 export const SmsApi = {
+  /**
+   * For a failure of `getSms` that refuses a code for too many requests (status 429): how long
+   * to wait before asking again, in milliseconds, from the answer's "retryAfterSeconds" (a
+   * minute when it gives none). Null for any other failure.
+   */
+  waitBeforeNewCode(error: unknown): number | null {
+    if (!(error instanceof HttpError) || error.status !== 429) return null;
+    const seconds = (error.body as { retryAfterSeconds?: unknown } | null)?.retryAfterSeconds;
+    return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+      ? Math.ceil(seconds) * 1000
+      : DEFAULT_WAIT_MS;
+  },
+
   /**
    * Asks the gateway to send an activation code by SMS. Any success status will do; the answer
    * is not read. A failure is logged and passed on.

@@ -183,6 +183,10 @@ function build(): MessageCatalogue {
     codeUnavailable: 'No code can be generated for this account.',
     codesQueueUnreadable:
       'The codes waiting to be saved on this device could not be read. They have been kept as they were.',
+    exitCheckOutNeedsStaffAccount:
+      'Exit check-out needs a staff account. This account has no staff number, so no exit can be marked with it.',
     retry: 'Try again',
+    smsTooManyCodes: (minutes: string): string =>
+      `Too many codes have been requested. You can ask for a new one in ${minutes} ${minutes === '1' ? 'minute' : 'minutes'}.`,
   };
 }
