@@ -2,7 +2,6 @@ import { AppEnvironment } from '../environment/AppEnvironment';
 import { AppOverlays } from '../environment/AppOverlays';
 import type { NavigatorHandle } from '../environment/NavigatorHandle';
 import { S } from '../generated/l10n';
-import { base32 } from '../library/base32/base32';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { dobleFactorStore, endAuthenticatorSession } from './DobleFactorStore';
@@ -11,6 +10,7 @@ import { DobleFactorModel } from '../models/DobleFactorModel';
 import { DobleFactorModelDateTime } from '../models/DobleFactorModelDateTime';
 import { log } from '../library/LogService';
 import { TotpCode } from './TotpCode';
+import { unusableReason } from './DobleFactorUsability';
 
 /** What a scanned URI must begin with to be taken as a time-based key URI. */
 const TOTP_PREFIX = 'otpauth://totp/';
@@ -99,40 +99,13 @@ async function decodeQr(text: string): Promise<DobleFactorModel> {
   });
 }
 
-/** The number of digits an issuer may ask for; a code of any other length never matches. */
-const MIN_DIGITS = 1;
-const MAX_DIGITS = 8;
-
 /**
- * Why no right code can ever be computed for a scanned URI, or undefined when one can: no
- * secret, an empty secret (nothing, or only padding), a secret the decoder rejects, a period or
- * digits that is not a decimal integer, digits outside 1 to 8 (the issuer expects that many
- * digits, so the 6-digit fallback of `generateCode` would never match), a period of 0 or below,
- * or an algorithm other than SHA1.
+ * Why no right code can ever be computed for a scanned URI, or undefined when one can: the
+ * record cannot give one (`unusableReason`), or the URI names an algorithm other than SHA1.
  */
 function _refusalReason(text: string, record: DobleFactorModel): string | undefined {
-  if (record.secret === undefined) return 'no secret';
-  let keyLength: number;
-  try {
-    const key = base32.decode(record.secret);
-    keyLength = key.length;
-    key.fill(0);
-  } catch {
-    return 'secret is not Base32';
-  }
-  if (keyLength === 0) return 'secret is empty';
-  let period: number;
-  let digits: number;
-  try {
-    period = TotpCode.parseDecimalInteger(record.period ?? '');
-    digits = TotpCode.parseDecimalInteger(record.digits ?? '');
-  } catch {
-    return 'period or digits is not a decimal integer';
-  }
-  if (digits < MIN_DIGITS || digits > MAX_DIGITS) return 'digits is not from 1 to 8';
-  // A negative step counts backwards from the epoch and gives a negative countdown: no issuer
-  // computes such codes, so it is refused together with 0.
-  if (period < 1) return 'period is not positive';
+  const unusable = unusableReason(record);
+  if (unusable !== undefined) return unusable;
   const algorithm = lastParameter(_splitUri(text).items, 'algorithm');
   if (algorithm !== undefined && !SHA1_NAME.test(algorithm)) return 'algorithm is not SHA1';
   return undefined;
