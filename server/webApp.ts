@@ -81,27 +81,24 @@ const origin = (host: string) => `http://${host}`;
  * frame, and the page itself never framed.
  */
 export function pageContentSecurityPolicy(env: EnvironmentContext, requestHost?: string): string {
-  const config = localConfig(env, pageHostName(requestHost));
   const block = configBlock(env, requestHost);
   const hash = createHash('sha256').update(block, 'utf8').digest('base64');
-  const hosts = [config.productionHost, config.demoHost].map(origin);
-  const services = [config.ssoBaseUrl, config.localCloudUrl].map((url) => new URL(url).origin);
-  const helpDesks = [config.helpDeskHost, config.helpDeskDemoHost].map(origin);
-  // Pictures are named by the gateway with its own address, whichever name the page was opened with.
-  const pictureHosts = [env.host(), env.otherHost()].flatMap((host) => [
-    origin(host),
-    origin(host.replace(LOOPBACK, 'localhost')),
-  ]);
-  const unique = (list: string[]) => [...new Set(list)].join(' ');
+  // The configured hosts (both environments' gateways, which also serve the sign-on server,
+  // the cloud stand-in and the pictures, and their help desks) under both loopback names: the
+  // page may be opened on either, and the gateway names pictures with its own address.
+  const named = (hosts: string[]) =>
+    hosts.flatMap((host) => [origin(host), origin(host.replace(LOOPBACK, 'localhost'))]).join(' ');
+  const gateways = named([env.host(), env.otherHost()]);
+  const helpDesks = named([env.helpDeskHost(), env.otherHelpDeskHost()]);
   return [
     "default-src 'none'",
     `script-src 'self' 'sha256-${hash}' 'wasm-unsafe-eval'`,
     // The toolkit writes its styles at run time (style elements and attributes).
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${unique([...hosts, ...pictureHosts])}`,
+    `img-src 'self' data: blob: ${gateways}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${unique([...hosts, ...services])}`,
-    `frame-src ${unique(helpDesks)}`,
+    `connect-src 'self' ${gateways} ${helpDesks}`,
+    `frame-src ${helpDesks}`,
     "media-src 'self' blob:",
     "worker-src 'self' blob:",
     "manifest-src 'self'",
