@@ -73,7 +73,9 @@ test.describe('help desk', () => {
     await openHelpDesk(page);
     await expect(helpDesk(page).getByRole('heading', { name: 'Mis tickets' })).toBeVisible();
     // The help desk's session cookie, as the browser sends it to the help desk's own origin.
-    const cookie = (await page.context().cookies(institute.production.helpDeskUrl))
+    const cookie = (
+      await page.context().cookies(`${institute.production.helpDeskUrl}otrs/customer.pl`)
+    )
       .map((c) => `${c.name}=${c.value}`)
       .join('; ');
     const list = () =>

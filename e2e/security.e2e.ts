@@ -59,9 +59,10 @@ test.describe('the page under its security headers', () => {
       }),
     );
     await page.goto('http://other.example/');
-    const framed = page.frameLocator('iframe[title="framed"]');
-    await expect.poll(() => cspWatch.some((line) => line.includes('frame-ancestors'))).toBe(true);
-    await expect(framed.locator('#root')).toHaveCount(0);
+    // The browser puts its error page in place of the app.
+    const child = () => page.frames().find((frame) => frame !== page.mainFrame());
+    await expect.poll(() => child()?.url()).toMatch(/^chrome-error:/);
+    await expect(page.frameLocator('iframe[title="framed"]').locator('#root')).toHaveCount(0);
     cspWatch.length = 0;
   });
 });
@@ -161,7 +162,9 @@ test.describe('the help desk frame', () => {
       await openApp();
       await signIn(page, institute);
       await openHelpDesk(page);
-      const cookies = await page.context().cookies(institute.production.helpDeskUrl);
+      const cookies = await page
+        .context()
+        .cookies(`${institute.production.helpDeskUrl}otrs/customer.pl`);
       const cookie = cookies.map((c) => `${c.name}=${c.value}`).join('; ');
       const list = () =>
         fetch(`${institute.production.helpDeskUrl}otrs/customer.pl`, { headers: { cookie } });

@@ -79,15 +79,13 @@ describe('the HTML view parses articles inert', () => {
         '<img src="x" alt="relative">' +
         '<img src="file:///etc/passwd" alt="file">',
     );
+    // Pictures with nothing they may load are dropped, so no stand-in address is asked for.
     const sources = elements(document)
       .filter((e) => e.name === 'img')
       .map((e) => e.attribs.src);
     expect(sources).toEqual([
       'data:image/png;base64,iVBORw0KGgo=',
       'http://127.0.0.1:8080/imagenes/noticias/a.png',
-      undefined,
-      undefined,
-      undefined,
     ]);
   });
 });

@@ -69,6 +69,16 @@ export const HtmlSanitizer = {
     return BLOCKED_ELEMENTS.has(name.toLowerCase());
   },
 
+  /**
+   * True for a picture with nothing it may load (no address, or one the media rule removes): it
+   * is dropped, so the renderer never asks for a stand-in address of its own.
+   */
+  isUnloadableImage(element: SanitizableElement): boolean {
+    if (element.name.toLowerCase() !== 'img') return false;
+    const source = Object.entries(element.attribs).find(([name]) => name.toLowerCase() === 'src');
+    return source === undefined || !LOADABLE_SCHEME.test(schemeView(source[1]));
+  },
+
   /** True when a link target may be offered for opening (no script or inline-document scheme). */
   isSafeLink(address: string): boolean {
     return !NAVIGATION_UNSAFE_SCHEME.test(schemeView(address));
