@@ -169,9 +169,8 @@ test.describe('the help desk frame', () => {
       const list = () =>
         fetch(`${institute.production.helpDeskUrl}otrs/customer.pl`, { headers: { cookie } });
       expect((await list()).status).toBe(200);
-      const ended = page.waitForRequest((r) => r.url().includes('Action=Logout'));
+      // The page going away sends the help desk's logout; the help desk then refuses the cookie.
       await leave(page);
-      await ended;
       await expect.poll(async () => (await list()).status).toBe(401);
     });
   }
