@@ -101,7 +101,7 @@ export class SignOnNavigationHandler {
    * no temporary token: it fails too.
    */
   private async complete(code: string): Promise<void> {
-    const { registry, request, redirectUri, browser } = this.options;
+    const { registry, request, redirectUri } = this.options;
     const oauth2 = registry.get('oauth2Provider');
     try {
       await Oauth2Api.generateAccessTokenTemp(code, request.codeVerifier, redirectUri, registry);

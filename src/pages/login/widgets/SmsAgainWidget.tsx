@@ -15,6 +15,12 @@ function minutesOf(ms: number): string {
   return String(Math.max(1, Math.ceil(ms / 60_000)));
 }
 
+/** The whole minutes until `at`, or null when it is not in the future. */
+function minutesLeft(at: number | null): string | null {
+  const left = at === null ? 0 : at - Date.now();
+  return left > 0 ? minutesOf(left) : null;
+}
+
 /**
  * The resend control of the SMS screen: hidden (an empty space 48 high) for 10 seconds, then a
  * "Send the code again" button. Pressing it asks for a new code and, once asked, hides the
@@ -27,8 +33,9 @@ export function SmsAgainWidget() {
   const theme = useAppTheme();
   const [shown, setShown] = useState(false);
   const [requesting, setRequesting] = useState(false);
-  const [waitUntil, setWaitUntil] = useState<number | null>(
-    () => registry.get('smsForm').newCodeAllowedAt,
+  /** The minutes to wait before a new code may be asked for, while the gateway holds it back. */
+  const [waitMinutes, setWaitMinutes] = useState<string | null>(() =>
+    minutesLeft(registry.get('smsForm').newCodeAllowedAt),
   );
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const live = useRef(true);
@@ -39,7 +46,7 @@ export function SmsAgainWidget() {
     timer.current = setTimeout(() => {
       timer.current = null;
       if (!live.current) return;
-      setWaitUntil(null);
+      setWaitMinutes(null);
       setShown(true);
     }, delayMs);
   }, []);
@@ -69,9 +76,8 @@ export function SmsAgainWidget() {
       // for a wait.
       const wait = SmsApi.waitBeforeNewCode(error);
       if (wait !== null && live.current) {
-        const until = Date.now() + wait;
-        registry.get('smsForm').newCodeAllowedAt = until;
-        setWaitUntil(until);
+        registry.get('smsForm').newCodeAllowedAt = Date.now() + wait;
+        setWaitMinutes(minutesOf(wait));
         setShown(false);
         schedule(wait);
       }
@@ -80,7 +86,7 @@ export function SmsAgainWidget() {
     }
   };
 
-  if (waitUntil !== null && waitUntil > Date.now()) {
+  if (waitMinutes !== null) {
     return (
       <View style={styles.placeholder}>
         <Text
@@ -90,7 +96,7 @@ export function SmsAgainWidget() {
           style={[styles.wait, { color: theme.colors.onSurfaceVariant }]}
           testID="smsAgainWait"
         >
-          {S.current.smsTooManyCodes(minutesOf(waitUntil - Date.now()))}
+          {S.current.smsTooManyCodes(waitMinutes)}
         </Text>
       </View>
     );
