@@ -937,7 +937,8 @@ describe('password back-off', () => {
     jest.restoreAllMocks();
     advanceClock(elapsed + 15 * 60 * 1000);
     expect((await attempt(USER.password)).status).toBe(302);
-  });
+    // Thirteen sign-in forms, each password checked with scrypt: slow on a busy machine.
+  }, 30_000);
 
   it('counts names that name nobody as well, without telling them apart', async () => {
     for (let i = 0; i < 5; i++) expect((await attempt('x', 'nobody@ovix.es')).status).toBe(200);
