@@ -116,6 +116,10 @@ function localValues() {
     helpDeskDemoHost: `127.0.0.1:${LOCAL_PORT_DEMO_HELP_DESK}`,
     // The sample building's exit QR (the presence records of server/data are keyed with it).
     exitQrText: 'OVIX-EDIFICIO-PRINCIPAL-SALIDA',
+    instituteTimeZone: timeZoneFromEnv('OVIX_INSTITUTE_TIME_ZONE'),
+    // The local gateway keeps one answer per Idempotency-Key, as the production one must to
+    // take the header (its CORS has to allow it too).
+    gatewayIdempotencyKeys: true,
   };
 }
 
@@ -130,6 +134,24 @@ function required(name: string): string {
 /** An optional production value: the variable's text, or empty when it is not set. */
 function optional(name: string): string {
   return process.env[name]?.trim() ?? '';
+}
+
+/** The institute's time zone when the variable is unset: where its clocks are. */
+export const DEFAULT_INSTITUTE_TIME_ZONE = 'Europe/Madrid';
+
+/**
+ * The institute's time zone (an IANA name such as "Europe/Madrid"), in which the gateway's times
+ * without an offset are read: the variable when set, else Madrid. A name the zone rules do not
+ * know fails the build naming the variable.
+ */
+export function timeZoneFromEnv(name: string): string {
+  const value = process.env[name]?.trim() || DEFAULT_INSTITUTE_TIME_ZONE;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+  } catch {
+    throw new Error(`${name} must be a time zone name such as Europe/Madrid, not "${value}"`);
+  }
+  return value;
 }
 
 /**
@@ -199,6 +221,8 @@ function productionValues() {
     helpDeskDemoHost: '',
     // Optional: without it every scanned text is taken as the exit QR.
     exitQrText: optional('OVIX_EXIT_QR_TEXT'),
+    instituteTimeZone: timeZoneFromEnv('OVIX_INSTITUTE_TIME_ZONE'),
+    gatewayIdempotencyKeys: process.env.OVIX_GATEWAY_IDEMPOTENCY_KEYS === 'true',
   };
 }
 

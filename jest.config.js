@@ -23,6 +23,7 @@ const passThrough = [
   'zxing-wasm',
   'date-fns',
   'oauth4webapi',
+  'otpauth',
 ];
 
 const expoPreset = require('jest-expo/jest-preset');

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { InstituteTimeZone } from '../models/JsonDate';
 import { readLocalConfigOverrides } from '../platform/localConfig';
 
 /** Firebase option set (empty strings when the local cloud stand-in is used). */
@@ -62,6 +63,16 @@ export interface AppConfigValues {
    * every scanned text is taken as the exit QR.
    */
   exitQrText: string;
+  /**
+   * The institute's time zone (IANA name): the gateway's date-times without an offset are its
+   * wall clock.
+   */
+  instituteTimeZone: string;
+  /**
+   * Whether the gateway takes an `Idempotency-Key` header on writes (it keeps one answer per
+   * key and replays it for a repeated one). Sent only when true.
+   */
+  gatewayIdempotencyKeys: boolean;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<{ app: AppConfigValues }>;
@@ -97,6 +108,8 @@ const empty: AppConfigValues = {
   helpDeskHost: '',
   helpDeskDemoHost: '',
   exitQrText: '',
+  instituteTimeZone: 'Europe/Madrid',
+  gatewayIdempotencyKeys: false,
 };
 
 const ADDRESS_PARTS = [
@@ -155,3 +168,5 @@ function resolve(): AppConfigValues {
 
 /** The build's configuration values. */
 export const AppConfig: AppConfigValues = resolve();
+// The date reader of the records reads times without an offset in the institute's zone.
+InstituteTimeZone.name = AppConfig.instituteTimeZone;

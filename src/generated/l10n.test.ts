@@ -168,6 +168,11 @@ const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
   'codesQueueUnreadable',
   'exitCheckOutNeedsStaffAccount',
   'retry',
+  'errorOfflineText',
+  'errorTimeoutText',
+  'errorSessionText',
+  'errorMaybeNotSent',
+  'unsupportedCodeType',
   'smsTooManyCodes',
 ];
 

@@ -160,6 +160,11 @@ export interface MessageCatalogue {
   readonly codesQueueUnreadable: string;
   readonly exitCheckOutNeedsStaffAccount: string;
   readonly retry: string;
+  readonly errorOfflineText: string;
+  readonly errorTimeoutText: string;
+  readonly errorSessionText: string;
+  readonly errorMaybeNotSent: string;
+  readonly unsupportedCodeType: string;
   readonly smsTooManyCodes: (minutes: string) => string;
 }
 

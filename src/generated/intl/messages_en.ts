@@ -186,6 +186,11 @@ function build(): MessageCatalogue {
     exitCheckOutNeedsStaffAccount:
       'Exit check-out needs a staff account. This account has no staff number, so no exit can be marked with it.',
     retry: 'Try again',
+    errorOfflineText: 'No connection to the server. Check your network and try again.',
+    errorTimeoutText: 'The server is taking too long to answer. Try again in a moment.',
+    errorSessionText: 'Your session has ended. Sign in again to continue.',
+    errorMaybeNotSent: 'The answer did not arrive: it may not have been sent. Try again.',
+    unsupportedCodeType: 'Unsupported code type',
     smsTooManyCodes: (minutes: string): string =>
       `Too many codes have been requested. You can ask for a new one in ${minutes} ${minutes === '1' ? 'minute' : 'minutes'}.`,
   };

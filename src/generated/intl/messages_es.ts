@@ -187,6 +187,13 @@ function build(): MessageCatalogue {
     exitCheckOutNeedsStaffAccount:
       'El registro de salida necesita una cuenta de personal. Esta cuenta no tiene número de empleado, así que no se puede marcar la salida con ella.',
     retry: 'Reintentar',
+    errorOfflineText: 'No hay conexión con el servidor. Comprueba la red y vuelve a intentarlo.',
+    errorTimeoutText:
+      'El servidor tarda demasiado en responder. Vuelve a intentarlo en un momento.',
+    errorSessionText: 'Tu sesión ha terminado. Vuelve a iniciar sesión para continuar.',
+    errorMaybeNotSent:
+      'No ha llegado la respuesta: puede que no se haya enviado. Vuelve a intentarlo.',
+    unsupportedCodeType: 'Tipo de código no admitido',
     smsTooManyCodes: (minutes: string): string =>
       `Se han pedido demasiados códigos. Podrás pedir uno nuevo dentro de ${minutes} ${minutes === '1' ? 'minuto' : 'minutos'}.`,
   };
