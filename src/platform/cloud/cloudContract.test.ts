@@ -57,9 +57,9 @@ const harnesses: [string, () => Promise<Harness>][] = [
       await controlCall('POST', 'reset', {});
       // The suite's collections start empty, as the fake's do (the access rules allow the
       // site-security account only the alert and presence collections).
-      for (const collection of COLLECTIONS) {
-        await controlCall('DELETE', `cloud/documents/${collection}`);
-      }
+      await Promise.all(
+        COLLECTIONS.map((collection) => controlCall('DELETE', `cloud/documents/${collection}`)),
+      );
       const cloud = createLocalCloud({
         baseUrl: `${institute.production.url}cloud/`,
         fetch: (url, init) => fetch(url, init),
