@@ -9,12 +9,16 @@
  * browser can then compile them beside the download, off the main thread, rather than one by
  * one when first called.
  *
+ * Last, the offline shell: a web manifest and a service worker that precaches the page, its
+ * start-up bundles and the icon fonts (`scripts/offlineShell.ts`).
+ *
  *   npx tsx scripts/exportWeb.ts [output-dir]   (default: dist)
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, posix, relative, resolve, sep } from 'node:path';
 
+import { writeOfflineShell, withManifestLinks } from './offlineShell';
 import { contentName, splitCommonBundle } from './splitCommonBundle';
 
 const ROOT = resolve(__dirname, '..');
@@ -136,7 +140,7 @@ Object.defineProperty(globalThis,(globalThis.__METRO_GLOBAL_PREFIX__||'')+'__loa
 `;
 }
 
-export function exportWeb(outputDir = 'dist'): void {
+export async function exportWeb(outputDir = 'dist'): Promise<void> {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
@@ -155,7 +159,25 @@ export function exportWeb(outputDir = 'dist'): void {
     writeFileSync(file, laterBundleLoader(later, scripts) + readFileSync(file, 'utf8'));
   }
   for (const path of [...pageScripts(html), ...scripts]) markForEagerCompile(out, path);
-  writeFileSync(index, withPreloads(html, [], scripts));
+  writeFileSync(index, withManifestLinks(withPreloads(html, [], scripts)));
+  // The offline shell keeps what start-up loads, the later common half and the icon fonts.
+  const fonts = filesUnder(join(out, 'assets'), (name) =>
+    /^fa-(solid-900|regular-400)\..*woff2$/.test(name),
+  ).map((path) => relative(out, path).split(sep).join('/'));
+  const shell = await writeOfflineShell(out, ROOT, [
+    ...pageScripts(html),
+    ...scripts,
+    ...(later ? [later] : []),
+    ...fonts,
+  ]);
+  console.log(
+    `Offline shell: ${shell.count} files precached (${Math.round(shell.size / 1024)} KiB).`,
+  );
 }
 
-if (require.main === module) exportWeb(process.argv[2]);
+if (require.main === module) {
+  exportWeb(process.argv[2]).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

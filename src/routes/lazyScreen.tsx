@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 import { LoadingCustomWidget } from '../widgets/LoadingCustomWidget';
+import { ScreenLoadBoundary, ScreenLoadError } from '../widgets/ScreenLoadBoundary';
 
 /** A screen loaded the first time it is shown, or earlier through `preload`. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -19,7 +20,9 @@ const loadedScreens = new Map<AnyLoad, ComponentType<never>>();
 /**
  * A screen loaded the first time it is shown (its module, and what only it imports, stays out of
  * the first bundle on the web); the loading view stands in meanwhile. Once loaded — shown once,
- * or through `preload` — every later mount draws the screen directly.
+ * or through `preload` — every later mount draws the screen directly. When its code fails to
+ * load, the screen's place shows the error view with "Try again", which asks for the code anew
+ * (also by itself when the connection comes back); the shell around it stays.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
@@ -39,15 +42,42 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return loading;
   };
-  const Screen = lazy(async () => ({ default: await fetchScreen() }));
+  interface Load {
+    Screen: ComponentType<P>;
+    failed: boolean;
+  }
+  const loadOnce = (): Load => {
+    const entry: Load = {
+      failed: false,
+      Screen: lazy(async () => {
+        try {
+          return { default: await fetchScreen() };
+        } catch (error) {
+          entry.failed = true;
+          throw new ScreenLoadError(error);
+        }
+      }),
+    };
+    return entry;
+  };
+  // Shared by every place the screen is shown; replaced by a fresh load after a failure.
+  let current = loadOnce();
   function LazyScreen(props: P) {
     // Chosen once per mount, so the screen below never changes identity while it is shown.
     const [Loaded] = useState(loaded);
+    const [, setAttempt] = useState(0);
     if (Loaded) return <Loaded {...props} />;
+    const retry = () => {
+      if (current.failed) current = loadOnce();
+      setAttempt((attempt) => attempt + 1);
+    };
+    const { Screen } = current;
     return (
-      <Suspense fallback={<LoadingCustomWidget />}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenLoadBoundary onRetry={retry}>
+        <Suspense fallback={<LoadingCustomWidget />}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenLoadBoundary>
     );
   }
   return Object.assign(LazyScreen, {

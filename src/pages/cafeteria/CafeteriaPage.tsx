@@ -11,7 +11,7 @@ import { useRegistry } from '../../providers/DefineProvider';
 import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { EarlyRequests } from '../../widgets/earlyRequests';
-import { useFuture } from '../../widgets/useFuture';
+import { useKeptFuture } from '../../widgets/useKeptFuture';
 import { CafeteriaListBody } from './CafeteriaListBody';
 import { useMinuteClock } from './useMinuteClock';
 import { CardDiaWidget } from './widgets/CardDiaWidget';
@@ -27,7 +27,9 @@ export function CafeteriaPage() {
   const theme = useAppTheme();
   const registry = useRegistry();
   const now = useMinuteClock();
-  const future = useFuture(
+  // Staff data: the last day list is kept in memory only, while the session lasts.
+  const future = useKeptFuture<CafateriaDiasModel[]>(
+    { place: { kind: 'memory', key: 'cafeteriaDias' }, toItems: () => [], fromItems: () => [] },
     () => EarlyRequests.take('/CafeteriaPage', () => CafeteriaService.getCafeteriaDias(registry)),
     [registry],
     { reloadOnFocus: true },
@@ -62,6 +64,7 @@ export function CafeteriaPage() {
       </Appbar.Header>
       <CafeteriaListBody
         future={future}
+        emptyTitle={S.current.cafeteriaEmpty}
         testID="cafeteria-days"
         keyOf={dayKey}
         renderItem={renderDay}
