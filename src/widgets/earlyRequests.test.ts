@@ -40,8 +40,20 @@ describe('EarlyRequests', () => {
       },
       1_000,
     );
+    // Taken by screens that mounted before the failures settled.
     const own = () => Promise.resolve('own');
-    await expect(EarlyRequests.take('/EmploymentPage', own, 1_100)).rejects.toThrow('offline');
-    await expect(EarlyRequests.take('/DirectorioPage', own, 1_100)).rejects.toThrow('no token');
+    const employment = EarlyRequests.take('/EmploymentPage', own, 1_100);
+    const directorio = EarlyRequests.take('/DirectorioPage', own, 1_100);
+    await expect(employment).rejects.toThrow('offline');
+    await expect(directorio).rejects.toThrow('no token');
+  });
+
+  it('drops an early request that failed before a screen took it', async () => {
+    EarlyRequests.start('/EmploymentPage', () => Promise.reject(new Error('offline')), 1_000);
+    // The failure settles before the screen mounts.
+    await Promise.resolve();
+    await Promise.resolve();
+    const own = EarlyRequests.take('/EmploymentPage', () => Promise.resolve('own'), 1_100);
+    await expect(own).resolves.toBe('own');
   });
 });

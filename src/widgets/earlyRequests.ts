@@ -24,9 +24,13 @@ export const EarlyRequests = {
     } catch (error) {
       promise = Promise.reject(error);
     }
-    // The screen that takes it sees the failure; an untaken one is dropped quietly.
-    promise.catch(() => undefined);
-    started.set(key, { request: promise, at: now });
+    const entry = { request: promise, at: now };
+    // A screen that took it sees the failure; an untaken one is dropped, so the screen that
+    // comes later makes its own request (the connection may be back by then).
+    promise.catch(() => {
+      if (started.get(key) === entry) started.delete(key);
+    });
+    started.set(key, entry);
   },
 
   /**
