@@ -122,7 +122,7 @@ function NoticiaDetalle({ noticia }: { noticia: NoticiaModel }) {
                 { height: height * 0.25, backgroundColor: theme.colors.background },
               ]}
             >
-              <NoticiaImage imagen={noticia.imagen} radius={20} />
+              <NoticiaImage imagen={noticia.imagen} alt={title} radius={20} />
             </View>
             <View style={styles.heading}>
               <Text variant="labelMedium" style={[styles.date, { color: theme.colors.onSurface }]}>

@@ -12,10 +12,10 @@ const LABELS = {
 /** Screen-reader names of the news screens' controls that have no visible text. */
 export const NoticiasLabels = {
   get: labelReader(LABELS),
-  /** "News item 2 of 11". */
+  /** A slide of the carousel: "2 of 11". */
   position(current: number, total: number): string {
     return AppEnvironment.languageCode === 'es'
-      ? `Noticia ${current} de ${total}`
-      : `News item ${current} of ${total}`;
+      ? `${current} de ${total}`
+      : `${current} of ${total}`;
   },
 };

@@ -49,15 +49,66 @@ function focusableIn(element: HTMLElement): HTMLElement[] {
 /** Open modals, newest last: only the newest keeps the focus. */
 const modals: HTMLElement[] = [];
 
+/** The element that has the focus and the one that had it before, for the opener of a modal. */
+const focusHistory: { current: Element | null; previous: Element | null } = {
+  current: null,
+  previous: null,
+};
+let historyInstalled = false;
+
+function installFocusHistory() {
+  if (historyInstalled || typeof document === 'undefined') return;
+  historyInstalled = true;
+  focusHistory.current = document.activeElement;
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target === focusHistory.current) return;
+      focusHistory.previous = focusHistory.current;
+      focusHistory.current = event.target as Element | null;
+    },
+    true,
+  );
+}
+
+/**
+ * The control that opened a modal: what had the focus when it opened (what had it just before,
+ * when the modal's content has already taken it).
+ */
+function openerOf(element: HTMLElement): HTMLElement | null {
+  const active = document.activeElement;
+  const candidate =
+    active && active !== document.body && !element.contains(active)
+      ? active
+      : focusHistory.current && !element.contains(focusHistory.current)
+        ? focusHistory.current
+        : focusHistory.previous;
+  return candidate instanceof HTMLElement && candidate !== document.body ? candidate : null;
+}
+
+/** When a modal closes and the focus went with it, the focus goes back to its opener. */
+function returnFocus(opener: HTMLElement | null, element: HTMLElement) {
+  const active = document.activeElement;
+  const lost = !active || active === document.body || element.contains(active);
+  if (!lost || !opener || !opener.isConnected) return;
+  // Another modal still open keeps the focus (its own opener is handled when it closes).
+  const top = modals[modals.length - 1];
+  if (top && !top.contains(opener)) return;
+  opener.focus({ preventScroll: true });
+}
+
 /**
  * On the web, moves the keyboard focus into a dialog or sheet when it opens (unless its content
  * already took it) and keeps it there while the modal is the topmost: focus that lands outside
- * (a menu behind handing focus back to its button, say) returns to where it was inside.
+ * (a menu behind handing focus back to its button, say) returns to where it was inside. When it
+ * closes, the focus returns to the control that opened it.
  */
 export function useFocusOnOpen(target: { current: unknown }): void {
   useEffect(() => {
     const element = target.current as HTMLElement | null;
     if (!element || typeof document === 'undefined' || typeof element.focus !== 'function') return;
+    installFocusHistory();
+    const opener = openerOf(element);
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
     modals.push(element);
     let lastInside: HTMLElement = element;
@@ -105,6 +156,8 @@ export function useFocusOnOpen(target: { current: unknown }): void {
       document.removeEventListener('keydown', onKeyDown, true);
       const index = modals.lastIndexOf(element);
       if (index >= 0) modals.splice(index, 1);
+      // The modal's elements leave the page after this clean-up: look once they are gone.
+      setTimeout(() => returnFocus(opener, element), 0);
     };
   }, [target]);
 }
