@@ -732,6 +732,13 @@ export class S {
     return this.text('watchNow', 'Watch now');
   }
 
+  get calendarFileDownloaded(): string {
+    return this.text(
+      'calendarFileDownloaded',
+      'The calendar file has been downloaded: open it to add the event to your calendar.',
+    );
+  }
+
   get cameraPermissionDenied(): string {
     return this.text(
       'cameraPermissionDenied',
@@ -751,6 +758,13 @@ export class S {
     return this.text(
       'codesQueueUnreadable',
       'The codes waiting to be saved on this device could not be read. They have been kept as they were.',
+    );
+  }
+
+  get listeningUnavailable(): string {
+    return this.text(
+      'listeningUnavailable',
+      'Voice search is not available on this device or browser.',
     );
   }
 

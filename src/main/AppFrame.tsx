@@ -83,7 +83,8 @@ export function AppFrame({
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
         <NavigationContainer
           documentTitle={{
-            formatter: (_options, route) => documentTitle(route?.name, registry, APP_TITLE),
+            formatter: (options, route) =>
+              documentTitle(route?.name, registry, APP_TITLE, options?.title),
           }}
           linking={linking}
           theme={navigationTheme}

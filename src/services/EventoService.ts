@@ -1,10 +1,13 @@
 import { EventosApi } from '../api/EventosApi';
+import { S } from '../generated/l10n';
 import type { EventoEventoModel } from '../models/EventoEventoModel';
 import { calendarPlatform } from '../platform/calendar';
 import type { CalendarEvent } from '../platform/calendar/types';
 import { AppRegistry } from '../providers/AppRegistry';
 import { matchEventos } from './EventoSearch';
 import { log } from '../library/LogService';
+import { NoticeColors } from '../theme/NoticeColors';
+import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 import { WebViewService } from './WebViewService';
 
 /** An event without an end lasts this long in the calendar. */
@@ -42,11 +45,25 @@ export const EventoService = {
   /**
    * Offers the event to the device calendar: title, description, the place (or the link of an
    * online event) as location, the start and the end (the start plus 10 minutes when there is
-   * none). The calendar's answer is neither waited for nor shown; a failure is logged.
+   * none). A system editor's answer is not shown; a calendar file that was downloaded instead
+   * (the web) is told with a notice, since nothing else shows it. A failure is logged.
    */
   agregarCalendario(event: EventoEventoModel): void {
-    calendarPlatform.addEvent(calendarEventOf(event)).catch((error: unknown) => {
-      log('Error:', error);
-    });
+    calendarPlatform.addEvent(calendarEventOf(event)).then(
+      (offer) => {
+        if (offer !== 'file') return;
+        ScaffoldMessengerService.showSnackBar(
+          NoticeColors.success,
+          S.current.calendarFileDownloaded,
+          {
+            textColor: NoticeColors.text,
+            thereIsBottomBar: true,
+          },
+        );
+      },
+      (error: unknown) => {
+        log('Error:', error);
+      },
+    );
   },
 };

@@ -153,10 +153,12 @@ export interface MessageCatalogue {
   readonly volverEnviarCodigo: string;
   readonly watchNow: string;
   // Texts the app added later, in the order they were added.
+  readonly calendarFileDownloaded: string;
   readonly cameraPermissionDenied: string;
   readonly cameraUnavailable: string;
   readonly codeUnavailable: string;
   readonly codesQueueUnreadable: string;
+  readonly listeningUnavailable: string;
   readonly retry: string;
 }
 

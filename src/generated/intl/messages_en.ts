@@ -177,12 +177,15 @@ function build(): MessageCatalogue {
     version: 'Version',
     volverEnviarCodigo: 'Send the code again',
     watchNow: 'Watch now',
+    calendarFileDownloaded:
+      'The calendar file has been downloaded: open it to add the event to your calendar.',
     cameraPermissionDenied:
       'The camera cannot be used: allow this app to use the camera in your device or browser settings, then try again.',
     cameraUnavailable: 'No camera could be opened on this device.',
     codeUnavailable: 'No code can be generated for this account.',
     codesQueueUnreadable:
       'The codes waiting to be saved on this device could not be read. They have been kept as they were.',
+    listeningUnavailable: 'Voice search is not available on this device or browser.',
     retry: 'Try again',
   };
 }

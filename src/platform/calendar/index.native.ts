@@ -17,5 +17,6 @@ export const calendarPlatform: CalendarPlatform = {
       endDate: event.end,
       allDay: false,
     });
+    return 'editor';
   },
 };

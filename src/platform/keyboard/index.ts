@@ -177,6 +177,22 @@ export function spaceToggles(onToggle: () => void, disabled = false): object {
   };
 }
 
+/**
+ * Props for a link drawn without an address of its own (a pressable with the link role): Enter
+ * and Space follow it, as they press a button. A held key follows it once.
+ */
+export function linkKeys(onActivate: () => void): object {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.repeat || (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar'))
+        return;
+      if (event.target !== event.currentTarget) return;
+      event.preventDefault();
+      onActivate();
+    },
+  };
+}
+
 let modalityInstalled = false;
 
 /**
