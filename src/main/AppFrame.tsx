@@ -1,9 +1,10 @@
 import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appLanguage, subscribeAppLanguage } from '../environment/appLanguage';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { NavigationRoutes } from '../layouts/navigation/NavigationRoutes';
 import { sectionAccess } from '../layouts/navigation/SectionAccess';
@@ -60,9 +61,20 @@ export function AppFrame({
     }),
     [updateNeeded, registry],
   );
+  // A change of language gives a new theme object, so every screen drawn with the theme redraws
+  // with the new texts and date formats.
+  const language = useSyncExternalStore(subscribeAppLanguage, appLanguage, appLanguage);
   const theme = useMemo(
-    () => buildAppTheme(scheme === 'dark' ? 'dark' : 'light', developerMode),
-    [scheme, developerMode],
+    () => ({ ...buildAppTheme(scheme === 'dark' ? 'dark' : 'light', developerMode) }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [scheme, developerMode, language],
+  );
+  // A new formatter (one per language) names the page again at once.
+  const titleFormatter = useCallback(
+    (options: { title?: string } | undefined, route: { name?: string } | undefined) =>
+      documentTitle(route?.name, registry, APP_TITLE, options?.title),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [registry, language],
   );
   // One navigation theme object per app theme: a new one would re-render every navigator.
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
@@ -82,10 +94,7 @@ export function AppFrame({
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
         <NavigationContainer
-          documentTitle={{
-            formatter: (options, route) =>
-              documentTitle(route?.name, registry, APP_TITLE, options?.title),
-          }}
+          documentTitle={{ formatter: titleFormatter }}
           linking={linking}
           theme={navigationTheme}
         >

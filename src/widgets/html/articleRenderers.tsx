@@ -45,9 +45,7 @@ function heading(tagName: string): CustomBlockRenderer {
 function list(tagName: 'ul' | 'ol'): CustomBlockRenderer {
   return function ArticleList(props) {
     const { Renderer, rendererProps } = useInternalRenderer(tagName, props);
-    return (
-      <Renderer {...rendererProps} viewProps={{ ...rendererProps.viewProps, role: 'list' }} />
-    );
+    return <Renderer {...rendererProps} viewProps={{ ...rendererProps.viewProps, role: 'list' }} />;
   };
 }
 
@@ -65,11 +63,16 @@ const ArticleListItem: CustomBlockRenderer = function ArticleListItem({
 const ArticleLink: CustomMixedRenderer = function ArticleLink(props) {
   const { Renderer, rendererProps } = useInternalRenderer('a', props);
   const onPress = rendererProps.onPress as ((event: unknown) => void) | undefined;
-  const keys = onPress ? linkKeys(() => onPress({})) : {};
+  // An anchor without an address it may follow stays plain text.
+  if (!onPress) return <Renderer {...rendererProps} />;
   return (
     <Renderer
       {...rendererProps}
-      textProps={{ ...rendererProps.textProps, accessibilityRole: 'link', ...keys }}
+      textProps={{
+        ...rendererProps.textProps,
+        accessibilityRole: 'link',
+        ...linkKeys(() => onPress({})),
+      }}
     />
   );
 };
@@ -117,7 +120,6 @@ export const articleRenderers: CustomTagRendererRecord = {
   li: ArticleListItem,
   img: ArticleImage as CustomBlockRenderer,
 };
-
 
 const styles = StyleSheet.create({
   cover: { resizeMode: 'cover' },
