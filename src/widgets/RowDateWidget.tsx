@@ -1,31 +1,21 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-import { es } from 'date-fns/locale/es';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppEnvironment, type LanguageCode } from '../environment/AppEnvironment';
 import { useAppTheme } from '../theme/useAppTheme';
 import { FaIcon } from './FaIcon';
+import { formatLocaleDate } from './localeFormats';
 
 /** Calendar with days. */
 const CALENDAR = 0xf783;
 /** Outline clock. */
 const CLOCK = 0xf017;
 
-const LOCALES = { en: enUS, es } as const;
-
-/** The day with two digits, the month's full name in the language, the four-digit year. */
-const DATE_PATTERN = 'dd MMMM yyyy';
-/** Hours (24-hour, two digits) and minutes. */
-const TIME_PATTERN = 'HH:mm';
-
 /** The date and the time of a moment in the device's local time, in a language. */
 function formatRowDate(date: Date, language: LanguageCode): { date: string; time: string } {
-  const locale = LOCALES[language] ?? enUS;
   return {
-    date: format(date, DATE_PATTERN, { locale }),
-    time: format(date, TIME_PATTERN, { locale }),
+    date: formatLocaleDate(date, 'eventDate', language),
+    time: formatLocaleDate(date, 'time', language),
   };
 }
 

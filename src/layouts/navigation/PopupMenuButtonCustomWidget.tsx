@@ -175,31 +175,34 @@ export function PopupMenuButtonCustomWidget() {
         </View>
       </View>
       <Divider />
-      {thereIsToken
-        ? item(ICONS.vcard, S.current.vcard, () =>
-            ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
-              <VCardPage onClose={() => closeSheet()} />
-            )),
-          )
-        : null}
-      {item(ICONS.notifications, S.current.notifications, () => openNotifications(registry))}
-      {item(ICONS.editSections, S.current.editSections, () => {
-        NavigationLayoutOperations.resetLayoutNavigations(registry);
-        return ShowModalBottomSheetService.showModalBottomSheetCustom(
-          ({ close: closeSheet }) => <NavigationPage onClose={() => closeSheet()} />,
-          { fullHeight: true },
-        );
-      })}
-      {item(ICONS.configuracion, S.current.configuracion, () =>
-        ShowModalBottomSheetService.showModalBottomSheetCustom(
-          ({ close: closeSheet }) => <SettingsPage onClose={() => closeSheet()} />,
-          { fullHeight: true },
-        ),
-      )}
-      <Divider />
-      {thereIsToken
-        ? item(ICONS.logout, S.current.logout, () => SessionService.deleteDialog(registry, false))
-        : item(ICONS.login, S.current.login, () => openSignOn(registry, theme))}
+      {/* The items are one menu for screen readers; the account's header stands above it. */}
+      <View role="menu" accessibilityLabel={ShellLabels.get('accountMenu')}>
+        {thereIsToken
+          ? item(ICONS.vcard, S.current.vcard, () =>
+              ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
+                <VCardPage onClose={() => closeSheet()} />
+              )),
+            )
+          : null}
+        {item(ICONS.notifications, S.current.notifications, () => openNotifications(registry))}
+        {item(ICONS.editSections, S.current.editSections, () => {
+          NavigationLayoutOperations.resetLayoutNavigations(registry);
+          return ShowModalBottomSheetService.showModalBottomSheetCustom(
+            ({ close: closeSheet }) => <NavigationPage onClose={() => closeSheet()} />,
+            { fullHeight: true },
+          );
+        })}
+        {item(ICONS.configuracion, S.current.configuracion, () =>
+          ShowModalBottomSheetService.showModalBottomSheetCustom(
+            ({ close: closeSheet }) => <SettingsPage onClose={() => closeSheet()} />,
+            { fullHeight: true },
+          ),
+        )}
+        <Divider />
+        {thereIsToken
+          ? item(ICONS.logout, S.current.logout, () => SessionService.deleteDialog(registry, false))
+          : item(ICONS.login, S.current.login, () => openSignOn(registry, theme))}
+      </View>
     </Menu>
   );
 }

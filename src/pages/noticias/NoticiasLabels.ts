@@ -1,5 +1,6 @@
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { type LabelTable, labelReader } from '../../generated/labelReader';
+import { formatLocaleNumber } from '../../widgets/localeFormats';
 
 const LABELS = {
   previousNews: { en: 'Previous news item', es: 'Noticia anterior' },
@@ -14,8 +15,8 @@ export const NoticiasLabels = {
   get: labelReader(LABELS),
   /** A slide of the carousel: "2 of 11". */
   position(current: number, total: number): string {
-    return AppEnvironment.languageCode === 'es'
-      ? `${current} de ${total}`
-      : `${current} of ${total}`;
+    const language = AppEnvironment.languageCode;
+    const [at, of] = [current, total].map((n) => formatLocaleNumber(n, language));
+    return language === 'es' ? `${at} de ${of}` : `${at} of ${of}`;
   },
 };

@@ -26,18 +26,14 @@ export function articleHeadingLevel(tagName: string): number {
 
 function heading(tagName: string): CustomBlockRenderer {
   const level = articleHeadingLevel(tagName);
+  const role = {
+    role: 'heading' as const,
+    accessibilityRole: 'header' as const,
+    ...({ 'aria-level': level } as object),
+  };
+  // A heading is a block around its text: the block carries the role.
   return function ArticleHeading({ TDefaultRenderer, ...props }) {
-    return (
-      <TDefaultRenderer
-        {...props}
-        textProps={{
-          ...props.textProps,
-          role: 'heading',
-          accessibilityRole: 'header',
-          ...({ 'aria-level': level } as object),
-        }}
-      />
-    );
+    return <TDefaultRenderer {...props} viewProps={{ ...props.viewProps, ...role }} />;
   };
 }
 
