@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { resolveAppLocale } from '../generated/AppLocalizationDelegate';
 import { S } from '../generated/l10n';
 import { pageLanguage } from '../platform/pageLanguage';
@@ -32,4 +34,12 @@ export function subscribeAppLanguage(listener: () => void): () => void {
 /** The app's current language code. */
 export function appLanguage(): LanguageCode {
   return AppEnvironment.languageCode;
+}
+
+/**
+ * The app's language, for a component that keeps texts it computed (a memo): it renders again
+ * when the language changes.
+ */
+export function useAppLanguage(): LanguageCode {
+  return useSyncExternalStore(subscribeAppLanguage, appLanguage, appLanguage);
 }

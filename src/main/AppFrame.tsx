@@ -1,10 +1,10 @@
 import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { type ReactNode, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appLanguage, subscribeAppLanguage } from '../environment/appLanguage';
+import { useAppLanguage } from '../environment/appLanguage';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { NavigationRoutes } from '../layouts/navigation/NavigationRoutes';
 import { sectionAccess } from '../layouts/navigation/SectionAccess';
@@ -63,7 +63,7 @@ export function AppFrame({
   );
   // A change of language gives a new theme object, so every screen drawn with the theme redraws
   // with the new texts and date formats.
-  const language = useSyncExternalStore(subscribeAppLanguage, appLanguage, appLanguage);
+  const language = useAppLanguage();
   const theme = useMemo(
     () => ({ ...buildAppTheme(scheme === 'dark' ? 'dark' : 'light', developerMode) }),
     // eslint-disable-next-line react-hooks/exhaustive-deps

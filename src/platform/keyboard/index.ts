@@ -49,41 +49,42 @@ function focusableIn(element: HTMLElement): HTMLElement[] {
 /** Open modals, newest last: only the newest keeps the focus. */
 const modals: HTMLElement[] = [];
 
-/** The element that has the focus and the one that had it before, for the opener of a modal. */
-const focusHistory: { current: Element | null; previous: Element | null } = {
-  current: null,
-  previous: null,
-};
+/** The elements that had the focus lately, newest last, for the opener of a modal. */
+const recentFocus: Element[] = [];
+const RECENT_FOCUS = 8;
 let historyInstalled = false;
 
 function installFocusHistory() {
   if (historyInstalled || typeof document === 'undefined') return;
   historyInstalled = true;
-  focusHistory.current = document.activeElement;
+  if (document.activeElement) recentFocus.push(document.activeElement);
   document.addEventListener(
     'focusin',
     (event) => {
-      if (event.target === focusHistory.current) return;
-      focusHistory.previous = focusHistory.current;
-      focusHistory.current = event.target as Element | null;
+      const target = event.target as Element | null;
+      if (!target || recentFocus[recentFocus.length - 1] === target) return;
+      recentFocus.push(target);
+      if (recentFocus.length > RECENT_FOCUS) recentFocus.shift();
     },
     true,
   );
 }
 
 /**
- * The control that opened a modal: what had the focus when it opened (what had it just before,
- * when the modal's content has already taken it).
+ * The control that opened a modal: what had the focus when it opened or, when the modal's own
+ * content has already taken it, the latest control outside the modal that had it.
  */
 function openerOf(element: HTMLElement): HTMLElement | null {
-  const active = document.activeElement;
-  const candidate =
-    active && active !== document.body && !element.contains(active)
-      ? active
-      : focusHistory.current && !element.contains(focusHistory.current)
-        ? focusHistory.current
-        : focusHistory.previous;
-  return candidate instanceof HTMLElement && candidate !== document.body ? candidate : null;
+  const candidates = [document.activeElement, ...[...recentFocus].reverse()];
+  const opener = candidates.find(
+    (candidate) =>
+      candidate instanceof HTMLElement &&
+      candidate !== document.body &&
+      candidate.isConnected &&
+      !element.contains(candidate) &&
+      !modals.some((modal) => modal !== element && modal === candidate),
+  );
+  return (opener as HTMLElement | undefined) ?? null;
 }
 
 /** When a modal closes and the focus went with it, the focus goes back to its opener. */

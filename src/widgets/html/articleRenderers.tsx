@@ -84,7 +84,14 @@ function ArticleImage(props: CustomRendererProps<TBlock>) {
   if (state.type === 'error') return null;
   const alt = (imageProps.alt ?? '').trim();
   return (
-    <IMGElementContainer {...imageProps.containerProps} style={state.containerStyle}>
+    <IMGElementContainer
+      {...imageProps.containerProps}
+      // The picture itself carries the alternative; its frame is no second image.
+      accessibilityRole={undefined}
+      accessibilityLabel={undefined}
+      accessible={false}
+      style={state.containerStyle}
+    >
       {state.type === 'success' ? (
         <Image
           source={state.source}
