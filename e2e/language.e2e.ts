@@ -47,9 +47,8 @@ test.describe('the language follows the browser while the app runs', () => {
     await expect(card).toContainText('18 de diciembre de 2026');
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect(page).toHaveTitle('Noticias – OVIX App');
-    await expect(
-      region(page, 'Navigation bar').getByRole('tab', { name: 'Eventos', exact: true }),
-    ).toBeVisible();
+    await expect(page.getByRole('tablist', { name: 'Barra de navegación' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Eventos', exact: true })).toBeVisible();
 
     // A language without texts of its own falls back to English.
     await setLanguages(page, ['fr-FR']);
@@ -82,7 +81,7 @@ test.describe('Spanish formats', () => {
   }) => {
     await openApp();
     await expect(page.getByTestId('noticia-card').first()).toContainText('18 de diciembre de 2026');
-    await region(page, 'Navigation bar').getByRole('tab', { name: 'Donar' }).click();
+    await page.getByRole('tab', { name: 'Donar', exact: true }).click();
     await expect(page.getByText(/alcanzando una cifra de 20,5 millones\./)).toBeVisible();
   });
 });

@@ -24,6 +24,7 @@ import { AlertCircleAvatarWidget } from '../../widgets/security_app/AlertCircleA
 import { NavigationLayoutOperations } from '../../services/NavigationLayoutOperations';
 import { ShellLabels } from './ShellLabels';
 import { openSignOn } from '../../pages/login/openSignOn';
+import { MIN_TARGET } from '../../theme/targets';
 
 // The business card (and the QR code writer it alone uses) loads the first time it is opened.
 // The menu's screens are loaded the first time they are opened.
@@ -208,7 +209,15 @@ export function PopupMenuButtonCustomWidget() {
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 20, overflow: 'hidden', marginHorizontal: 8 },
+  // A 48-pixel target around the 40-pixel avatar.
+  button: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 4,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

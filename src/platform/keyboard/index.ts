@@ -87,15 +87,26 @@ function openerOf(element: HTMLElement): HTMLElement | null {
   return (opener as HTMLElement | undefined) ?? null;
 }
 
-/** When a modal closes and the focus went with it, the focus goes back to its opener. */
-function returnFocus(opener: HTMLElement | null, element: HTMLElement) {
+/** Frames to wait for an opener that the closing modal still hides (a screen shown again). */
+const RETURN_FRAMES = 90;
+
+/**
+ * When a modal closes and the focus went with it, the focus goes back to its opener: at once, or
+ * as soon as the opener is shown again (a full-height sheet hides the screen behind it until
+ * its closing transition ends). Nothing moves when the user has put the focus elsewhere.
+ */
+function returnFocus(opener: HTMLElement | null, element: HTMLElement, frames = RETURN_FRAMES) {
   const active = document.activeElement;
   const lost = !active || active === document.body || element.contains(active);
   if (!lost || !opener || !opener.isConnected) return;
   // Another modal still open keeps the focus (its own opener is handled when it closes).
   const top = modals[modals.length - 1];
   if (top && !top.contains(opener)) return;
-  opener.focus({ preventScroll: true });
+  if (opener.getClientRects().length > 0) {
+    opener.focus({ preventScroll: true });
+    if (document.activeElement === opener) return;
+  }
+  if (frames > 0) requestAnimationFrame(() => returnFocus(opener, element, frames - 1));
 }
 
 /**

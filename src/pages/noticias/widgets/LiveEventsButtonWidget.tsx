@@ -3,12 +3,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { S } from '../../../generated/l10n';
 import type { EventoEventoModel } from '../../../models/EventoEventoModel';
 import { FlashingCircleWidget } from '../../../widgets/FlashingCircleWidget';
+import { MIN_TARGET } from '../../../theme/targets';
 
 // A deep red: white 14-point text on it keeps a 4.5:1 contrast.
 const RED = '#C62828';
 const WHITE = '#FFFFFF';
-/** The smallest side of a control a finger hits reliably on every platform. */
-export const LIVE_BUTTON_TARGET = 48;
 
 export interface LiveEventsButtonWidgetProps {
   events: readonly EventoEventoModel[];
@@ -55,13 +54,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     gap: 8,
-    minHeight: LIVE_BUTTON_TARGET,
+    minHeight: MIN_TARGET,
   },
   compact: {
-    width: LIVE_BUTTON_TARGET,
+    width: MIN_TARGET,
     paddingHorizontal: 0,
     justifyContent: 'center',
-    borderRadius: LIVE_BUTTON_TARGET / 2,
+    borderRadius: MIN_TARGET / 2,
   },
   pressed: { opacity: 0.8 },
   // At least 85 wide; a longer label ("Eventos en directo") widens the button rather than being cut.

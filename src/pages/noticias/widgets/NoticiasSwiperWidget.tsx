@@ -10,6 +10,7 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import type { NoticiaModel } from '../../../models/NoticiaModel';
+import { iconTargetStyle } from '../../../theme/targets';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
 import { NoticiasLabels } from '../NoticiasLabels';
@@ -298,7 +299,15 @@ const styles = StyleSheet.create({
     paddingRight: SLOT_SIDES / 2,
     paddingBottom: SLOT_BOTTOM,
   },
-  arrow: { position: 'absolute', top: '45%', opacity: 0.9 },
+  // 48 × 48: a target a finger hits on every platform.
+  arrow: {
+    position: 'absolute',
+    top: '45%',
+    opacity: 0.9,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+  },
   arrowLeft: { left: 0 },
   arrowRight: { right: 0 },
 });
