@@ -83,13 +83,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'account menu');
       await page.keyboard.press('Escape');
       await expect(page.getByRole('menuitem')).toHaveCount(0);
-      for (const [item, ready] of [
-        ['Notifications', 'switch'],
-        ['Edit sections', 'switch'],
-        ['Settings', 'switch'],
-      ] as const) {
+      for (const item of ['Notifications', 'Edit sections', 'Settings']) {
         await accountMenu(page, item);
-        await expect(page.getByRole('dialog').getByRole(ready).first()).toBeVisible();
+        await expect(page.getByRole('dialog').getByRole('button').first()).toBeVisible();
         await expectAccessible(page, item);
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toHaveCount(0);

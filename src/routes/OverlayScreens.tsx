@@ -78,6 +78,7 @@ export function DialogScreen() {
         accessible={false}
         aria-hidden
         tabIndex={-1}
+        testID="modal-scrim"
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         onPress={() => dismissible && controls.close()}
       />
@@ -117,6 +118,7 @@ export function SheetScreen() {
         accessible={false}
         aria-hidden
         tabIndex={-1}
+        testID="modal-scrim"
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         onPress={() => controls.close()}
       />

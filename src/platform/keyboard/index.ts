@@ -71,20 +71,23 @@ function installFocusHistory() {
 }
 
 /**
- * The control that opened a modal: what had the focus when it opened or, when the modal's own
- * content has already taken it, the latest control outside the modal that had it.
+ * The controls that may have opened a modal, best first: what had the focus when it opened, then
+ * the controls outside it that had the focus before, newest first. An item of a menu that is
+ * closing is passed over for the menu's own button, which had the focus before it.
  */
-function openerOf(element: HTMLElement): HTMLElement | null {
-  const candidates = [document.activeElement, ...[...recentFocus].reverse()];
-  const opener = candidates.find(
-    (candidate) =>
-      candidate instanceof HTMLElement &&
-      candidate !== document.body &&
-      candidate.isConnected &&
-      !element.contains(candidate) &&
-      !modals.some((modal) => modal !== element && modal === candidate),
-  );
-  return (opener as HTMLElement | undefined) ?? null;
+function openersOf(element: HTMLElement): HTMLElement[] {
+  const seen = new Set<Element>();
+  const candidates: HTMLElement[] = [];
+  for (const candidate of [document.activeElement, ...[...recentFocus].reverse()]) {
+    if (!(candidate instanceof HTMLElement) || seen.has(candidate)) continue;
+    seen.add(candidate);
+    if (candidate === document.body || element.contains(candidate)) continue;
+    if (candidate.closest('[role="menu"]') || candidate.getAttribute('role') === 'menuitem')
+      continue;
+    if (modals.some((modal) => modal !== element && modal === candidate)) continue;
+    candidates.push(candidate);
+  }
+  return candidates;
 }
 
 /** Frames to wait for an opener that the closing modal still hides (a screen shown again). */
@@ -95,10 +98,12 @@ const RETURN_FRAMES = 90;
  * as soon as the opener is shown again (a full-height sheet hides the screen behind it until
  * its closing transition ends). Nothing moves when the user has put the focus elsewhere.
  */
-function returnFocus(opener: HTMLElement | null, element: HTMLElement, frames = RETURN_FRAMES) {
+function returnFocus(openers: HTMLElement[], element: HTMLElement, frames = RETURN_FRAMES) {
   const active = document.activeElement;
   const lost = !active || active === document.body || element.contains(active);
-  if (!lost || !opener || !opener.isConnected) return;
+  if (!lost) return;
+  const opener = openers.find((candidate) => candidate.isConnected);
+  if (!opener) return;
   // Another modal still open keeps the focus (its own opener is handled when it closes).
   const top = modals[modals.length - 1];
   if (top && !top.contains(opener)) return;
@@ -106,7 +111,7 @@ function returnFocus(opener: HTMLElement | null, element: HTMLElement, frames = 
     opener.focus({ preventScroll: true });
     if (document.activeElement === opener) return;
   }
-  if (frames > 0) requestAnimationFrame(() => returnFocus(opener, element, frames - 1));
+  if (frames > 0) requestAnimationFrame(() => returnFocus(openers, element, frames - 1));
 }
 
 /**
@@ -120,7 +125,7 @@ export function useFocusOnOpen(target: { current: unknown }): void {
     const element = target.current as HTMLElement | null;
     if (!element || typeof document === 'undefined' || typeof element.focus !== 'function') return;
     installFocusHistory();
-    const opener = openerOf(element);
+    const openers = openersOf(element);
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
     modals.push(element);
     let lastInside: HTMLElement = element;
@@ -169,7 +174,7 @@ export function useFocusOnOpen(target: { current: unknown }): void {
       const index = modals.lastIndexOf(element);
       if (index >= 0) modals.splice(index, 1);
       // The modal's elements leave the page after this clean-up: look once they are gone.
-      setTimeout(() => returnFocus(opener, element), 0);
+      setTimeout(() => returnFocus(openers, element), 0);
     };
   }, [target]);
 }
