@@ -169,6 +169,11 @@ const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
   'codesQueueUnreadable',
   'listeningUnavailable',
   'retry',
+  'errorOfflineText',
+  'errorTimeoutText',
+  'errorSessionText',
+  'errorMaybeNotSent',
+  'unsupportedCodeType',
 ];
 
 const TEXT_KEYS = KEYS.filter((key): key is TextKey => key !== 'maximumCharacters');

@@ -771,4 +771,33 @@ export class S {
   get retry(): string {
     return this.text('retry', 'Try again');
   }
+
+  get errorOfflineText(): string {
+    return this.text(
+      'errorOfflineText',
+      'No connection to the server. Check your network and try again.',
+    );
+  }
+
+  get errorTimeoutText(): string {
+    return this.text(
+      'errorTimeoutText',
+      'The server is taking too long to answer. Try again in a moment.',
+    );
+  }
+
+  get errorSessionText(): string {
+    return this.text('errorSessionText', 'Your session has ended. Sign in again to continue.');
+  }
+
+  get errorMaybeNotSent(): string {
+    return this.text(
+      'errorMaybeNotSent',
+      'The answer did not arrive: it may not have been sent. Try again.',
+    );
+  }
+
+  get unsupportedCodeType(): string {
+    return this.text('unsupportedCodeType', 'Unsupported code type');
+  }
 }

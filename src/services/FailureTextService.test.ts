@@ -1,3 +1,4 @@
+import { S } from '../generated/l10n';
 import { HttpError } from './http_services/HttpError';
 import { FailureTextService } from './FailureTextService';
 
@@ -31,5 +32,36 @@ describe('FailureTextService', () => {
     const text = FailureTextService.of(HttpError.status(409, { message: '🍲'.repeat(500) }));
     expect([...text]).toHaveLength(200);
     expect(text.endsWith('…')).toBe(true);
+  });
+});
+
+describe('FailureTextService.textOf', () => {
+  it.each([
+    [
+      'a connection that could not be made',
+      HttpError.transport(new TypeError('Failed to fetch')),
+      'errorOfflineText',
+    ],
+    [
+      'a network time-out',
+      HttpError.transport(new Error('Network request timed out')),
+      'errorTimeoutText',
+    ],
+    ["the app's own time limit", HttpError.timeout(15000), 'errorTimeoutText'],
+    ['an ended session', HttpError.sessionEnded(), 'errorSessionText'],
+    ['a 401 answer', HttpError.status(401), 'errorSessionText'],
+    ['a server failure', HttpError.status(503), 'errorText'],
+    ['a refusal', HttpError.status(409, { message: 'full' }), 'errorText'],
+    ['an unreadable answer', HttpError.decode(200, '<html>', new SyntaxError('x')), 'errorText'],
+    ['anything else', new TypeError('x is undefined'), 'errorText'],
+  ] as const)('words %s with %s', (_name, error, key) => {
+    expect(FailureTextService.textOf(error)).toBe(S.current[key]);
+  });
+
+  it('gives each kind the person can act on its own words', () => {
+    const texts = ['offline', 'timeout', 'session', 'server'].map((kind) =>
+      FailureTextService.textOfKind(kind as 'offline'),
+    );
+    expect(new Set(texts).size).toBe(4);
   });
 });

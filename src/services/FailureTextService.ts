@@ -1,3 +1,5 @@
+import { S } from '../generated/l10n';
+import { type FailureKind, failureKindOf } from './http_services/FailureKind';
 import { HttpError } from './http_services/HttpError';
 
 /** The longest failure text shown to the user. */
@@ -16,6 +18,27 @@ function shorten(text: string): string {
  * page, a stack trace), and at most 200 characters.
  */
 export const FailureTextService = {
+  /**
+   * The words for a failure by its kind: offline, time-out and ended session each have their
+   * own; a refused request and a server failure say `errorText`.
+   */
+  textOf(error: unknown): string {
+    return FailureTextService.textOfKind(failureKindOf(error));
+  },
+
+  textOfKind(kind: FailureKind): string {
+    switch (kind) {
+      case 'offline':
+        return S.current.errorOfflineText;
+      case 'timeout':
+        return S.current.errorTimeoutText;
+      case 'session':
+        return S.current.errorSessionText;
+      default:
+        return S.current.errorText;
+    }
+  },
+
   of(error: unknown): string {
     const body = error instanceof HttpError ? error.body : error;
     const message = (body as { message?: unknown } | null)?.message;

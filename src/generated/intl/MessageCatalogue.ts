@@ -160,6 +160,11 @@ export interface MessageCatalogue {
   readonly codesQueueUnreadable: string;
   readonly listeningUnavailable: string;
   readonly retry: string;
+  readonly errorOfflineText: string;
+  readonly errorTimeoutText: string;
+  readonly errorSessionText: string;
+  readonly errorMaybeNotSent: string;
+  readonly unsupportedCodeType: string;
 }
 
 /** The keys whose message is a plain text. */

@@ -187,5 +187,10 @@ function build(): MessageCatalogue {
       'The codes waiting to be saved on this device could not be read. They have been kept as they were.',
     listeningUnavailable: 'Voice search is not available on this device or browser.',
     retry: 'Try again',
+    errorOfflineText: 'No connection to the server. Check your network and try again.',
+    errorTimeoutText: 'The server is taking too long to answer. Try again in a moment.',
+    errorSessionText: 'Your session has ended. Sign in again to continue.',
+    errorMaybeNotSent: 'The answer did not arrive: it may not have been sent. Try again.',
+    unsupportedCodeType: 'Unsupported code type',
   };
 }

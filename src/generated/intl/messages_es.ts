@@ -188,5 +188,12 @@ function build(): MessageCatalogue {
       'No se han podido leer los códigos pendientes de guardar en este dispositivo. Se han conservado como estaban.',
     listeningUnavailable: 'La búsqueda por voz no está disponible en este dispositivo o navegador.',
     retry: 'Reintentar',
+    errorOfflineText: 'No hay conexión con el servidor. Comprueba la red y vuelve a intentarlo.',
+    errorTimeoutText:
+      'El servidor tarda demasiado en responder. Vuelve a intentarlo en un momento.',
+    errorSessionText: 'Tu sesión ha terminado. Vuelve a iniciar sesión para continuar.',
+    errorMaybeNotSent:
+      'No ha llegado la respuesta: puede que no se haya enviado. Vuelve a intentarlo.',
+    unsupportedCodeType: 'Tipo de código no admitido',
   };
 }

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-n
 import { Appbar, Text } from 'react-native-paper';
 
 import { SmsApi } from '../../api/SmsApi';
+import { SessionGeneration } from '../../services/http_services/SessionGeneration';
 import { S } from '../../generated/l10n';
 import { NavigationLayoutOperations } from '../../services/NavigationLayoutOperations';
 import { AlertModeService } from '../../services/security_app/AlertModeService';
@@ -113,11 +114,14 @@ export function SmsPage() {
     async (code: string) => {
       busy.current = true;
       let accepted = false;
+      // A reset or a switch of developer mode meanwhile ends this sign-in: its answer is nobody's.
+      const generation = SessionGeneration.current(registry);
       try {
         accepted = await SmsApi.postSms(code, registry);
       } catch {
         // Logged by the gateway unit; a failure reads as a rejected code.
       }
+      if (!SessionGeneration.isCurrent(registry, generation)) return;
       if (!accepted) {
         resetField();
         if (live.current) setErrorFlag(true);

@@ -7,7 +7,11 @@ export type HttpErrorKind =
   /** No answer in time (the network stack's own time-outs). */
   | 'timeout'
   /** A success answer whose JSON body does not decode. */
-  | 'decode';
+  | 'decode'
+  /** Given up by the app: a newer request for the same list replaced it, or its caller left. */
+  | 'aborted'
+  /** No session to send it with, or the session ended while it was on its way. */
+  | 'session';
 
 /**
  * The failure of a call of the request layer. Its message carries the answer's status as a
@@ -54,6 +58,26 @@ export class HttpError extends Error {
       text,
       cause,
     );
+  }
+
+  /** No answer within the app's own time limit for the call. */
+  static timeout(milliseconds: number): HttpError {
+    return new HttpError('timeout', null, `connection timeout: no answer in ${milliseconds} ms`);
+  }
+
+  /** Given up by the app (superseded, or its caller went away). */
+  static aborted(): HttpError {
+    return new HttpError('aborted', null, 'request aborted');
+  }
+
+  /** No session to send with, or the session ended while the call was on its way. */
+  static sessionEnded(): HttpError {
+    return new HttpError('session', null, 'session ended');
+  }
+
+  /** Whether a failure is one the app gave up itself (nothing to show for it). */
+  static isAborted(error: unknown): boolean {
+    return error instanceof HttpError && error.kind === 'aborted';
   }
 
   /** The code 500: the server failed or could not be reached. */
