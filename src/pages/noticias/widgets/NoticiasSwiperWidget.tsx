@@ -299,15 +299,7 @@ const styles = StyleSheet.create({
     paddingRight: SLOT_SIDES / 2,
     paddingBottom: SLOT_BOTTOM,
   },
-  // 48 × 48: a target a finger hits on every platform.
-  arrow: {
-    position: 'absolute',
-    top: '45%',
-    opacity: 0.9,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-  },
+  arrow: { position: 'absolute', top: '45%', opacity: 0.9, ...iconTargetStyle },
   arrowLeft: { left: 0 },
   arrowRight: { right: 0 },
 });
