@@ -90,15 +90,15 @@ function openersOf(element: HTMLElement): HTMLElement[] {
   return candidates;
 }
 
-/** Frames to wait for an opener that the closing modal still hides (a screen shown again). */
-const RETURN_FRAMES = 90;
+/** How long to wait for an opener that the closing modal still hides (a screen shown again). */
+const RETURN_WAIT_MS = 3000;
 
 /**
  * When a modal closes and the focus went with it, the focus goes back to its opener: at once, or
  * as soon as the opener is shown again (a full-height sheet hides the screen behind it until
  * its closing transition ends). Nothing moves when the user has put the focus elsewhere.
  */
-function returnFocus(openers: HTMLElement[], element: HTMLElement, frames = RETURN_FRAMES) {
+function returnFocus(openers: HTMLElement[], element: HTMLElement, until: number) {
   const active = document.activeElement;
   const lost = !active || active === document.body || element.contains(active);
   if (!lost) return;
@@ -111,7 +111,7 @@ function returnFocus(openers: HTMLElement[], element: HTMLElement, frames = RETU
     opener.focus({ preventScroll: true });
     if (document.activeElement === opener) return;
   }
-  if (frames > 0) requestAnimationFrame(() => returnFocus(openers, element, frames - 1));
+  if (Date.now() < until) requestAnimationFrame(() => returnFocus(openers, element, until));
 }
 
 /**
@@ -174,7 +174,7 @@ export function useFocusOnOpen(target: { current: unknown }): void {
       const index = modals.lastIndexOf(element);
       if (index >= 0) modals.splice(index, 1);
       // The modal's elements leave the page after this clean-up: look once they are gone.
-      setTimeout(() => returnFocus(openers, element), 0);
+      setTimeout(() => returnFocus(openers, element, Date.now() + RETURN_WAIT_MS), 0);
     };
   }, [target]);
 }
