@@ -90,6 +90,22 @@ function openersOf(element: HTMLElement): HTMLElement[] {
   return candidates;
 }
 
+/**
+ * The opener as the page has it now: the element itself, or, when its screen was drawn anew
+ * meanwhile, the one element that carries its id or test id.
+ */
+function currentOf(opener: HTMLElement): HTMLElement | null {
+  if (opener.isConnected) return opener;
+  const key = opener.id
+    ? `[id="${CSS.escape(opener.id)}"]`
+    : opener.dataset.testid
+      ? `[data-testid="${CSS.escape(opener.dataset.testid)}"]`
+      : null;
+  if (!key) return null;
+  const same = document.querySelectorAll<HTMLElement>(key);
+  return same.length === 1 ? same[0] : null;
+}
+
 /** How long to wait for an opener that the closing modal still hides (a screen shown again). */
 const RETURN_WAIT_MS = 3000;
 
@@ -102,7 +118,7 @@ function returnFocus(openers: HTMLElement[], element: HTMLElement, until: number
   const active = document.activeElement;
   const lost = !active || active === document.body || element.contains(active);
   if (!lost) return;
-  const opener = openers.find((candidate) => candidate.isConnected);
+  const opener = openers.map(currentOf).find((candidate) => candidate !== null);
   if (!opener) return;
   // Another modal still open keeps the focus (its own opener is handled when it closes).
   const top = modals[modals.length - 1];
