@@ -169,6 +169,8 @@ test.describe('focus after a modal closes', () => {
       openApp,
     }) => {
       await openApp();
+      // Popups of earlier tests in this browser may hold the window focus.
+      await page.bringToFront();
       const button = page.getByRole('button', { name: 'Account menu' });
       await button.focus();
       await page.keyboard.press('Enter');

@@ -70,6 +70,9 @@ function installFocusHistory() {
   );
 }
 
+// Recorded from the start, so the first modal knows its opener too.
+installFocusHistory();
+
 /**
  * The controls that may have opened a modal, best first: what had the focus when it opened, then
  * the controls outside it that had the focus before, newest first. An item of a menu that is
@@ -91,19 +94,25 @@ function openersOf(element: HTMLElement): HTMLElement[] {
 }
 
 /**
- * The opener as the page has it now: the element itself, or, when its screen was drawn anew
- * meanwhile, the one element that carries its id or test id.
+ * The opener as the page has it now: the element itself when shown, or, when its screen was
+ * drawn anew meanwhile, the one element shown that carries its id or test id.
  */
 function currentOf(opener: HTMLElement): HTMLElement | null {
-  if (opener.isConnected) return opener;
+  if (opener.isConnected && opener.getClientRects().length > 0) return opener;
   const key = opener.id
     ? `[id="${CSS.escape(opener.id)}"]`
     : opener.dataset.testid
       ? `[data-testid="${CSS.escape(opener.dataset.testid)}"]`
       : null;
-  if (!key) return null;
-  const same = document.querySelectorAll<HTMLElement>(key);
-  return same.length === 1 ? same[0] : null;
+  if (key) {
+    // A screen kept behind another (hidden) may hold a copy: the one shown is the control.
+    const shown = [...document.querySelectorAll<HTMLElement>(key)].filter(
+      (node) => node.getClientRects().length > 0,
+    );
+    if (shown.length === 1) return shown[0];
+  }
+  // Still on the page but hidden: it may be shown again shortly.
+  return opener.isConnected ? opener : null;
 }
 
 /** How long to wait for an opener that the closing modal still hides (a screen shown again). */
