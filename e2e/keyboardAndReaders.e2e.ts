@@ -77,9 +77,12 @@ test.describe('event-type tabs', () => {
     );
     expect(stops).toBe(1);
 
-    await tabs.first().focus();
-    await page.keyboard.press('ArrowRight');
-    await expect(tabs.nth(1)).toBeFocused();
+    // The list may still be answered a second time as the screen settles: start once it holds.
+    await expect(async () => {
+      await tabs.first().focus();
+      await page.keyboard.press('ArrowRight');
+      await expect(tabs.nth(1)).toBeFocused({ timeout: 1_000 });
+    }).toPass();
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
     await page.keyboard.press('Space');
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
