@@ -97,7 +97,11 @@ async function showList() {
 const cards = () => screen.queryAllByTestId('noticia-card');
 
 describe('NoticiasPage: the last list read', () => {
-  const titles = () => cards().map((card) => String(card.props.accessibilityLabel).split(',')[0]);
+  // A card is named by its date ("18 December, 2026"), then its title.
+  const titles = () =>
+    cards().map((card) =>
+      String(card.props.accessibilityLabel).replace(/^\d{2} \p{L}+, \d{4}, /u, ''),
+    );
   const refresh = () => {
     const scroll = screen.UNSAFE_root.findAll((node) => node.props.refreshControl)[0];
     act(() => scroll.props.refreshControl.props.onRefresh());
