@@ -782,4 +782,11 @@ export class S {
       'The answer did not arrive: it may not have been sent. Try again.',
     );
   }
+
+  get smsCodeVoided(): string {
+    return this.text(
+      'smsCodeVoided',
+      'This code is no longer valid after too many wrong tries. Send the code again to get a new one.',
+    );
+  }
 }

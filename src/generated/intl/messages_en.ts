@@ -188,5 +188,7 @@ function build(): MessageCatalogue {
     errorTimeoutText: 'The server is taking too long to answer. Try again in a moment.',
     errorSessionText: 'Your session has ended. Sign in again to continue.',
     errorMaybeNotSent: 'The answer did not arrive: it may not have been sent. Try again.',
+    smsCodeVoided:
+      'This code is no longer valid after too many wrong tries. Send the code again to get a new one.',
   };
 }

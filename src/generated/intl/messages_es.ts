@@ -191,5 +191,7 @@ function build(): MessageCatalogue {
     errorSessionText: 'Tu sesión ha terminado. Vuelve a iniciar sesión para continuar.',
     errorMaybeNotSent:
       'No ha llegado la respuesta: puede que no se haya enviado. Vuelve a intentarlo.',
+    smsCodeVoided:
+      'Este código ya no es válido tras demasiados intentos fallidos. Vuelve a enviar el código para recibir uno nuevo.',
   };
 }

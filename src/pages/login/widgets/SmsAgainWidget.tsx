@@ -12,9 +12,17 @@ export const SMS_AGAIN_DELAY_MS = 10_000;
 /**
  * The resend control of the SMS screen: hidden (an empty space 48 high) for 10 seconds, then a
  * "Send the code again" button. Pressing it asks for a new code and, once asked, hides the
- * button for another 10 seconds. A failed request is logged and the button stays.
+ * button for another 10 seconds. A failed request is logged and the button stays. When the sent
+ * code was voided the button is offered at once.
  */
-export function SmsAgainWidget() {
+export interface SmsAgainWidgetProps {
+  /** Show the button now, whatever the delay (the sent code can no longer be used). */
+  offerNow?: boolean;
+  /** A new code was sent. */
+  onSent?: () => void;
+}
+
+export function SmsAgainWidget({ offerNow = false, onSent }: SmsAgainWidgetProps = {}) {
   const registry = useRegistry();
   const [shown, setShown] = useState(false);
   const [requesting, setRequesting] = useState(false);
@@ -40,11 +48,16 @@ export function SmsAgainWidget() {
     };
   }, [schedule]);
 
+  useEffect(() => {
+    if (offerNow) setShown(true);
+  }, [offerNow]);
+
   const resend = async () => {
     if (requesting) return;
     setRequesting(true);
     try {
       await SmsApi.getSms(registry);
+      onSent?.();
       if (live.current) {
         setShown(false);
         schedule();
