@@ -48,10 +48,6 @@ export function SmsAgainWidget({ offerNow = false, onSent }: SmsAgainWidgetProps
     };
   }, [schedule]);
 
-  useEffect(() => {
-    if (offerNow) setShown(true);
-  }, [offerNow]);
-
   const resend = async () => {
     if (requesting) return;
     setRequesting(true);
@@ -69,7 +65,7 @@ export function SmsAgainWidget({ offerNow = false, onSent }: SmsAgainWidgetProps
     }
   };
 
-  if (!shown) return <View style={styles.placeholder} testID="smsAgainHidden" />;
+  if (!shown && !offerNow) return <View style={styles.placeholder} testID="smsAgainHidden" />;
   return (
     <View style={styles.placeholder}>
       <Button mode="text" disabled={requesting} onPress={() => void resend()}>
