@@ -172,6 +172,9 @@ const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
   'errorSessionText',
   'errorMaybeNotSent',
   'smsCodeVoided',
+  'cafeteriaReservado',
+  'cafeteriaSinTurnos',
+  'turnoCompleto',
 ];
 
 const TEXT_KEYS = KEYS.filter((key): key is TextKey => key !== 'maximumCharacters');
@@ -207,19 +210,9 @@ describe('text catalogues', () => {
 
   it('translates the texts that are not the same in both languages', () => {
     const same = TEXT_KEYS.filter((key) => messagesEn()[key] === messagesEs()[key]);
-    // Names, acronyms and words shared by both languages, plus the texts kept in English.
+    // Names, acronyms and words shared by both languages.
     expect(same.sort()).toEqual(
-      [
-        'contactInformation',
-        'create',
-        'errorTitle',
-        'extra',
-        'general',
-        'helpdesk',
-        'list',
-        'ovix',
-        'portafirmas',
-      ].sort(),
+      ['errorTitle', 'extra', 'general', 'helpdesk', 'ovix', 'portafirmas'].sort(),
     );
   });
 

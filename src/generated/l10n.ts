@@ -789,4 +789,16 @@ export class S {
       'This code is no longer valid after too many wrong tries. Send the code again to get a new one.',
     );
   }
+
+  get cafeteriaReservado(): string {
+    return this.text('cafeteriaReservado', 'Booked');
+  }
+
+  get cafeteriaSinTurnos(): string {
+    return this.text('cafeteriaSinTurnos', 'No shifts can be booked on this day');
+  }
+
+  get turnoCompleto(): string {
+    return this.text('turnoCompleto', 'This shift is full. Choose another one.');
+  }
 }

@@ -4,13 +4,16 @@ import { Text } from 'react-native-paper';
 import { S } from '../generated/l10n';
 import { useAppTheme } from '../theme/useAppTheme';
 
-/** The view of a section with nothing to show: "There is no information", centred. */
-export function EmptyCustomWidget() {
+/**
+ * The view of a section with nothing to show: "There is no information", or the section's own
+ * words for what is missing, centred.
+ */
+export function EmptyCustomWidget({ text }: { text?: string } = {}) {
   const theme = useAppTheme();
   return (
     <View style={styles.center}>
       <Text variant="titleLarge" style={[styles.text, { color: theme.colors.onSurface }]}>
-        {S.current.noInformation}
+        {text ?? S.current.noInformation}
       </Text>
     </View>
   );

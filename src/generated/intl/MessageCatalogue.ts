@@ -163,6 +163,9 @@ export interface MessageCatalogue {
   readonly errorSessionText: string;
   readonly errorMaybeNotSent: string;
   readonly smsCodeVoided: string;
+  readonly cafeteriaReservado: string;
+  readonly cafeteriaSinTurnos: string;
+  readonly turnoCompleto: string;
 }
 
 /** The keys whose message is a plain text. */

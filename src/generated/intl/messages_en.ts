@@ -190,5 +190,8 @@ function build(): MessageCatalogue {
     errorMaybeNotSent: 'The answer did not arrive: it may not have been sent. Try again.',
     smsCodeVoided:
       'This code is no longer valid after too many wrong tries. Send the code again to get a new one.',
+    cafeteriaReservado: 'Booked',
+    cafeteriaSinTurnos: 'No shifts can be booked on this day',
+    turnoCompleto: 'This shift is full. Choose another one.',
   };
 }

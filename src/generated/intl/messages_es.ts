@@ -54,9 +54,9 @@ function build(): MessageCatalogue {
     confirmationSupport: 'El mensaje se ha enviado correctamente',
     connectionLost: 'Conexión perdida',
     connectionRecovered: 'Conexión recuperada',
-    contactInformation: 'Contact information',
+    contactInformation: 'Información de contacto',
     copy: 'Copiar',
-    create: 'Create',
+    create: 'Crear',
     credentials: 'Credenciales',
     data: 'Datos',
     delete: 'Eliminar',
@@ -111,7 +111,7 @@ function build(): MessageCatalogue {
     introduceCodigoActivacion:
       'Introduce el código enviado al número de teléfono privado que tienes registrado en la intranet',
     later: 'Más tarde',
-    list: 'List',
+    list: 'Lista',
     listening: 'Escuchando...',
     listeningError: 'El usuario ha denegado el uso del reconocimiento de voz.',
     liveEvent: 'Evento en directo',
@@ -193,5 +193,8 @@ function build(): MessageCatalogue {
       'No ha llegado la respuesta: puede que no se haya enviado. Vuelve a intentarlo.',
     smsCodeVoided:
       'Este código ya no es válido tras demasiados intentos fallidos. Vuelve a enviar el código para recibir uno nuevo.',
+    cafeteriaReservado: 'Reservado',
+    cafeteriaSinTurnos: 'Este día no hay turnos que reservar',
+    turnoCompleto: 'Este turno está completo. Elige otro.',
   };
 }

@@ -12,6 +12,8 @@ export interface CafeteriaListBodyProps<T> {
   renderItem: ListRenderItem<T>;
   keyOf(item: T, index: number): string;
   testID: string;
+  /** What an empty list says (by default "There is no information"). */
+  emptyText?: string;
 }
 
 /**
@@ -24,6 +26,7 @@ export function CafeteriaListBody<T>({
   renderItem,
   keyOf,
   testID,
+  emptyText,
 }: CafeteriaListBodyProps<T>) {
   if (future.status === 'pending' && future.data === undefined) return <LoadingCustomWidget />;
   const still = (child: ReactElement) => (
@@ -37,7 +40,7 @@ export function CafeteriaListBody<T>({
   );
   if (future.status === 'failed') return still(<ErrorCustomWidget />);
   const items = future.data ?? [];
-  if (items.length === 0) return still(<EmptyCustomWidget />);
+  if (items.length === 0) return still(<EmptyCustomWidget text={emptyText} />);
   return (
     <RefreshContainer
       refreshing={future.refreshing || future.status === 'pending'}

@@ -13,7 +13,9 @@ import { ScaffoldMessengerService } from '../../../services/ScaffoldMessengerSer
 import type { AppThemeValue } from '../../../theme/AppTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
-import { formatCafeteriaDate } from '../CafeteriaDateFormat';
+import { dayPattern, formatCafeteriaDate, needsYear } from '../CafeteriaDateFormat';
+import { failureKindOf } from '../../../services/http_services/FailureKind';
+import { gatewayRefusalText } from '../../../services/GatewayRefusalText';
 import { DialogActionButton } from './DialogActionButton';
 
 const CALENDAR = 0xf133;
@@ -22,13 +24,19 @@ const CLOCK = 0xf017;
 export interface AlertReserveProps {
   turno: CafateriaTurnosModel;
   registry: AppRegistry;
-  /** Closes the dialog: true once the booking was made. */
-  close(booked: boolean): void;
+  /**
+   * Closes the dialog with what happened: booked, refused by the gateway (the shift may have
+   * filled meanwhile), or nothing (Cancel).
+   */
+  close(result: ReserveResult, failure?: unknown): void;
 }
+
+export type ReserveResult = 'booked' | 'refused' | undefined;
 
 /**
  * The booking confirmation of a shift. Accept posts the booking once (both buttons are busy
- * while it runs); a failure keeps the dialog open with the reason under the message.
+ * while it runs). A refusal closes the dialog (the list behind is read again and says why); any
+ * other failure keeps the dialog open with the reason under the message, said once.
  */
 export function AlertReserve({ turno, registry, close }: AlertReserveProps) {
   const theme = useAppTheme();
@@ -44,19 +52,16 @@ export function AlertReserve({ turno, registry, close }: AlertReserveProps) {
     try {
       await CafeteriaApi.postCafeteriaReserva(turno.fechaInicio, registry);
     } catch (failure) {
-      const reason = FailureTextService.of(failure);
-      const text = reason
-        ? `${S.current.reservaCreadaInfoError}\n\n${reason}`
-        : S.current.reservaCreadaInfoError;
-      ScaffoldMessengerService.showSnackBar(theme.colors.error, text, {
-        textColor: theme.colors.onError,
-      });
-      setError(text);
+      if (failureKindOf(failure) === 'refused') {
+        close('refused', failure);
+        return;
+      }
+      setError(`${S.current.reservaCreadaInfoError}\n\n${FailureTextService.textOf(failure)}`);
       setEnabled(true);
       running.current = false;
       return;
     }
-    close(true);
+    close('booked');
   };
 
   const color = theme.colors.onSurface;
@@ -91,7 +96,7 @@ export function AlertReserve({ turno, registry, close }: AlertReserveProps) {
         <DialogActionButton
           testID="CancelReserveButton"
           enabled={enabled}
-          onPress={() => close(false)}
+          onPress={() => close(undefined)}
           text={S.current.cancel}
         />
         <DialogActionButton
@@ -105,26 +110,77 @@ export function AlertReserve({ turno, registry, close }: AlertReserveProps) {
   );
 }
 
+/** A shift named in notices: its day and its times ("Tue 05 Jan, 13:30 - 14:00"). */
+export function shiftName(turno: CafateriaTurnosModel): string {
+  const date = turno.fechaInicio.date;
+  return `${formatCafeteriaDate(date, dayPattern(needsYear([date])))}, ${turno.horario}`;
+}
+
+/**
+ * Why a booking was refused, once the day's shifts were read again: the shift is full, or the
+ * gateway's own words when it speaks the user's language, or the app's.
+ */
+async function refusalText(
+  turno: CafateriaTurnosModel,
+  failure: unknown,
+  registry: AppRegistry,
+): Promise<string> {
+  try {
+    const turnos = await CafeteriaApi.getCafeteriaTurnos(turno.fechaInicio, registry);
+    const same = turnos.find(
+      (one) => one.fechaInicio.date.getTime() === turno.fechaInicio.date.getTime(),
+    );
+    if (same && !same.canBook) return S.current.turnoCompleto;
+  } catch {
+    // Logged by the gateway unit; the refusal is told without knowing more.
+  }
+  return gatewayRefusalText(failure) ?? S.current.reservaCreadaInfoError;
+}
+
 /**
  * Opens the booking dialog of a shift (it does not close by the back action or a tap outside).
  * After a booking: the shell returns to the canteen, whose day list loads again and shows it,
- * and the success notice is shown.
+ * and the success notice names the day and the shift. After a refusal (a shift that filled
+ * meanwhile) the dialog closes, the shift list is loaded again (`reload`) and one notice says
+ * why.
  */
 export async function showAlertReserve(
   turno: CafateriaTurnosModel,
   registry: AppRegistry,
   theme: AppThemeValue,
+  reload: () => void = () => undefined,
 ): Promise<void> {
-  const booked = await AppEnvironment.navigatorState.showDialog<boolean>(
-    ({ close }) => <AlertReserve turno={turno} registry={registry} close={close} />,
+  let failure: unknown = null;
+  const result = await AppEnvironment.navigatorState.showDialog<ReserveResult>(
+    ({ close }) => (
+      <AlertReserve
+        turno={turno}
+        registry={registry}
+        close={(outcome, error) => {
+          failure = error ?? null;
+          close(outcome);
+        }}
+      />
+    ),
     { dismissible: false },
   );
-  if (!booked) return;
+  if (result === 'refused') {
+    const text = await refusalText(turno, failure, registry);
+    reload();
+    ScaffoldMessengerService.showSnackBar(theme.colors.error, text, {
+      thereIsBottomBar: true,
+      textColor: theme.colors.onError,
+    });
+    return;
+  }
+  if (result !== 'booked') return;
+  registry.get('cafeteriaProvider').setBookedShift(turno.fechaInicio.date, turno.horario);
   NavigationLayoutOperations.navLayoutNavigations(registry);
-  ScaffoldMessengerService.showSnackBar(theme.extra.success, S.current.reservaCreadaInfo, {
-    thereIsBottomBar: true,
-    textColor: '#FFFFFF',
-  });
+  ScaffoldMessengerService.showSnackBar(
+    theme.extra.success,
+    `${S.current.reservaCreadaInfo}: ${shiftName(turno)}`,
+    { thereIsBottomBar: true, textColor: '#FFFFFF' },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -9,10 +9,17 @@ import type { AppRegistry } from '../../../providers/AppRegistry';
 import { ScaffoldMessengerService } from '../../../services/ScaffoldMessengerService';
 import type { AppThemeValue } from '../../../theme/AppTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
+import type { CafateriaDiasModel } from '../../../models/CafateriaDiasModel';
+import { FaIcon } from '../../../widgets/FaIcon';
+import { dayPattern, formatCafeteriaDate } from '../CafeteriaDateFormat';
 import { DialogActionButton } from './DialogActionButton';
+
+const CALENDAR = 0xf133;
 
 export interface CancelReserveAlertDialogProps {
   idReserva: number;
+  /** The booking named: its day, and its shift's times when known. */
+  bookingName: string;
   registry: AppRegistry;
   /** Closes the dialog with what happened: deleted, failed, or nothing (Cancel). */
   close(result: 'deleted' | 'failed' | undefined): void;
@@ -21,6 +28,7 @@ export interface CancelReserveAlertDialogProps {
 /** The confirmation of a booking's cancellation; Delete sends it once, busy while it runs. */
 export function CancelReserveAlertDialog({
   idReserva,
+  bookingName,
   registry,
   close,
 }: CancelReserveAlertDialogProps) {
@@ -49,6 +57,12 @@ export function CancelReserveAlertDialog({
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
         {S.current.deleteReservationText}
       </Text>
+      <View style={styles.line}>
+        <FaIcon codePoint={CALENDAR} size={16} color={theme.colors.onSurface} />
+        <Text variant="bodyLarge" style={[styles.name, { color: theme.colors.onSurface }]}>
+          {bookingName}
+        </Text>
+      </View>
       <View style={styles.actions}>
         <DialogActionButton
           testID="CloseAlertDialogReserveButton"
@@ -67,30 +81,49 @@ export function CancelReserveAlertDialog({
   );
 }
 
+/** A booked day named in the dialog and its notice: the day, and the shift when known. */
+function bookingNameOf(dia: CafateriaDiasModel, registry: AppRegistry, withYear: boolean): string {
+  const day = formatCafeteriaDate(dia.fecha.date, dayPattern(withYear));
+  const shift = registry.get('cafeteriaProvider').bookedShift(dia.fecha.date);
+  return shift ? `${day}, ${shift}` : day;
+}
+
 /**
- * Opens the cancellation dialog of a booking (it does not close by the back action or a tap
- * outside). Once the booking is deleted the success notice shows and `reload` runs the day
- * list's own request again, so a failing reload shows as the list's error, not as a failed
- * cancellation. A failed cancellation closes the dialog with the error notice.
+ * Opens the cancellation dialog of a day's booking (it does not close by the back action or a
+ * tap outside); the dialog and its notice name the day and, when known, the shift. Once the
+ * booking is deleted the success notice shows and `reload` runs the day list's own request
+ * again, so a failing reload shows as the list's error, not as a failed cancellation. A failed
+ * cancellation closes the dialog with the error notice.
  */
 export async function showCancelReserveAlertDialog(
-  idReserva: number,
+  dia: CafateriaDiasModel,
   registry: AppRegistry,
   theme: AppThemeValue,
   reload: () => void,
+  withYear = false,
 ): Promise<void> {
+  const idReserva = dia.idReserva;
+  if (idReserva === null) return;
+  const bookingName = bookingNameOf(dia, registry, withYear);
   const result = await AppEnvironment.navigatorState.showDialog<'deleted' | 'failed' | undefined>(
     ({ close }) => (
-      <CancelReserveAlertDialog idReserva={idReserva} registry={registry} close={close} />
+      <CancelReserveAlertDialog
+        idReserva={idReserva}
+        bookingName={bookingName}
+        registry={registry}
+        close={close}
+      />
     ),
     { dismissible: false },
   );
   if (result === 'deleted') {
+    registry.get('cafeteriaProvider').setBookedShift(dia.fecha.date, null);
     reload();
-    ScaffoldMessengerService.showSnackBar(theme.extra.success, S.current.reservaEliminadaInfo, {
-      thereIsBottomBar: true,
-      textColor: '#FFFFFF',
-    });
+    ScaffoldMessengerService.showSnackBar(
+      theme.extra.success,
+      `${S.current.reservaEliminadaInfo}: ${bookingName}`,
+      { thereIsBottomBar: true, textColor: '#FFFFFF' },
+    );
   } else if (result === 'failed') {
     ScaffoldMessengerService.showSnackBar(theme.colors.error, S.current.reservaEliminadaInfoError, {
       thereIsBottomBar: true,
@@ -102,4 +135,6 @@ export async function showCancelReserveAlertDialog(
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, gap: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  name: { flexShrink: 1 },
 });
