@@ -99,6 +99,11 @@ export const MessagingService = {
     if (messaging) topicCall(messaging, 'unsubscribe', topic);
   },
 
+  /** Completes once the topic calls of `topic` asked so far have been answered (or failed). */
+  topicSettled(topic: NotificationKey | string): Promise<void> {
+    return topics.run(topic, async () => undefined);
+  },
+
   /** Leaves "en" and "es", then joins the app's language; nothing is waited for. */
   updateSubscriptionToLanguageTopic(): void {
     const messaging = instance ?? started;
@@ -115,10 +120,13 @@ export const MessagingService = {
     provider.notificationsSet('diningRoomNotifications', false);
   },
 
-  /** Reset: the other topics off, then the sign-out's. */
+  /**
+   * Reset (after the plain store was cleared): the other topics off, then the sign-out's. The
+   * General switch returns to its installed default: left, with nothing stored.
+   */
   unsubscribeFromTopicDeleteAll(registry: AppRegistry): void {
     const provider = registry.get('messagingProvider');
-    provider.notificationsSet('generalNotifications', false);
+    provider.restoreGeneralDefault();
     provider.notificationsSet('newsNotifications', false);
     provider.notificationsSet('employmentNotifications', false);
     MessagingService.unsubscribeFromTopicLogout(registry);

@@ -1,9 +1,12 @@
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
+import type { NotificationKey } from '../../preferences/MessagingPreference';
 import { useHolder } from '../../providers/DefineProvider';
+import { MessagingService } from '../../services/MessagingService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FaIcon } from '../../widgets/FaIcon';
 import { SwitchListTileMessagingWidgets } from './widgets/SwitchListTileMessagingWidgets';
@@ -19,14 +22,43 @@ export interface MessagingPagesProps {
 }
 
 /**
+ * Whether a topic's calls are still on their way: from a change of its switch (or on opening,
+ * for a preset one) until the messaging service has answered them.
+ */
+function useTopicPending(topic: NotificationKey): [boolean, () => void] {
+  const [pending, setPending] = useState(true);
+  const asked = useRef(0);
+  const live = useRef(true);
+  const follow = () => {
+    const mine = ++asked.current;
+    setPending(true);
+    void MessagingService.topicSettled(topic).then(() => {
+      if (live.current && asked.current === mine) setPending(false);
+    });
+  };
+  useEffect(() => {
+    live.current = true;
+    const mine = ++asked.current;
+    void MessagingService.topicSettled(topic).then(() => {
+      if (live.current && asked.current === mine) setPending(false);
+    });
+    return () => {
+      live.current = false;
+    };
+  }, [topic]);
+  return [pending, follow];
+}
+
+/**
  * The notification settings, in a bottom sheet: the General switch (upgrades and maintenance).
  * Turning it stores the switch and joins or leaves its topic; the switch redraws from the
- * state holder.
+ * state holder, and shows "on" only once the topic has been joined (busy until then).
  */
 export function MessagingPages({ onClose }: MessagingPagesProps) {
   const theme = useAppTheme();
   const messaging = useHolder('messagingProvider');
   const close = onClose ?? (() => AppEnvironment.navigatorState.pop());
+  const [pending, follow] = useTopicPending('generalNotifications');
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="MessagingPages">
       <Appbar.Header statusBarHeight={0}>
@@ -44,9 +76,13 @@ export function MessagingPages({ onClose }: MessagingPagesProps) {
           icon={WRENCH_CODE_POINT}
           title={S.current.general}
           subtitle={S.current.generalNotificationsSubtitle}
-          value={messaging.generalNotifications}
+          value={messaging.generalNotifications && !pending}
+          busy={pending}
           topic="generalNotifications"
-          onChanged={(topic, value) => messaging.notificationsSet(topic, value)}
+          onChanged={(topic, value) => {
+            messaging.notificationsSet(topic, value);
+            follow();
+          }}
         />
       </ScrollView>
     </View>
