@@ -12,6 +12,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, posix, relative, resolve, sep } from 'node:path';
 
+import { buildSync } from 'esbuild';
+
 import { contentName, splitCommonBundle } from './splitCommonBundle';
 
 const ROOT = resolve(__dirname, '..');
@@ -124,6 +126,23 @@ export function splitPageCommonBundle(
   };
 }
 
+/**
+ * The service worker (push notifications), bundled on its own at the export's root: a worker is
+ * one classic script, and its address must stay the same from build to build.
+ */
+export function buildServiceWorker(out: string): void {
+  buildSync({
+    entryPoints: [join(ROOT, 'src', 'platform', 'push', 'pushWorker.ts')],
+    outfile: join(out, 'push-sw.js'),
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    platform: 'browser',
+    logLevel: 'warning',
+  });
+}
+
 export function exportWeb(outputDir = 'dist'): void {
   const result = spawnSync(
     'npx',
@@ -143,6 +162,7 @@ export function exportWeb(outputDir = 'dist'): void {
   for (const path of [...pageScripts(html), ...scripts])
     if (path !== later) markForEagerCompile(out, path);
   writeFileSync(index, withPreloads(html, fonts, scripts));
+  buildServiceWorker(out);
 }
 
 if (require.main === module) exportWeb(process.argv[2]);
