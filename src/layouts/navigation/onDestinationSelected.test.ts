@@ -165,7 +165,7 @@ const cases: Case[] = [
     selected: 1,
   },
   {
-    name: 'signature portal from the modal drawer: the drawer stays open, highlight kept',
+    name: 'signature portal from the modal drawer: the drawer closes before the portal opens, highlight kept',
     list: allNine,
     index: 5,
     current: 1,
@@ -173,6 +173,7 @@ const cases: Case[] = [
     calls: [
       'checkLocalAuth',
       'getPortafirmasUrl',
+      'closeDrawer',
       'browserTab http://127.0.0.1/portafirmas/?user=a',
     ],
     selected: 1,

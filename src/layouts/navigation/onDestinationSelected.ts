@@ -103,11 +103,14 @@ export async function onDestinationSelected(
     return;
   }
 
-  // 6. A section without a screen: the signature portal opens as a link; nothing else changes.
+  // 6. A section without a screen: the signature portal opens as a link, and a modal drawer it
+  // was chosen in closes (it would stay open behind the portal); nothing else changes.
   if (entry.routeName === null) {
     if (entry.label === PORTAFIRMAS_LABEL) {
       try {
-        await context.openBrowserTab(await context.getPortafirmasUrl());
+        const address = await context.getPortafirmasUrl();
+        if (isDrawerOpen) context.frame?.closeDrawer();
+        await context.openBrowserTab(address);
       } catch (error) {
         log('Error:', error);
       }
