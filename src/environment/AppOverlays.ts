@@ -11,7 +11,7 @@ import type { OverlayBuilder, OverlayControls } from './NavigatorHandle';
  */
 export interface AppOverlayProps {
   /** The device lock's dialogs; `settings` is the result of "Settings" in the lock-off one. */
-  localAuthDialog: { kind: 'errorAuth' | 'needActivateInApp' | 'needInPhone' };
+  localAuthDialog: { kind: 'errorAuth' | 'refused' | 'needActivateInApp' | 'needInPhone' };
   /** The settings screen in a sheet. */
   settingsSheet: Record<string, never>;
   /** Logout or reset confirmation; `onConfirm` runs the session end (it closes the dialog). */

@@ -175,6 +175,7 @@ const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
   'cafeteriaReservado',
   'cafeteriaSinTurnos',
   'turnoCompleto',
+  'authRefusedText',
 ];
 
 const TEXT_KEYS = KEYS.filter((key): key is TextKey => key !== 'maximumCharacters');

@@ -801,4 +801,11 @@ export class S {
   get turnoCompleto(): string {
     return this.text('turnoCompleto', 'This shift is full. Choose another one.');
   }
+
+  get authRefusedText(): string {
+    return this.text(
+      'authRefusedText',
+      'The device did not confirm it is you (the check was refused or cancelled), so this section stays locked.',
+    );
+  }
 }

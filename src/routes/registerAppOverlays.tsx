@@ -23,6 +23,7 @@ export function registerAppOverlays(): void {
       kind={kind}
       onCancel={() => close()}
       onSettings={kind === 'needActivateInApp' ? () => close(true) : undefined}
+      onRetry={kind === 'refused' ? () => close(true) : undefined}
     />
   ));
   AppOverlays.register('settingsSheet', (_props, { close }) => (

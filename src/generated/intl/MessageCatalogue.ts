@@ -166,6 +166,7 @@ export interface MessageCatalogue {
   readonly cafeteriaReservado: string;
   readonly cafeteriaSinTurnos: string;
   readonly turnoCompleto: string;
+  readonly authRefusedText: string;
 }
 
 /** The keys whose message is a plain text. */

@@ -193,5 +193,7 @@ function build(): MessageCatalogue {
     cafeteriaReservado: 'Booked',
     cafeteriaSinTurnos: 'No shifts can be booked on this day',
     turnoCompleto: 'This shift is full. Choose another one.',
+    authRefusedText:
+      'The device did not confirm it is you (the check was refused or cancelled), so this section stays locked.',
   };
 }

@@ -196,5 +196,7 @@ function build(): MessageCatalogue {
     cafeteriaReservado: 'Reservado',
     cafeteriaSinTurnos: 'Este día no hay turnos que reservar',
     turnoCompleto: 'Este turno está completo. Elige otro.',
+    authRefusedText:
+      'El dispositivo no ha confirmado que eres tú (la comprobación se ha rechazado o cancelado), así que esta sección sigue bloqueada.',
   };
 }

@@ -255,6 +255,34 @@ describe('onDestinationSelected', () => {
     },
   );
 
+  it('"Try again" in a refused lock dialog makes the same choice again, and it opens once the check passes', async () => {
+    const fake = fakeContext(allNine());
+    const answers = [LocalAuthResEnum.errorAuth, LocalAuthResEnum.auth];
+    fake.context.checkLocalAuth = async () => {
+      fake.calls.push('checkLocalAuth');
+      return answers.shift()!;
+    };
+    let retried: () => void = () => undefined;
+    const reopened = new Promise<void>((resolve) => (retried = resolve));
+    fake.context.showLockDialog = async (result) => {
+      fake.calls.push(`lockDialog ${result}`);
+      return true;
+    };
+    fake.context.navigator.push = ((name: string) => {
+      fake.calls.push(`push ${name}`);
+      retried();
+    }) as never;
+    await onDestinationSelected(fake.context, 7, 0, { seeAll: true });
+    await reopened;
+    expect(fake.calls).toEqual([
+      'checkLocalAuth',
+      `lockDialog ${LocalAuthResEnum.errorAuth}`,
+      'checkLocalAuth',
+      'popToFirst',
+      'push /DobleFactorPage',
+    ]);
+  });
+
   it('notifies the highlight once a section has opened', async () => {
     const fake = fakeContext(allNine());
     const listener = jest.fn();

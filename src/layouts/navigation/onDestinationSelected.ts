@@ -25,8 +25,8 @@ export interface SelectionContext {
   frame: ShellFrame | null;
   /** The device-lock check in its ordinary (not forced) form. */
   checkLocalAuth: () => Promise<LocalAuthResEnum>;
-  /** Shows the device-lock dialog matching a result other than `auth`. */
-  showLockDialog: (result: LocalAuthResEnum) => Promise<void>;
+  /** Shows the device-lock dialog matching a result other than `auth`; true: try again. */
+  showLockDialog: (result: LocalAuthResEnum) => Promise<boolean | void>;
   /** The signature portal's link. */
   getPortafirmasUrl: () => Promise<string>;
   /** Opens a link in an in-app browser tab. */
@@ -88,7 +88,14 @@ export async function onDestinationSelected(
       return;
     }
     if (result !== LocalAuthResEnum.auth) {
-      context.showLockDialog(result).catch((error: unknown) => log('Error:', error));
+      // A refused check can be tried again from its dialog: the same choice once more.
+      context
+        .showLockDialog(result)
+        .then((retry) => {
+          if (retry === true)
+            return onDestinationSelected(context, index, current, { isDrawerOpen, seeAll });
+        })
+        .catch((error: unknown) => log('Error:', error));
       return;
     }
   }
