@@ -176,6 +176,7 @@ const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
   'cafeteriaSinTurnos',
   'turnoCompleto',
   'authRefusedText',
+  'directorioSinEmail',
 ];
 
 const TEXT_KEYS = KEYS.filter((key): key is TextKey => key !== 'maximumCharacters');

@@ -808,4 +808,8 @@ export class S {
       'The device did not confirm it is you (the check was refused or cancelled), so this section stays locked.',
     );
   }
+
+  get directorioSinEmail(): string {
+    return this.text('directorioSinEmail', 'No e-mail address on record');
+  }
 }

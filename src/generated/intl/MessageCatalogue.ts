@@ -167,6 +167,7 @@ export interface MessageCatalogue {
   readonly cafeteriaSinTurnos: string;
   readonly turnoCompleto: string;
   readonly authRefusedText: string;
+  readonly directorioSinEmail: string;
 }
 
 /** The keys whose message is a plain text. */

@@ -195,5 +195,6 @@ function build(): MessageCatalogue {
     turnoCompleto: 'This shift is full. Choose another one.',
     authRefusedText:
       'The device did not confirm it is you (the check was refused or cancelled), so this section stays locked.',
+    directorioSinEmail: 'No e-mail address on record',
   };
 }

@@ -198,5 +198,6 @@ function build(): MessageCatalogue {
     turnoCompleto: 'Este turno está completo. Elige otro.',
     authRefusedText:
       'El dispositivo no ha confirmado que eres tú (la comprobación se ha rechazado o cancelado), así que esta sección sigue bloqueada.',
+    directorioSinEmail: 'No consta dirección de correo',
   };
 }
