@@ -21,7 +21,12 @@ export interface AppOverlayProps {
   /** Where an authenticator code is saved. */
   dobleFactorCloudDialog: { saved: boolean };
   /** Confirms an authenticator code's deletion; closes when `onDelete` has completed. */
-  dobleFactorDeleteDialog: { onDelete: () => Promise<void>; onFailed: (error: unknown) => void };
+  dobleFactorDeleteDialog: {
+    /** The code named in the dialog ("issuer (label)"). */
+    name: string;
+    onDelete: () => Promise<void>;
+    onFailed: (error: unknown) => void;
+  };
   /** The site security alert (its Close and exit check-out close it through its controls). */
   alertModeDialog: { mode: AlertModeEnum };
 }

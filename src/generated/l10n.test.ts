@@ -177,6 +177,15 @@ const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
   'turnoCompleto',
   'authRefusedText',
   'directorioSinEmail',
+  'dobleFactorLeaving',
+  'dobleFactorNextCode',
+  'dobleFactorActions',
+  'dobleFactorManualEntry',
+  'dobleFactorIssuer',
+  'dobleFactorAccount',
+  'dobleFactorSecret',
+  'dobleFactorIncorrectKey',
+  'dobleFactorNoMatch',
 ];
 
 const TEXT_KEYS = KEYS.filter((key): key is TextKey => key !== 'maximumCharacters');

@@ -812,4 +812,40 @@ export class S {
   get directorioSinEmail(): string {
     return this.text('directorioSinEmail', 'No e-mail address on record');
   }
+
+  get dobleFactorLeaving(): string {
+    return this.text('dobleFactorLeaving', 'Leaving in {seconds} s — tap to stay');
+  }
+
+  get dobleFactorNextCode(): string {
+    return this.text('dobleFactorNextCode', 'Next');
+  }
+
+  get dobleFactorActions(): string {
+    return this.text('dobleFactorActions', 'Actions');
+  }
+
+  get dobleFactorManualEntry(): string {
+    return this.text('dobleFactorManualEntry', 'Enter a key');
+  }
+
+  get dobleFactorIssuer(): string {
+    return this.text('dobleFactorIssuer', 'Issuer');
+  }
+
+  get dobleFactorAccount(): string {
+    return this.text('dobleFactorAccount', 'Account');
+  }
+
+  get dobleFactorSecret(): string {
+    return this.text('dobleFactorSecret', 'Secret key (Base32)');
+  }
+
+  get dobleFactorIncorrectKey(): string {
+    return this.text('dobleFactorIncorrectKey', 'Incorrect key');
+  }
+
+  get dobleFactorNoMatch(): string {
+    return this.text('dobleFactorNoMatch', 'No code matches the search');
+  }
 }

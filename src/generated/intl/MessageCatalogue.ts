@@ -168,6 +168,15 @@ export interface MessageCatalogue {
   readonly turnoCompleto: string;
   readonly authRefusedText: string;
   readonly directorioSinEmail: string;
+  readonly dobleFactorLeaving: string;
+  readonly dobleFactorNextCode: string;
+  readonly dobleFactorActions: string;
+  readonly dobleFactorManualEntry: string;
+  readonly dobleFactorIssuer: string;
+  readonly dobleFactorAccount: string;
+  readonly dobleFactorSecret: string;
+  readonly dobleFactorIncorrectKey: string;
+  readonly dobleFactorNoMatch: string;
 }
 
 /** The keys whose message is a plain text. */

@@ -196,5 +196,14 @@ function build(): MessageCatalogue {
     authRefusedText:
       'The device did not confirm it is you (the check was refused or cancelled), so this section stays locked.',
     directorioSinEmail: 'No e-mail address on record',
+    dobleFactorLeaving: 'Leaving in {seconds} s — tap to stay',
+    dobleFactorNextCode: 'Next',
+    dobleFactorActions: 'Actions',
+    dobleFactorManualEntry: 'Enter a key',
+    dobleFactorIssuer: 'Issuer',
+    dobleFactorAccount: 'Account',
+    dobleFactorSecret: 'Secret key (Base32)',
+    dobleFactorIncorrectKey: 'Incorrect key',
+    dobleFactorNoMatch: 'No code matches the search',
   };
 }

@@ -199,5 +199,14 @@ function build(): MessageCatalogue {
     authRefusedText:
       'El dispositivo no ha confirmado que eres tú (la comprobación se ha rechazado o cancelado), así que esta sección sigue bloqueada.',
     directorioSinEmail: 'No consta dirección de correo',
+    dobleFactorLeaving: 'Sales en {seconds} s — toca para quedarte',
+    dobleFactorNextCode: 'Siguiente',
+    dobleFactorActions: 'Acciones',
+    dobleFactorManualEntry: 'Introducir clave',
+    dobleFactorIssuer: 'Emisor',
+    dobleFactorAccount: 'Cuenta',
+    dobleFactorSecret: 'Clave secreta (Base32)',
+    dobleFactorIncorrectKey: 'Clave incorrecta',
+    dobleFactorNoMatch: 'Ningún código coincide con la búsqueda',
   };
 }
