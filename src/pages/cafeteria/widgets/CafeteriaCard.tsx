@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 0,
     flexBasis: 0,
-    minWidth: 128,
+    minWidth: 148,
     minHeight: 60,
     alignItems: 'center',
     justifyContent: 'center',
