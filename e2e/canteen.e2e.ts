@@ -2,23 +2,19 @@ import type { Page, Request } from '@playwright/test';
 
 import type { RunningInstitute } from '../server/institute';
 import { expect, test } from './fixtures';
-import { region, signIn } from './flows';
+import { nextMonday, openSectionFromAll, pad, region, signIn, ymd } from './flows';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** The next Monday after today: a working week that never holds "today". */
-function nextMonday(): Date {
-  const d = new Date();
-  d.setDate(d.getDate() + ((8 - d.getDay()) % 7 || 7));
-  return d;
-}
-
-async function openSection(page: Page, name: string): Promise<void> {
-  await region(page, 'Navigation bar').getByRole('tab', { name: 'All' }).click();
-  const drawer = page.getByRole('dialog', { name: 'All' });
-  await drawer.getByRole('tab', { name }).click();
-  await expect(drawer).toHaveCount(0);
+/** Day of the month, hour and minute of a moment on the institute's clock. */
+function madridClock(date: Date): { day: number; hour: number; minute: number } {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/Madrid',
+    hourCycle: 'h23',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  }).formatToParts(date);
+  const field = (type: string) => Number(parts.find((part) => part.type === type)?.value);
+  return { day: field('day'), hour: field('hour'), minute: field('minute') };
 }
 
 const dayCards = (page: Page) => page.getByTestId('cafeteria-days').getByRole('button');
@@ -38,7 +34,7 @@ async function signInToCanteen(
   await openApp();
   await signIn(page, institute);
   await expect(region(page, 'Navigation bar').getByRole('tab', { name: 'All' })).toBeVisible();
-  await openSection(page, 'Dining room');
+  await openSectionFromAll(page, 'Dining room');
   await expect(page.getByRole('heading', { name: 'Dining room', exact: true })).toBeVisible();
 }
 
@@ -189,8 +185,10 @@ test.describe('canteen', () => {
     await expect(bookingDialog(page)).toContainText(
       'The reservation could not be made due to an error',
     );
-    await expect(bookingDialog(page)).toContainText('No connection to the server');
-    await expect(bookingDialog(page).getByRole('button', { name: 'Accept' })).toBeEnabled();
+    await expect(bookingDialog(page)).toContainText('it may not have been sent');
+    // A lost answer is tried again as the same booking; said once, in the dialog.
+    await expect(bookingDialog(page).getByRole('button', { name: 'Try again' })).toBeEnabled();
+    await expect(page.getByTestId('scaffold-snack-bar')).toHaveCount(0);
     expect(sent.length).toBeGreaterThanOrEqual(1);
   });
 
@@ -223,11 +221,16 @@ test.describe('canteen: today closes at the end of its serving hours', () => {
     const now = new Date();
     now.setSeconds(30, 0);
     const end = new Date(now.getTime() + 60_000);
+    // Serving hours are the institute's: the end is written on Madrid's clock.
+    const madridEnd = madridClock(end);
     test.skip(
-      end.getDate() !== now.getDate() || [0, 6].includes(now.getDay()),
-      'needs a working day, not at midnight',
+      end.getDate() !== now.getDate() ||
+        [0, 6].includes(now.getDay()) ||
+        madridEnd.day !== end.getDate() ||
+        madridClock(now).day !== now.getDate(),
+      'needs a working day, not at midnight here or in Madrid',
     );
-    const horario = `07:00 - ${pad(end.getHours())}:${pad(end.getMinutes())}`;
+    const horario = `07:00 - ${pad(madridEnd.hour)}:${pad(madridEnd.minute)}`;
     await control('cafeteria/horizon', { days: 3, from: ymd(now), horario });
     await page.clock.install({ time: now });
     await signInToCanteen(page, institute, openApp);

@@ -133,3 +133,23 @@ export async function storedSections(
     JSON.parse((window as HookedWindow).__ovix!.Preferences.getString('navigationLogin') ?? '[]'),
   );
 }
+
+export const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A day as "YYYY-MM-DD" in local time (the canteen's control calls take it so). */
+export const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The next Monday after today: a working week that never holds "today". */
+export function nextMonday(): Date {
+  const d = new Date();
+  d.setDate(d.getDate() + ((8 - d.getDay()) % 7 || 7));
+  return d;
+}
+
+/** Opens a section from the navigation bar's "All" drawer. */
+export async function openSectionFromAll(page: Page, name: string): Promise<void> {
+  await region(page, 'Navigation bar').getByRole('tab', { name: 'All' }).click();
+  const drawer = page.getByRole('dialog', { name: 'All' });
+  await drawer.getByRole('tab', { name }).click();
+  await expect(drawer).toHaveCount(0);
+}

@@ -9,6 +9,7 @@ import { CONTROL_PREFIX, GATEWAY_PREFIX, LOOPBACK } from './constants';
 import { loadData } from './data/loadData';
 import { registerControl } from './control';
 import { guardControl } from './controlGuard';
+import { registerIdempotency } from './idempotency';
 import { features as allFeatures } from './features';
 import type {
   EnvironmentContext,
@@ -154,6 +155,8 @@ async function buildEnvironment(
     request.raw.socket.destroy();
     return payload;
   });
+
+  registerIdempotency(app, context);
 
   app.get('/health', async () => ({ status: 'ok', environment: name }));
 

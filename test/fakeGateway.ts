@@ -58,6 +58,18 @@ export function fakeGateway(routes: Record<string, GatewayRoute>) {
   };
 }
 
+/**
+ * Completes once `count()` reaches `wanted` (a request has reached the fake server), letting
+ * pending promise work run in between; fails when it never does.
+ */
+export async function untilCount(count: () => number, wanted: number): Promise<void> {
+  for (let turn = 0; turn < 10_000; turn++) {
+    if (count() >= wanted) return;
+    await Promise.resolve();
+  }
+  throw new Error(`expected ${wanted} requests, saw ${count()}`);
+}
+
 /** A promise and the functions that settle it. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -4,6 +4,7 @@ import type { AppRegistry } from '../providers/AppRegistry';
 import { HttpServices } from '../services/http_services/HttpServices';
 import { LogService } from '../library/LogService';
 import { accessToken, fakeGateway, signedInRegistry } from '../../test/gateway';
+import { CafeteriaService } from '../services/CafeteriaService';
 import { CafeteriaApi } from './CafeteriaApi';
 
 const TOKEN = accessToken('mjnunez');
@@ -44,7 +45,7 @@ const BASE = 'https://gateway.example.org/ovixapp/gateway/api/cafeteria/';
 describe('CafeteriaApi', () => {
   it('gets the days with the bearer and stores them', async () => {
     const sent = fakeGateway(() => ({ status: 200, body: [DIA] }));
-    const dias = await CafeteriaApi.getCafeteriaDias(registry);
+    const dias = await CafeteriaService.getCafeteriaDias(registry);
     expect(sent[0]).toMatchObject({ address: `${BASE}lista`, method: 'GET' });
     expect(sent[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(dias[0].idReserva).toBe(7);
@@ -53,7 +54,7 @@ describe('CafeteriaApi', () => {
 
   it('asks the shifts of a day by its date text and stores them', async () => {
     const sent = fakeGateway(() => ({ status: 200, body: { turnos: [TURNO] } }));
-    const turnos = await CafeteriaApi.getCafeteriaTurnos(
+    const turnos = await CafeteriaService.getCafeteriaTurnos(
       CafeteriaDateTime.parse('2026-12-21T00:00:00'),
       registry,
     );
@@ -85,9 +86,9 @@ describe('CafeteriaApi', () => {
   ])('fails the whole list for %s, keeping the previous days', async (_name, body) => {
     const provider = registry.get('cafeteriaProvider');
     fakeGateway(() => ({ status: 200, body: [DIA] }));
-    const before = await CafeteriaApi.getCafeteriaDias(registry);
+    const before = await CafeteriaService.getCafeteriaDias(registry);
     fakeGateway(() => ({ status: 200, body }));
-    await expect(CafeteriaApi.getCafeteriaDias(registry)).rejects.toBeInstanceOf(TypeError);
+    await expect(CafeteriaService.getCafeteriaDias(registry)).rejects.toBeInstanceOf(TypeError);
     expect(provider.listaDias).toBe(before);
     expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
   });
@@ -95,7 +96,7 @@ describe('CafeteriaApi', () => {
   it('a shift answer without "turnos" fails', async () => {
     fakeGateway(() => ({ status: 200, body: { shifts: [TURNO] } }));
     await expect(
-      CafeteriaApi.getCafeteriaTurnos(CafeteriaDateTime.parse('2026-12-21T00:00:00'), registry),
+      CafeteriaService.getCafeteriaTurnos(CafeteriaDateTime.parse('2026-12-21T00:00:00'), registry),
     ).rejects.toBeInstanceOf(TypeError);
   });
 

@@ -1,10 +1,8 @@
-import { HttpMethodsEnum } from '../enum/HttpMethodsEnum';
 import type { CafeteriaDateTime } from '../models/CafeteriaDateTime';
 import { CafateriaDiasModel } from '../models/CafateriaDiasModel';
 import { CafateriaTurnosModel } from '../models/CafateriaTurnosModel';
 import { AppRegistry } from '../providers/AppRegistry';
-import { type HttpAnswer, HttpServices } from '../services/http_services/HttpServices';
-import { Oauth2Service } from '../services/Oauth2Service';
+import { GatewayClient, type WriteAction } from '../services/http_services/GatewayClient';
 
 const LISTA = 'cafeteria/lista';
 const TURNOS = 'cafeteria/turnos';
@@ -16,81 +14,65 @@ function decodeList<T>(value: unknown, decode: (item: unknown) => T, what: strin
   return value.map(decode);
 }
 
-async function bearerHeaders(registry: AppRegistry, method: HttpMethodsEnum) {
-  const token = await Oauth2Service.getToken(registry);
-  return HttpServices.headers(method, HttpServices.bearer(token.accessToken));
-}
-
-/** Sends with the session's token; any failure is logged and passed on, the answer not read. */
-async function unread(send: () => Promise<HttpAnswer>): Promise<void> {
-  try {
-    await send();
-  } catch (error) {
-    HttpServices.logFailure(error);
-    throw error;
-  }
-}
-
 /** The canteen's gateway endpoints, each with the session's access token. */
 export const CafeteriaApi = {
-  /** The bookable days: stored in `listaDias` and returned. */
+  /** The bookable days. A newer request for the list replaces one still on its way. */
   getCafeteriaDias(registry: AppRegistry = AppRegistry.current): Promise<CafateriaDiasModel[]> {
-    return HttpServices.gatewayCall(
-      async () =>
-        HttpServices.get(
-          HttpServices.gatewayUrl(LISTA),
-          await bearerHeaders(registry, HttpMethodsEnum.get),
-        ),
-      (body) => {
-        const dias = decodeList(body, CafateriaDiasModel.fromJson, 'the day list');
-        registry.get('cafeteriaProvider').listaDias = dias;
-        return dias;
-      },
+    return GatewayClient.call(
+      { method: 'GET', path: LISTA, auth: 'session', supersede: LISTA, registry },
+      (body) => decodeList(body, CafateriaDiasModel.fromJson, 'the day list'),
     );
   },
 
-  /** The shifts of a day (its `fecha`): stored in `listaTurnos` and returned. */
+  /** The shifts of a day (its `fecha`). A newer request for shifts replaces one on its way. */
   getCafeteriaTurnos(
     fecha: CafeteriaDateTime,
     registry: AppRegistry = AppRegistry.current,
   ): Promise<CafateriaTurnosModel[]> {
-    return HttpServices.gatewayCall(
-      async () =>
-        HttpServices.post(
-          HttpServices.gatewayUrl(TURNOS),
-          { fecha: fecha.toDateText() },
-          await bearerHeaders(registry, HttpMethodsEnum.post),
-        ),
+    return GatewayClient.call(
+      {
+        method: 'POST',
+        path: TURNOS,
+        body: { fecha: fecha.toDateText() },
+        auth: 'session',
+        supersede: TURNOS,
+        registry,
+      },
       (body) => {
         const turnos = (body as { turnos?: unknown } | null)?.turnos;
-        const list = decodeList(turnos, CafateriaTurnosModel.fromJson, '"turnos"');
-        registry.get('cafeteriaProvider').listaTurnos = list;
-        return list;
+        return decodeList(turnos, CafateriaTurnosModel.fromJson, '"turnos"');
       },
     );
   },
 
-  /** Books the shift starting at `fechaInicio` ("mesa" is always "OK"). */
+  /** Books the shift starting at `fechaInicio` ("mesa" is always "OK"); the answer is not read. */
   postCafeteriaReserva(
     fechaInicio: CafeteriaDateTime,
     registry: AppRegistry = AppRegistry.current,
+    action: WriteAction = GatewayClient.newAction(),
   ): Promise<void> {
-    return unread(async () =>
-      HttpServices.post(
-        HttpServices.gatewayUrl(RESERVAR),
-        { fechaInicio: fechaInicio.toDateText(), mesa: 'OK' },
-        await bearerHeaders(registry, HttpMethodsEnum.post),
-      ),
-    );
+    return GatewayClient.write({
+      method: 'POST',
+      path: RESERVAR,
+      body: { fechaInicio: fechaInicio.toDateText(), mesa: 'OK' },
+      auth: 'session',
+      action,
+      registry,
+    });
   },
 
-  /** Cancels a booking by its identifier. */
-  deleteCafeteriaReserva(id: number, registry: AppRegistry = AppRegistry.current): Promise<void> {
-    return unread(async () =>
-      HttpServices.delete(
-        HttpServices.gatewayUrl(`${CANCELAR}${id.toFixed(0)}`),
-        await bearerHeaders(registry, HttpMethodsEnum.delete),
-      ),
-    );
+  /** Cancels a booking by its identifier; the answer is not read. */
+  deleteCafeteriaReserva(
+    id: number,
+    registry: AppRegistry = AppRegistry.current,
+    action: WriteAction = GatewayClient.newAction(),
+  ): Promise<void> {
+    return GatewayClient.write({
+      method: 'DELETE',
+      path: `${CANCELAR}${id.toFixed(0)}`,
+      auth: 'session',
+      action,
+      registry,
+    });
   },
 };

@@ -1,8 +1,10 @@
+import { untilCount } from '../../test/fakeGateway';
 import { deferred, jsonAnswer, serveGateway, signIn } from '../../test/gateway';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { AppRegistry } from '../providers/AppRegistry';
 import { HttpServices } from '../services/http_services/HttpServices';
 import { LogService } from '../library/LogService';
+import { DirectorioService } from '../services/DirectorioService';
 import { DirectorioApi } from './DirectorioApi';
 
 let lines: string[];
@@ -35,7 +37,7 @@ const ENTRY = {
 describe('DirectorioApi.getUsuarios', () => {
   it('posts the empty term with the bearer and keeps the list in the holder', async () => {
     const fetch = serveGateway(() => jsonAnswer(200, [ENTRY, { idUsuario: 7, grupos: [] }]));
-    const list = await DirectorioApi.getUsuarios(registry);
+    const list = await DirectorioService.getUsuarios(registry);
     expect(list.map((e) => e.toJson())).toEqual([ENTRY, { idUsuario: 7, grupos: [] }]);
     expect(registry.get('directorioProvider').usuarios).toBe(list);
     const [address, init] = fetch.mock.calls[0];
@@ -48,7 +50,7 @@ describe('DirectorioApi.getUsuarios', () => {
 
   it('reads an empty array as an empty directory', async () => {
     serveGateway(() => jsonAnswer(200, []));
-    await expect(DirectorioApi.getUsuarios(registry)).resolves.toEqual([]);
+    await expect(DirectorioService.getUsuarios(registry)).resolves.toEqual([]);
     expect(registry.get('directorioProvider').usuarios).toEqual([]);
   });
 
@@ -64,32 +66,34 @@ describe('DirectorioApi.getUsuarios', () => {
   ])('fails the whole list for %s, and keeps the earlier list', async (_label, body) => {
     const holder = registry.get('directorioProvider');
     serveGateway(() => jsonAnswer(200, [ENTRY]));
-    const earlier = await DirectorioApi.getUsuarios(registry);
+    const earlier = await DirectorioService.getUsuarios(registry);
     serveGateway(() => jsonAnswer(200, body));
-    await expect(DirectorioApi.getUsuarios(registry)).rejects.toBeInstanceOf(TypeError);
+    await expect(DirectorioService.getUsuarios(registry)).rejects.toBeInstanceOf(TypeError);
     expect(holder.usuarios).toBe(earlier);
     expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
   });
 
   it('logs another status with its body and fails with the body', async () => {
     serveGateway(() => jsonAnswer(204, { motivo: 'vacío' }));
-    await expect(DirectorioApi.getUsuarios(registry)).rejects.toEqual({ motivo: 'vacío' });
+    await expect(DirectorioService.getUsuarios(registry)).rejects.toEqual({ motivo: 'vacío' });
     expect(lines).toContain('{"statusCode": 204,"body": {"motivo":"vacío"}}');
   });
 
-  it('keeps the answer of the request started last when an older one arrives late', async () => {
+  it('a newer request replaces one on its way: both callers get the newer list', async () => {
     const first = deferred<ReturnType<typeof jsonAnswer>>();
     const answers = [
       first.promise,
       Promise.resolve(jsonAnswer(200, [{ idUsuario: 2, grupos: [] }])),
     ];
-    serveGateway(() => answers.shift()!);
-    const older = DirectorioApi.getUsuarios(registry);
-    const newer = DirectorioApi.getUsuarios(registry);
-    await newer;
+    const fetch = serveGateway(() => answers.shift()!);
+    const older = DirectorioService.getUsuarios(registry);
+    await untilCount(() => fetch.mock.calls.length, 1);
+    const newer = DirectorioService.getUsuarios(registry);
+    expect((await newer).map((e) => e.idUsuario)).toEqual([2]);
+    expect((await older).map((e) => e.idUsuario)).toEqual([2]);
+    // The older answer arriving late changes nothing.
     first.resolve(jsonAnswer(200, [{ idUsuario: 1, grupos: [] }]));
-    // The older call still yields its own list to its caller.
-    expect((await older).map((e) => e.idUsuario)).toEqual([1]);
+    await Promise.resolve();
     expect(registry.get('directorioProvider').usuarios?.map((e) => e.idUsuario)).toEqual([2]);
   });
 });

@@ -1,17 +1,10 @@
-import { HttpMethodsEnum } from '../enum/HttpMethodsEnum';
 import type { DobleFactorModel } from '../models/DobleFactorModel';
 import { AppRegistry } from '../providers/AppRegistry';
 import { HttpError } from '../services/http_services/HttpError';
-import { HttpServices } from '../services/http_services/HttpServices';
-import { Oauth2Service } from '../services/Oauth2Service';
+import { GatewayClient, type WriteAction } from '../services/http_services/GatewayClient';
 import { DobleFactorRecords } from '../storage/DobleFactorRecords';
 
 const DOBLE_FACTOR = 'doblefactor';
-
-async function bearer(registry: AppRegistry, method: HttpMethodsEnum) {
-  const token = await Oauth2Service.getToken(registry);
-  return HttpServices.headers(method, HttpServices.bearer(token.accessToken));
-}
 
 /**
  * The user's cloud list of authenticator codes on the gateway, with the session's access token
@@ -23,28 +16,30 @@ export const DobleFactorApi = {
    * object, one record of the wrong shape) fails as a whole, before anything is stored.
    */
   getDobleFactor(registry: AppRegistry = AppRegistry.current): Promise<DobleFactorModel[]> {
-    return HttpServices.gatewayCall(
-      async () =>
-        HttpServices.get(
-          HttpServices.gatewayUrl(DOBLE_FACTOR),
-          await bearer(registry, HttpMethodsEnum.get),
-        ),
+    return GatewayClient.call(
+      { method: 'GET', path: DOBLE_FACTOR, auth: 'session', supersede: DOBLE_FACTOR, registry },
       (body) => DobleFactorRecords.fromJsonArray(body, 'DobleFactorApi'),
     );
   },
 
-  /** Uploads one code: {"item": record}. Nothing is read from the answer. */
+  /**
+   * Uploads one code: {"item": record}. Nothing is read from the answer. Every try of one
+   * upload carries the same `action`.
+   */
   async postDobleFactor(
     record: DobleFactorModel,
     registry: AppRegistry = AppRegistry.current,
+    action: WriteAction = GatewayClient.newAction(),
   ): Promise<void> {
-    await HttpServices.gatewayCall(
-      async () =>
-        HttpServices.post(
-          HttpServices.gatewayUrl(DOBLE_FACTOR),
-          { item: record.toJson() },
-          await bearer(registry, HttpMethodsEnum.post),
-        ),
+    await GatewayClient.call(
+      {
+        method: 'POST',
+        path: DOBLE_FACTOR,
+        body: { item: record.toJson() },
+        auth: 'session',
+        action,
+        registry,
+      },
       () => undefined,
     );
   },
@@ -57,12 +52,14 @@ export const DobleFactorApi = {
   async deleteDobleFactor(id: string, registry: AppRegistry = AppRegistry.current): Promise<void> {
     if (id === '') throw new RangeError('DobleFactorApi: a code without identifier');
     try {
-      await HttpServices.gatewayCall(
-        async () =>
-          HttpServices.delete(
-            HttpServices.gatewayUrl(`${DOBLE_FACTOR}/${encodeURIComponent(id)}`),
-            await bearer(registry, HttpMethodsEnum.delete),
-          ),
+      await GatewayClient.call(
+        {
+          method: 'DELETE',
+          path: `${DOBLE_FACTOR}/${encodeURIComponent(id)}`,
+          auth: 'session',
+          action: GatewayClient.newAction(),
+          registry,
+        },
         () => undefined,
       );
     } catch (error) {

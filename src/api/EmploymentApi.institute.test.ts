@@ -5,7 +5,7 @@ import { AppRegistry } from '../providers/AppRegistry';
 import { HttpServices } from '../services/http_services/HttpServices';
 import { realFetch } from '../services/http_services/realFetch';
 import { LogService } from '../library/LogService';
-import { EmploymentApi } from './EmploymentApi';
+import { EmploymentService } from '../services/EmploymentService';
 
 const fetch = realFetch();
 const saved = {
@@ -57,7 +57,7 @@ describe('EmploymentApi against the local website', () => {
   ])('language %s reads the %s page', async (language, page, first) => {
     AppEnvironment.languageCode = language as LanguageCode;
     const registry = AppRegistry.reset();
-    const offers = await EmploymentApi.getEmployment(registry);
+    const offers = await EmploymentService.getEmployment(registry);
     expect(sent).toEqual([
       {
         address: `http://${institute.production.host}/${page}/empleo/ofertas-empleo`,
@@ -72,14 +72,14 @@ describe('EmploymentApi against the local website', () => {
   it('reads the production website in developer mode too', async () => {
     AppEnvironment.languageCode = 'es';
     AppEnvironment.currentHost = institute.demo.host;
-    await EmploymentApi.getEmployment(AppRegistry.reset());
+    await EmploymentService.getEmployment(AppRegistry.reset());
     expect(new URL(sent[0].address).host).toBe(institute.production.host);
   });
 
   it('decodes a windows-1252 page by its charset', async () => {
     AppEnvironment.languageCode = 'es';
     await control('website/jobOffers', { variant: 'windows1252' });
-    const offers = await EmploymentApi.getEmployment(AppRegistry.reset());
+    const offers = await EmploymentService.getEmployment(AppRegistry.reset());
     expect(offers[0].position).toBe('Ingeniería de datos para el archivo de muestras biológicas');
   });
 
@@ -90,33 +90,33 @@ describe('EmploymentApi against the local website', () => {
   ])('%s fails and is logged', async (_name, setting, message) => {
     await control('website/jobOffers', setting);
     const registry = AppRegistry.reset();
-    await expect(EmploymentApi.getEmployment(registry)).rejects.toThrow(message);
+    await expect(EmploymentService.getEmployment(registry)).rejects.toThrow(message);
     expect(lines.some((line) => line.startsWith('Error: ') && message.test(line))).toBe(true);
     expect(registry.get('employmentProvider').listEmployment).toEqual([]);
   });
 
   it('an empty table is an empty list', async () => {
     await control('website/jobOffers', { variant: 'noRows' });
-    await expect(EmploymentApi.getEmployment(AppRegistry.reset())).resolves.toEqual([]);
+    await expect(EmploymentService.getEmployment(AppRegistry.reset())).resolves.toEqual([]);
   });
 
   it('an absolute apply link stays as it is', async () => {
     AppEnvironment.languageCode = 'en';
     await control('website/jobOffers', { variant: 'absoluteApply' });
-    const [offer] = await EmploymentApi.getEmployment(AppRegistry.reset());
+    const [offer] = await EmploymentService.getEmployment(AppRegistry.reset());
     expect(offer.application).toBe('https://empleo.ovix.example/en/solicitud?oferta=OVIX-2026-041');
   });
 
   it('a 5 MB page gives its list', async () => {
     await control('website/jobOffers', { rows: 10_000 });
-    const offers = await EmploymentApi.getEmployment(AppRegistry.reset());
+    const offers = await EmploymentService.getEmployment(AppRegistry.reset());
     expect(offers).toHaveLength(10_000);
   }, 60_000);
 
   it('a failed answer fails with its body', async () => {
     await control('fault', { path: '/es/empleo', status: 503 });
     AppEnvironment.languageCode = 'es';
-    await expect(EmploymentApi.getEmployment(AppRegistry.reset())).rejects.toMatchObject({
+    await expect(EmploymentService.getEmployment(AppRegistry.reset())).rejects.toMatchObject({
       status: 503,
     });
   });

@@ -1,10 +1,7 @@
 import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment } from '../environment/AppEnvironment';
-import type { EmploymentModel } from '../models/EmploymentModel';
-import { AppRegistry } from '../providers/AppRegistry';
 import { AddressService } from '../services/AddressService';
-import { EmploymentService } from '../services/EmploymentService';
-import { HttpServices } from '../services/http_services/HttpServices';
+import { GatewayClient } from '../services/http_services/GatewayClient';
 
 /** The job-offers page of the institute's public website, always the production one. */
 export const EmploymentApi = {
@@ -15,18 +12,21 @@ export const EmploymentApi = {
   },
 
   /**
-   * Downloads the page without any header of the gateway's, extracts the offers and stores them
-   * in the section's holder. Another success status is logged and fails with the body; every
-   * failure (a failed extraction included) is logged and passed on.
+   * Downloads the page without any header of the gateway's and yields its text (read in the
+   * charset the page names). Another success status is logged and fails with the body; every
+   * failure is logged and passed on. A newer request replaces one still on its way.
    */
-  getEmployment(registry: AppRegistry = AppRegistry.current): Promise<EmploymentModel[]> {
-    return HttpServices.gatewayCall(
-      () => HttpServices.getPage(EmploymentApi.address()),
-      (body) => {
-        const list = EmploymentService.generateEmployment(body);
-        registry.get('employmentProvider').listEmployment = list;
-        return list;
+  getEmploymentPage(): Promise<unknown> {
+    return GatewayClient.call(
+      {
+        method: 'GET',
+        address: EmploymentApi.address(),
+        auth: 'none',
+        noHeaders: true,
+        decodeByCharset: true,
+        supersede: 'employment',
       },
+      (body) => body,
     );
   },
 };

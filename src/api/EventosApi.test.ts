@@ -6,6 +6,7 @@ import { groupEventos } from '../models/EventosModel';
 import { AppRegistry } from '../providers/AppRegistry';
 import { HttpServices } from '../services/http_services/HttpServices';
 import { LogService } from '../library/LogService';
+import { EventoService } from '../services/EventoService';
 import { EventosApi } from './EventosApi';
 
 let lines: string[];
@@ -65,7 +66,7 @@ describe('EventosApi.getEventos', () => {
     const gateway = fakeGateway({
       'eventos/getpublic': () => ({ status: 200, body: { eventos: [eventoJson()], tipos: TIPOS } }),
     });
-    const groups = await EventosApi.getEventos(registry);
+    const groups = await EventoService.getEventos(registry);
     expect(gateway.paths()).toEqual(['eventos/getpublic']);
     expect(Object.keys(gateway.calls[0].headers).map((name) => name.toLowerCase())).not.toContain(
       'authorization',
@@ -78,14 +79,14 @@ describe('EventosApi.getEventos', () => {
     const gateway = fakeGateway({
       eventos: () => ({ status: 200, body: { eventos: [eventoJson()], tipos: TIPOS } }),
     });
-    await EventosApi.getEventos(registry);
+    await EventoService.getEventos(registry);
     expect(gateway.paths()).toEqual(['eventos']);
     expect(gateway.calls[0].headers.Authorization).toBe(`Bearer ${TEST_ACCESS_TOKEN}`);
   });
 
   it('JSON null yields no groups and leaves the holder as it was', async () => {
     fakeGateway({ 'eventos/getpublic': () => ({ status: 200, body: null }) });
-    await expect(EventosApi.getEventos(registry)).resolves.toEqual([]);
+    await expect(EventoService.getEventos(registry)).resolves.toEqual([]);
     expect(registry.get('eventosProvider').eventos).toBeUndefined();
   });
 
@@ -98,7 +99,7 @@ describe('EventosApi.getEventos', () => {
     ['no "tipos"', { status: 200, body: { eventos: [] } }],
   ])('fails on %s and logs it', async (_label, answer) => {
     fakeGateway({ 'eventos/getpublic': () => answer });
-    await expect(EventosApi.getEventos(registry)).rejects.toBeDefined();
+    await expect(EventoService.getEventos(registry)).rejects.toBeDefined();
     expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
   });
 });

@@ -1,56 +1,33 @@
-import { HttpMethodsEnum } from '../enum/HttpMethodsEnum';
 import { EventoEventoModel } from '../models/EventoEventoModel';
 import { EventosGetModel } from '../models/EventosGetModel';
 import { EventosModel, groupEventos } from '../models/EventosModel';
 import { JsonFields } from '../models/JsonFields';
 import { AppRegistry } from '../providers/AppRegistry';
-import { type HttpHeaders, HttpServices } from '../services/http_services/HttpServices';
+import { GatewayClient } from '../services/http_services/GatewayClient';
 import { HttpError } from '../services/http_services/HttpError';
+import { HttpServices } from '../services/http_services/HttpServices';
 import { log } from '../library/LogService';
-import { Oauth2Service } from '../services/Oauth2Service';
-
-/** Numbers the list requests, so that only the newest one writes the holder. */
-let listRequests = 0;
 
 /**
- * The headers of an events call: the standard ones, plus the bearer when the user is signed in
- * (read now). Signed out, no "Authorization" header at all is sent.
+ * The events endpoints: staff ones with the bearer when signed in, public ones otherwise (no
+ * "Authorization" header at all).
  */
-async function eventHeaders(
-  registry: AppRegistry,
-): Promise<{ signedIn: boolean; headers: HttpHeaders }> {
-  const signedIn = registry.get('oauth2Provider').thereIsToken;
-  if (!signedIn) return { signedIn, headers: HttpServices.headers(HttpMethodsEnum.get) };
-  const token = await Oauth2Service.getToken(registry);
-  return {
-    signedIn,
-    headers: HttpServices.headers(HttpMethodsEnum.get, HttpServices.bearer(token.accessToken)),
-  };
-}
-
-/** The events endpoints: staff ones with the bearer when signed in, public ones otherwise. */
 export const EventosApi = {
   /**
-   * The event list grouped into tabs, stored in `EventosProvider.eventos` before it is returned.
-   * JSON null yields an empty list and leaves the holder as it is. An answer a newer request
-   * overtook still completes but leaves the holder to the newer one.
+   * The event list grouped into tabs. JSON null yields null (no list). A newer request for the
+   * list replaces one still on its way.
    */
-  getEventos(registry: AppRegistry = AppRegistry.current): Promise<EventosModel[]> {
-    const request = ++listRequests;
-    return HttpServices.gatewayCall(
-      async () => {
-        const { signedIn, headers } = await eventHeaders(registry);
-        return HttpServices.get(
-          HttpServices.gatewayUrl(signedIn ? 'eventos' : 'eventos/getpublic'),
-          headers,
-        );
+  getEventos(registry: AppRegistry = AppRegistry.current): Promise<EventosModel[] | null> {
+    const signedIn = registry.get('oauth2Provider').thereIsToken;
+    return GatewayClient.call(
+      {
+        method: 'GET',
+        path: signedIn ? 'eventos' : 'eventos/getpublic',
+        auth: signedIn ? 'ifSignedIn' : 'none',
+        supersede: 'eventos',
+        registry,
       },
-      (body) => {
-        if (body === null) return [];
-        const groups = groupEventos(EventosGetModel.fromJson(body).eventos);
-        if (request === listRequests) registry.get('eventosProvider').eventos = groups;
-        return groups;
-      },
+      (body) => (body === null ? null : groupEventos(EventosGetModel.fromJson(body).eventos)),
     );
   },
 
@@ -61,11 +38,14 @@ export const EventosApi = {
    */
   async getEventsLive(registry: AppRegistry = AppRegistry.current): Promise<EventoEventoModel[]> {
     try {
-      const { signedIn, headers } = await eventHeaders(registry);
-      const answer = await HttpServices.get(
-        HttpServices.gatewayUrl(signedIn ? 'eventos/live' : 'eventos/livepublic'),
-        headers,
-      );
+      const signedIn = registry.get('oauth2Provider').thereIsToken;
+      const answer = await GatewayClient.send({
+        method: 'GET',
+        path: signedIn ? 'eventos/live' : 'eventos/livepublic',
+        auth: signedIn ? 'ifSignedIn' : 'none',
+        supersede: 'eventos/live',
+        registry,
+      });
       if (answer.status !== 200) {
         HttpServices.logStatus(answer);
         throw answer.body;
@@ -74,7 +54,7 @@ export const EventosApi = {
       if (json.eventos === undefined || json.eventos === null) return [];
       return EventoEventoModel.listFromJson('EventosApi live answer "eventos"', json.eventos);
     } catch (error) {
-      log(`Error getEventsLive: ${HttpError.describe(error)}`);
+      if (!HttpError.isAborted(error)) log(`Error getEventsLive: ${HttpError.describe(error)}`);
       return [];
     }
   },

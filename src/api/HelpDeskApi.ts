@@ -1,26 +1,25 @@
-import { HttpMethodsEnum } from '../enum/HttpMethodsEnum';
 import type { HelpDeskFormModel } from '../models/HelpDeskFormModel';
 import { AppRegistry } from '../providers/AppRegistry';
-import { HttpServices } from '../services/http_services/HttpServices';
-import { Oauth2Service } from '../services/Oauth2Service';
+import { GatewayClient, type WriteAction } from '../services/http_services/GatewayClient';
 
 /** The support requests endpoint of the gateway. */
 export const HelpDeskApi = {
-  /** Posts a support request with the session's token; the answer is not read. */
-  async postHelpDesk(
+  /**
+   * Posts a support request with the session's token; the answer is not read. Every try of one
+   * request carries the same `action`, so the gateway stores it once.
+   */
+  postHelpDesk(
     form: HelpDeskFormModel,
     registry: AppRegistry = AppRegistry.current,
+    action: WriteAction = GatewayClient.newAction(),
   ): Promise<void> {
-    try {
-      const token = await Oauth2Service.getToken(registry);
-      await HttpServices.post(
-        HttpServices.gatewayUrl('incidencias'),
-        form,
-        HttpServices.headers(HttpMethodsEnum.post, HttpServices.bearer(token.accessToken)),
-      );
-    } catch (error) {
-      HttpServices.logFailure(error);
-      throw error;
-    }
+    return GatewayClient.write({
+      method: 'POST',
+      path: 'incidencias',
+      body: form,
+      auth: 'session',
+      action,
+      registry,
+    });
   },
 };

@@ -7,6 +7,7 @@ import { AppRegistry } from '../providers/AppRegistry';
 import { AddressService } from '../services/AddressService';
 import { HttpServices } from '../services/http_services/HttpServices';
 import type { SignOnRequest } from '../services/PkceService';
+import { READ_TIMEOUT_MS } from '../services/http_services/timeouts';
 
 /** The only header of the token endpoint's calls. */
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -19,11 +20,6 @@ function ssoAddress(endpoint: 'authorize' | 'token'): string {
   const base = AppConfig.ssoBaseUrl.replace(/\/+$/, '');
   const root = base.endsWith('/adfs/oauth2') ? base : `${base}/adfs/oauth2`;
   return `${root}/${endpoint}`;
-}
-
-/** The body of an answer as a JSON object, for key tests. */
-function keysOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }
 
 /** The sign-on server: the authorization address, the code exchange and the renewal. */
@@ -97,16 +93,16 @@ export const Oauth2Api = {
   },
 
   /**
-   * The renewal request. Nothing is sent for an empty refresh token (yields undefined). Status
-   * 200: the token log records the renewal (the access token's date when the answer holds
-   * "access_token", the refresh token's when it holds "refresh_token") and the decoded answer is
-   * yielded under "success". Another success status is logged and fails with the body. Every
-   * failure is mapped by `handleServerError`: the code 500 when the server failed or could not
-   * be reached, the failure itself otherwise.
+   * The renewal request, bounded by the read time-out and given up when `signal` aborts.
+   * Nothing is sent for an empty refresh token (yields undefined). Status 200: the decoded
+   * answer is yielded under "success" (the session's service records the renewal in the token
+   * log). Another success status is logged and fails with the body. Every failure is mapped by
+   * `handleServerError`: the code 500 when the server failed or could not be reached in time,
+   * the failure itself otherwise.
    */
   async refreshToken(
-    registry: AppRegistry,
     refreshToken: string,
+    signal?: AbortSignal,
   ): Promise<{ success: unknown } | undefined> {
     if (refreshToken === '') return undefined;
     try {
@@ -118,19 +114,12 @@ export const Oauth2Api = {
           grant_type: 'refresh_token',
         },
         FORM_HEADERS,
+        { timeoutMs: READ_TIMEOUT_MS, signal },
       );
       if (answer.status !== 200) {
         HttpServices.logStatus(answer);
         throw answer.body;
       }
-      const keys = keysOf(answer.body);
-      const provider = registry.get('oauth2Provider');
-      const now = new Date();
-      const previous = provider.tokenLog;
-      provider.tokenLog = previous.copyWith({
-        dateUpdateAccessToken: 'access_token' in keys ? now : previous.dateUpdateAccessToken,
-        dateUpdateRefreshToken: 'refresh_token' in keys ? now : previous.dateUpdateRefreshToken,
-      });
       return { success: answer.body };
     } catch (error) {
       return HttpServices.handleServerError(error);

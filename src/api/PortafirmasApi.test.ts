@@ -86,9 +86,9 @@ describe('PortafirmasApi.getUrl', () => {
     expect(lines).toContain('{"statusCode": 204,"body": {"reason":"nothing to sign"}}');
   });
 
-  it('a refused request fails and is logged without the token', async () => {
+  it('a refused token the renewal cannot mend ends the session, logged without the token', async () => {
     serve(json(401, { error: 'unauthorized' }));
-    await expect(PortafirmasApi.getUrl(registry)).rejects.toMatchObject({ status: 401 });
+    await expect(PortafirmasApi.getUrl(registry)).rejects.toMatchObject({ kind: 'session' });
     expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
     expect(lines.join('\n')).not.toContain(ACCESS_TOKEN);
   });

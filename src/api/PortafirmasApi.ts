@@ -1,7 +1,5 @@
-import { HttpMethodsEnum } from '../enum/HttpMethodsEnum';
 import { AppRegistry } from '../providers/AppRegistry';
-import { HttpServices } from '../services/http_services/HttpServices';
-import { Oauth2Service } from '../services/Oauth2Service';
+import { GatewayClient } from '../services/http_services/GatewayClient';
 
 const PORTAFIRMAS = 'portafirmas';
 
@@ -13,14 +11,8 @@ export const PortafirmasApi = {
    * is logged and fails with the answer's body; every failure is logged and passed on.
    */
   getUrl(registry: AppRegistry = AppRegistry.current): Promise<string> {
-    return HttpServices.gatewayCall(
-      async () => {
-        const token = await Oauth2Service.getToken(registry);
-        return HttpServices.get(
-          HttpServices.gatewayUrl(PORTAFIRMAS),
-          HttpServices.headers(HttpMethodsEnum.get, HttpServices.bearer(token.accessToken)),
-        );
-      },
+    return GatewayClient.call(
+      { method: 'GET', path: PORTAFIRMAS, auth: 'session', registry },
       (body) => {
         const url = (body as { url?: unknown } | null)?.url;
         if (typeof body !== 'object' || body === null || typeof url !== 'string') {

@@ -1,5 +1,5 @@
 import { VersionModel } from '../models/VersionModel';
-import { HttpServices } from '../services/http_services/HttpServices';
+import { GatewayClient } from '../services/http_services/GatewayClient';
 
 /** The versions of the app the institute publishes, from the gateway. */
 export const VersionApi = {
@@ -9,8 +9,13 @@ export const VersionApi = {
    * HTML page, a JSON list, a missing field) fails; failures are logged and passed on.
    */
   getVersion(appKey: string): Promise<VersionModel | 'false'> {
-    return HttpServices.gatewayCall(
-      () => HttpServices.get(HttpServices.gatewayUrl(`versioninfo/${encodeURIComponent(appKey)}`)),
+    return GatewayClient.call(
+      {
+        method: 'GET',
+        path: `versioninfo/${encodeURIComponent(appKey)}`,
+        auth: 'none',
+        noHeaders: true,
+      },
       (body) => (body === null ? 'false' : VersionModel.fromJson(body)),
     );
   },

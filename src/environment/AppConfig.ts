@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { InstituteTimeZone } from '../models/JsonDate';
 import { readLocalConfigOverrides } from '../platform/localConfig';
 
 /** Firebase option set (empty strings when the local cloud stand-in is used). */
@@ -46,6 +47,16 @@ export interface AppConfigValues {
   donationReportUrl: string;
   /** Base address of the local cloud stand-in (local profile only). */
   localCloudUrl: string;
+  /**
+   * The institute's time zone (IANA name): the gateway's date-times without an offset are its
+   * wall clock.
+   */
+  instituteTimeZone: string;
+  /**
+   * Whether the gateway takes an `Idempotency-Key` header on writes (it keeps one answer per
+   * key and replays it for a repeated one). Sent only when true.
+   */
+  gatewayIdempotencyKeys: boolean;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<{ app: AppConfigValues }>;
@@ -77,6 +88,8 @@ const empty: AppConfigValues = {
   organizationPhone: '',
   donationReportUrl: '',
   localCloudUrl: 'http://127.0.0.1:8080/cloud/',
+  instituteTimeZone: 'Europe/Madrid',
+  gatewayIdempotencyKeys: false,
 };
 
 const ADDRESS_PARTS = [
@@ -132,3 +145,5 @@ function resolve(): AppConfigValues {
 
 /** The build's configuration values. */
 export const AppConfig: AppConfigValues = resolve();
+// The date reader of the records reads times without an offset in the institute's zone.
+InstituteTimeZone.name = AppConfig.instituteTimeZone;

@@ -3,6 +3,12 @@ import type { ReactNode } from 'react';
 /** What a dialog or sheet body receives: closing it completes the opener's promise. */
 export interface OverlayControls<T = unknown> {
   close(result?: T): void;
+  /**
+   * Lets a dialog opened not dismissible be closed by the person's own back steps (Escape, the
+   * back button, a tap outside) for a while, and holds it again with false: a dialog whose
+   * request is on its way never holds the app. No effect on a dismissible dialog.
+   */
+  setDismissible?(dismissible: boolean): void;
 }
 
 export type OverlayBuilder<T = unknown> = (controls: OverlayControls<T>) => ReactNode;

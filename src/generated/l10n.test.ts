@@ -186,6 +186,7 @@ const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
   'dobleFactorSecret',
   'dobleFactorIncorrectKey',
   'dobleFactorNoMatch',
+  'unsupportedCodeType',
 ];
 
 const TEXT_KEYS = KEYS.filter((key): key is TextKey => key !== 'maximumCharacters');

@@ -848,4 +848,8 @@ export class S {
   get dobleFactorNoMatch(): string {
     return this.text('dobleFactorNoMatch', 'No code matches the search');
   }
+
+  get unsupportedCodeType(): string {
+    return this.text('unsupportedCodeType', 'Unsupported code type');
+  }
 }

@@ -4,6 +4,7 @@ import { observeLifecycle } from '../platform/lifecycle';
 import type { AppLifecycleState } from '../platform/lifecycle/types';
 import { useRegistry } from '../providers/DefineProvider';
 import { log } from '../library/LogService';
+import { SessionService } from '../services/SessionService';
 import type { StartupOperations } from './StartupOperations';
 
 /**
@@ -22,6 +23,7 @@ export function Lifecycle({
 
   useEffect(() => {
     let live = true;
+    const stopAcrossTabs = SessionService.listenAcrossTabs(registry);
     const stop = observeLifecycle(async (state: AppLifecycleState) => {
       if (state === 'resumed') {
         try {
@@ -41,6 +43,7 @@ export function Lifecycle({
     return () => {
       live = false;
       stop();
+      stopAcrossTabs();
     };
   }, [operations, registry]);
 

@@ -2,11 +2,16 @@ import type { CafeteriaDateTime } from '../models/CafeteriaDateTime';
 import type { CafateriaDiasModel } from '../models/CafateriaDiasModel';
 import type { CafateriaTurnosModel } from '../models/CafateriaTurnosModel';
 import { ChangeNotifier } from '../library/ChangeNotifier';
+import { instituteWallClock } from '../models/JsonDate';
 
-/** A local calendar day, "yyyy-MM-dd", the key of what the app learnt about a day. */
+/**
+ * A canteen day, "yyyy-MM-dd" on the institute's clock (the canteen's days are its days), the
+ * key of what the app learnt about a day.
+ */
 export function cafeteriaDayKey(date: Date): string {
   const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const { year, month, day } = instituteWallClock(date);
+  return `${year}-${pad(month)}-${pad(day)}`;
 }
 
 /**

@@ -13,8 +13,6 @@ export class DirectorioProvider extends ChangeNotifier {
   private _idUser: string | undefined = undefined;
   private _searchNames: readonly string[] | null = null;
   /** Number of the last directory request started, and of the last one whose answer was kept. */
-  private requestsStarted = 0;
-  private requestKept = 0;
 
   /** The whole directory as last received, in the server's order (unset until the first). */
   get usuarios(): readonly UsuarioListModel[] | undefined {
@@ -56,23 +54,5 @@ export class DirectorioProvider extends ChangeNotifier {
   get searchNames(): readonly string[] {
     this._searchNames ??= (this._usuarios ?? []).map(searchName);
     return this._searchNames;
-  }
-
-  /** Starts a directory request: its number, to hand to `usuariosArrived` with the answer. */
-  startUsuariosRequest(): number {
-    this.requestsStarted += 1;
-    return this.requestsStarted;
-  }
-
-  /**
-   * Keeps the answer of request `ticket` as the directory, unless the answer of a request
-   * started later is already kept (an older answer arriving late never replaces a newer one).
-   * Whether the answer was kept.
-   */
-  usuariosArrived(ticket: number, list: readonly UsuarioListModel[]): boolean {
-    if (ticket < this.requestKept) return false;
-    this.requestKept = ticket;
-    this.usuarios = list;
-    return true;
   }
 }

@@ -134,6 +134,18 @@ export class Oauth2Provider extends ChangeNotifier {
     ]).then(() => undefined);
   }
 
+  /**
+   * Forgets the session held in memory, writing nothing: another instance of the app (a
+   * browser tab) ended it and has emptied the shared store already, or signed in anew there.
+   */
+  forgetSession(): void {
+    this.signInInProgress = false;
+    this._token = Oauth2TokenModel.empty();
+    this._tokenTemp = Oauth2TokenModel.empty();
+    this._tokenLog = Oauth2TokenLogModel.empty();
+    this.thereIsToken = false;
+  }
+
   /** Completes when every store write started so far has completed. */
   async whenStored(): Promise<void> {
     while (this.writes.size > 0) await Promise.all([...this.writes]);

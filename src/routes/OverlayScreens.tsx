@@ -4,7 +4,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,7 +23,9 @@ function useOverlay() {
   const entry = overlayEntry(id);
   // Set while the overlay closes through its own controls, which a guard lets through.
   const closing = useRef(false);
-  const holds = entry?.options.dismissible === false;
+  // A dialog may let itself be dismissed for a while (its request is on its way).
+  const [released, setReleased] = useState(false);
+  const holds = entry?.options.dismissible === false && !released;
   useEffect(() => {
     if (!holds) return;
     // A dialog that must not close: the Android back button and the browser's Back (a back
@@ -55,17 +57,17 @@ function useOverlay() {
         if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
         else if (id) releaseOverlay(id);
       },
+      setDismissible: setReleased,
     }),
     [id, navigation],
   );
-  return { entry, controls };
+  return { entry, controls, dismissible: !holds };
 }
 
 /** A dialog: centred over a scrim; tapping the scrim or Escape closes it when dismissible. */
 export function DialogScreen() {
-  const { entry, controls } = useOverlay();
+  const { entry, controls, dismissible } = useOverlay();
   const theme = useAppTheme();
-  const dismissible = entry?.options.dismissible !== false;
   const box = useRef<View>(null);
   useEscapeKey(() => {
     if (dismissible) controls.close();

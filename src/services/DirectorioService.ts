@@ -1,3 +1,4 @@
+import { DirectorioApi } from '../api/DirectorioApi';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import type { UsuarioListModel } from '../models/UsuarioListModel';
 import { AppRegistry } from '../providers/AppRegistry';
@@ -20,6 +21,17 @@ const NONE = '-';
  * headers and the bearer header of the session's access token.
  */
 export const DirectorioService = {
+  /**
+   * The whole directory, kept in `DirectorioProvider.usuarios` before it is returned. A newer
+   * request for the directory replaces one still on its way, so an older answer never
+   * replaces a newer one.
+   */
+  async getUsuarios(registry: AppRegistry = AppRegistry.current): Promise<UsuarioListModel[]> {
+    const list = await DirectorioApi.getUsuarios(registry);
+    registry.get('directorioProvider').usuarios = list;
+    return list;
+  },
+
   /**
    * The address of a staff photo by its name on the gateway ("F00001234.jpg"). The name comes
    * from the gateway's answers and is sent the bearer token, so it stays one path segment: it is

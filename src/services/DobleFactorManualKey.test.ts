@@ -20,8 +20,8 @@ describe('a key entered by hand', () => {
     const record = await DobleFactorService.decodeQr(uri);
     expect(record).toMatchObject({
       type: 'totp',
-      label: 'mjnunez%40ovix.es',
-      issuer: 'Intranet%20OVIX',
+      label: 'mjnunez@ovix.es',
+      issuer: 'Intranet OVIX',
       secret: 'JBSWY3DPEHPK3PXP',
       digits: '6',
       period: '30',
@@ -40,6 +40,7 @@ describe('a key entered by hand', () => {
       {
         messenger: { showSnackBar: (_color, text) => notices.push(text) },
         incorrectQrText: () => 'Incorrect key',
+        unsupportedTypeText: () => 'Unsupported code type',
         colors: { error: 'red', onError: 'white' },
         addRecord: async (record) => added.push(record),
       },

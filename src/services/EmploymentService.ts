@@ -1,6 +1,8 @@
 import { AppConfig } from '../environment/AppConfig';
 import { EmploymentModel } from '../models/EmploymentModel';
-import type { AppRegistry } from '../providers/AppRegistry';
+import { EmploymentApi } from '../api/EmploymentApi';
+import { AppRegistry } from '../providers/AppRegistry';
+import { log } from '../library/LogService';
 import { AddressService } from './AddressService';
 import { extractEmployment } from './EmploymentExtraction';
 
@@ -8,6 +10,23 @@ export { resolveWebsiteLink } from './EmploymentExtraction';
 
 /** The job offers: extraction from the website's page and the search by position. */
 export const EmploymentService = {
+  /**
+   * Downloads the website's job-offers page, extracts the offers and keeps them in the
+   * section's holder before they are returned. A failed extraction is logged and passed on.
+   */
+  async getEmployment(registry: AppRegistry = AppRegistry.current): Promise<EmploymentModel[]> {
+    const page = await EmploymentApi.getEmploymentPage();
+    let list: EmploymentModel[];
+    try {
+      list = EmploymentService.generateEmployment(page);
+    } catch (error) {
+      log('Error: ', error);
+      throw error;
+    }
+    registry.get('employmentProvider').listEmployment = list;
+    return list;
+  },
+
   /** The offers of the website's page (see `extractEmployment`), links on the website. */
   generateEmployment(
     html: unknown,

@@ -3,7 +3,9 @@ import type { JwtDecodeModel } from '../models/JwtDecodeModel';
 import { Oauth2RefreshTokenModel } from '../models/Oauth2RefreshTokenModel';
 import { Oauth2TokenModel } from '../models/Oauth2TokenModel';
 import { AppRegistry } from '../providers/AppRegistry';
+import { HttpError } from './http_services/HttpError';
 import { HttpServices } from './http_services/HttpServices';
+import { SessionGeneration } from './http_services/SessionGeneration';
 import { Oauth2ServiceJwt } from './Oauth2ServiceJwt';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 import { S } from '../generated/l10n';
@@ -16,7 +18,23 @@ const RED = '#F44336';
  * found the token expired, the information dialog's button) shares it: two renewals at once
  * would each rotate the refresh token, and the later would send a token the first had spent.
  */
-const renewalsInFlight = new WeakMap<AppRegistry, Promise<boolean>>();
+const renewalsInFlight = new WeakMap<
+  AppRegistry,
+  { renewal: Promise<boolean>; stop: AbortController }
+>();
+
+/** A session end gives up the renewal on its way: its answer must write nothing. */
+SessionGeneration.onBump((registry) => {
+  const running = renewalsInFlight.get(registry as AppRegistry);
+  renewalsInFlight.delete(registry as AppRegistry);
+  running?.stop.abort();
+});
+
+/** Everything a session end is told to, once the session's own state is gone (cross-tab). */
+const sessionEndListeners = new Set<(registry: AppRegistry) => void>();
+
+/** What a renewal after a refused token came to. */
+export type RenewalOutcome = 'renewed' | 'kept' | 'ended';
 
 /**
  * The session token's life: validity, the token for a gateway call, renewal with the refresh
@@ -66,12 +84,58 @@ export const Oauth2Service = {
   refreshTokenAdvance(registry: AppRegistry, refreshToken: string): Promise<boolean> {
     if (refreshToken === '') return Promise.resolve(true);
     const running = renewalsInFlight.get(registry);
-    if (running) return running;
-    const renewal = renew(registry, refreshToken).finally(() => {
-      if (renewalsInFlight.get(registry) === renewal) renewalsInFlight.delete(registry);
+    if (running) return running.renewal;
+    const stop = new AbortController();
+    const renewal = renew(registry, refreshToken, stop.signal).finally(() => {
+      if (renewalsInFlight.get(registry)?.renewal === renewal) renewalsInFlight.delete(registry);
     });
-    renewalsInFlight.set(registry, renewal);
+    renewalsInFlight.set(registry, { renewal, stop });
     return renewal;
+  },
+
+  /**
+   * The gateway answered 401 to the session token: renews at once (joining a renewal on its
+   * way). `renewed` when a new token is held; `kept` when the server could not be reached and
+   * the session goes on unchanged; `ended` when the renewal was refused or there is nothing to
+   * renew with (the session then ends as expired).
+   */
+  async renewRefused(registry: AppRegistry): Promise<RenewalOutcome> {
+    const provider = registry.get('oauth2Provider');
+    const before = provider.token;
+    if (before.accessToken === '') return 'ended';
+    if (before.refreshToken === '') {
+      Oauth2Service.expireSession(registry);
+      return 'ended';
+    }
+    const goesOn = await Oauth2Service.refreshTokenAdvance(registry, before.refreshToken);
+    if (!goesOn) return 'ended';
+    return provider.token.accessToken !== before.accessToken && provider.token.accessToken !== ''
+      ? 'renewed'
+      : 'kept';
+  },
+
+  /**
+   * Ends the session as expired: a new session generation (nothing started before writes
+   * anything), the notice "Expired Session", the session token and the temporary token
+   * emptied, and every other tab of the app told. The token log, the lock, the sections and the
+   * switches stay, and so does the current screen.
+   */
+  expireSession(registry: AppRegistry): void {
+    SessionGeneration.bump(registry);
+    ScaffoldMessengerService.showSnackBar(RED, S.current.expiredSessionTitle, {
+      thereIsBottomBar: true,
+      durationInSeconds: 4,
+    });
+    const provider = registry.get('oauth2Provider');
+    provider.token = Oauth2TokenModel.empty();
+    provider.tokenTemp = Oauth2TokenModel.empty();
+    for (const listener of sessionEndListeners) listener(registry);
+  },
+
+  /** Told after a session expired here (the cross-tab announcer listens). */
+  onSessionExpired(listener: (registry: AppRegistry) => void): () => void {
+    sessionEndListeners.add(listener);
+    return () => sessionEndListeners.delete(listener);
   },
 
   /**
@@ -116,22 +180,45 @@ export const Oauth2Service = {
   },
 };
 
-/** One renewal request and what its outcome does to the session (`refreshTokenAdvance`). */
-async function renew(registry: AppRegistry, refreshToken: string): Promise<boolean> {
+/**
+ * One renewal request and what its outcome does to the session (`refreshTokenAdvance`). A
+ * renewal that a session end overtook (logout, reset, the developer switch, another tab)
+ * writes nothing and shows nothing: its answer belongs to a session that is gone.
+ */
+async function renew(
+  registry: AppRegistry,
+  refreshToken: string,
+  signal: AbortSignal,
+): Promise<boolean> {
+  const generation = SessionGeneration.current(registry);
+  const stale = () => !SessionGeneration.isCurrent(registry, generation) || signal.aborted;
   try {
-    const result = await Oauth2Api.refreshToken(registry, refreshToken);
-    Oauth2Service.refreshToken(registry, Oauth2RefreshTokenModel.fromJson(result?.success));
+    const result = await Oauth2Api.refreshToken(refreshToken, signal);
+    if (stale()) return false;
+    if (result === undefined) return true;
+    recordRenewal(registry, result.success);
+    await Oauth2Service.refreshToken(registry, Oauth2RefreshTokenModel.fromJson(result.success));
     return true;
   } catch (error) {
+    if (stale() || HttpError.isAborted(error)) return false;
     HttpServices.logFailure(error);
     if (HttpServices.isInternalServerError(error)) return true;
-    ScaffoldMessengerService.showSnackBar(RED, S.current.expiredSessionTitle, {
-      thereIsBottomBar: true,
-      durationInSeconds: 4,
-    });
-    const provider = registry.get('oauth2Provider');
-    provider.token = Oauth2TokenModel.empty();
-    provider.tokenTemp = Oauth2TokenModel.empty();
+    Oauth2Service.expireSession(registry);
     return false;
   }
+}
+
+/**
+ * The token log records a renewal: the access token's date when the answer holds
+ * "access_token", the refresh token's when it holds "refresh_token".
+ */
+function recordRenewal(registry: AppRegistry, answer: unknown): void {
+  const keys = typeof answer === 'object' && answer !== null ? answer : {};
+  const provider = registry.get('oauth2Provider');
+  const now = new Date();
+  const previous = provider.tokenLog;
+  provider.tokenLog = previous.copyWith({
+    dateUpdateAccessToken: 'access_token' in keys ? now : previous.dateUpdateAccessToken,
+    dateUpdateRefreshToken: 'refresh_token' in keys ? now : previous.dateUpdateRefreshToken,
+  });
 }

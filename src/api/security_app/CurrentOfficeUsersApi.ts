@@ -36,8 +36,9 @@ export const CurrentOfficeUsersApi = {
 
   /**
    * The check-out: finds the first record whose exit key is `key` and deletes it. `error` when
-   * the records cannot be read or the delete fails (or is not confirmed in time); `notExist`
-   * when no record carries the key.
+   * the records cannot be read or the delete fails (or is not confirmed in time) and a fresh
+   * reading still shows the record; `deleted` when that reading shows it gone (the delete's
+   * answer was lost); `notExist` when no record carries the key.
    */
   async currentOfficeUsersByQrRemove(
     key: string,
@@ -55,6 +56,14 @@ export const CurrentOfficeUsersApi = {
     try {
       await CurrentOfficeUsersApi.currentOfficeUsersRemove(own.idCloudFirestore, timeoutMs);
       return CurrentOfficeUsersDeleteEnum.deleted;
+    } catch (error) {
+      log('Error: ', error);
+    }
+    // The delete's answer may be lost after the record went: read again before saying anything.
+    try {
+      const after = await CurrentOfficeUsersService.currentOfficeUsersEncryptFutureGet(timeoutMs);
+      const gone = !after.some((r) => r.idCloudFirestore === own.idCloudFirestore);
+      return gone ? CurrentOfficeUsersDeleteEnum.deleted : CurrentOfficeUsersDeleteEnum.error;
     } catch (error) {
       log('Error: ', error);
       return CurrentOfficeUsersDeleteEnum.error;

@@ -177,6 +177,7 @@ export interface MessageCatalogue {
   readonly dobleFactorSecret: string;
   readonly dobleFactorIncorrectKey: string;
   readonly dobleFactorNoMatch: string;
+  readonly unsupportedCodeType: string;
 }
 
 /** The keys whose message is a plain text. */

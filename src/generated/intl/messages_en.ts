@@ -205,5 +205,6 @@ function build(): MessageCatalogue {
     dobleFactorSecret: 'Secret key (Base32)',
     dobleFactorIncorrectKey: 'Incorrect key',
     dobleFactorNoMatch: 'No code matches the search',
+    unsupportedCodeType: 'Unsupported code type',
   };
 }

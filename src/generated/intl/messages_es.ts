@@ -208,5 +208,6 @@ function build(): MessageCatalogue {
     dobleFactorSecret: 'Clave secreta (Base32)',
     dobleFactorIncorrectKey: 'Clave incorrecta',
     dobleFactorNoMatch: 'Ningún código coincide con la búsqueda',
+    unsupportedCodeType: 'Tipo de código no admitido',
   };
 }

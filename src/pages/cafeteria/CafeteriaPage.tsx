@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { CafeteriaApi } from '../../api/CafeteriaApi';
+import { CafeteriaService } from '../../services/CafeteriaService';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
@@ -27,7 +27,7 @@ export function CafeteriaPage() {
   const theme = useAppTheme();
   const registry = useRegistry();
   const now = useMinuteClock();
-  const future = useFuture(() => CafeteriaApi.getCafeteriaDias(registry), [registry], {
+  const future = useFuture(() => CafeteriaService.getCafeteriaDias(registry), [registry], {
     reloadOnFocus: true,
   });
   const { restart } = future;

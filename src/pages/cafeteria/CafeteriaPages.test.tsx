@@ -242,7 +242,9 @@ describe('CafeteriaTurnoPage', () => {
     const accept = await screen.findByTestId('ReserveButton');
     fireEvent.press(accept);
     fireEvent.press(accept);
-    expect(screen.getByTestId('CancelReserveButton').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('ReserveButton').props.accessibilityState.disabled).toBe(true);
+    // The booking on its way never holds the dialog: Cancel still closes it.
+    expect(screen.getByTestId('CancelReserveButton').props.accessibilityState.disabled).toBe(false);
     await waitFor(() => expect(posts(sent, 'reservar')).toHaveLength(1));
     await act(async () => answerPost({ status: 200, body: { idReserva: 9 } }));
     await waitFor(() =>
@@ -266,7 +268,7 @@ describe('CafeteriaTurnoPage', () => {
       () => {
         throw new TypeError('Failed to fetch');
       },
-      'No connection to the server. Check your network and try again.',
+      'The answer did not arrive: it may not have been sent. Try again.',
     ],
     [
       'a 502 page',

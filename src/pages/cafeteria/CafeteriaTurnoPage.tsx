@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { CafeteriaApi } from '../../api/CafeteriaApi';
+import { CafeteriaService } from '../../services/CafeteriaService';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import type { CafateriaTurnosModel } from '../../models/CafateriaTurnosModel';
@@ -25,7 +25,7 @@ export function CafeteriaTurnoPage() {
   const future = useFuture(
     () =>
       dia
-        ? CafeteriaApi.getCafeteriaTurnos(dia, registry)
+        ? CafeteriaService.getCafeteriaTurnos(dia, registry)
         : Promise.reject(new Error('no day chosen')),
     [registry, dia],
     { reloadOnFocus: true },

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { DirectorioApi } from '../../api/DirectorioApi';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
@@ -48,7 +47,7 @@ export function DirectorioPage() {
   const holder = useHolder('directorioProvider');
   const [searchMode, setSearchMode] = useState(false);
   const [listeningMode, setListeningMode] = useState(false);
-  const future = useFuture(() => DirectorioApi.getUsuarios(registry), [registry]);
+  const future = useFuture(() => DirectorioService.getUsuarios(registry), [registry]);
   // A refresh after a failure keeps the error view until its answer arrives.
   const [lastSettled, setLastSettled] = useState<'failed' | 'done' | null>(null);
   if (future.status !== 'pending' && future.status !== lastSettled) setLastSettled(future.status);

@@ -196,6 +196,7 @@ function DobleFactorBody() {
         {
           messenger: ScaffoldMessengerService,
           incorrectQrText: () => S.current.qrIncorrecto,
+          unsupportedTypeText: () => S.current.unsupportedCodeType,
           colors: colorsRef.current,
           addRecord: (record) => DobleFactorService.postDobleFactorService(record),
         },

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { EmploymentApi } from '../../api/EmploymentApi';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
@@ -34,7 +33,7 @@ export function EmploymentPage() {
   const [searchMode, setSearchMode] = useState(false);
   const [listeningMode, setListeningMode] = useState(false);
   const searchText = useRef('');
-  const future = useFuture(() => EmploymentApi.getEmployment(registry), [registry]);
+  const future = useFuture(() => EmploymentService.getEmployment(registry), [registry]);
   // A refresh after a failure keeps the error view until its answer arrives.
   const [lastSettled, setLastSettled] = useState<'failed' | 'done' | null>(null);
   if (future.status !== 'pending' && future.status !== lastSettled) setLastSettled(future.status);

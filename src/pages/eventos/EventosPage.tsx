@@ -8,7 +8,6 @@ import {
 } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { EventosApi } from '../../api/EventosApi';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
@@ -64,7 +63,7 @@ export function EventosPage() {
     if (!thereIsToken) registry.get('eventosProvider').clear();
   }, [thereIsToken, registry]);
 
-  const list = useFuture(() => EventosApi.getEventos(registry), [registry, thereIsToken]);
+  const list = useFuture(() => EventoService.getEventos(registry), [registry, thereIsToken]);
   const [searchMode, setSearchMode] = useState(false);
   const [listeningMode, setListeningMode] = useState(false);
   const [selected, setSelected] = useState(0);

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-n
 import { Appbar, Text } from 'react-native-paper';
 
 import { SmsApi } from '../../api/SmsApi';
+import { SessionGeneration } from '../../services/http_services/SessionGeneration';
 import { S } from '../../generated/l10n';
 import { NavigationLayoutOperations } from '../../services/NavigationLayoutOperations';
 import { AlertModeService } from '../../services/security_app/AlertModeService';
@@ -149,12 +150,15 @@ export function SmsPage() {
       busy.current = true;
       let accepted = false;
       let failure: unknown = null;
+      // A reset or a switch of developer mode meanwhile ends this sign-in: its answer is nobody's.
+      const generation = SessionGeneration.current(registry);
       try {
         accepted = await SmsApi.postSms(code, registry);
       } catch (error) {
         // Logged by the gateway unit.
         failure = error;
       }
+      if (!SessionGeneration.isCurrent(registry, generation)) return;
       if (!accepted) {
         if (!live.current) {
           busy.current = false;

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { NoticiasApi } from '../../api/NoticiasApi';
+import { NoticiasService } from '../../services/NoticiasService';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
@@ -41,7 +42,7 @@ export function NoticiasPage() {
   const { thereIsToken } = useHolder('oauth2Provider');
   const navigation = useContext(NavigationContext);
 
-  const list = useFuture(() => NoticiasApi.getNoticias(registry), [registry]);
+  const list = useFuture(() => NoticiasService.getNoticias(registry), [registry]);
   const live = useFuture(() => EventoService.getEventsLive(registry), [registry, thereIsToken], {
     reloadOnFocus: true,
   });

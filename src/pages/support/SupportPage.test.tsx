@@ -148,26 +148,29 @@ describe('SupportPage', () => {
     [
       'a 500 page',
       () => ({ status: 500, body: '<html>Internal error</html>', contentType: 'text/html' }),
+      'Due to an unexpected error, the functionality you are trying to access is currently unavailable.',
     ],
     [
       'a refused connection',
       () => {
         throw new TypeError('Failed to fetch');
       },
+      'The answer did not arrive: it may not have been sent. Try again.',
     ],
-  ])('after %s the sheet stays with the text and the error notice', async (_name, reply) => {
-    fakeGateway(reply as () => FakeAnswer);
-    const onClose = open();
-    type('support-1001-breve', 'Fuga de agua');
-    fireEvent.press(sendButton());
-    await waitFor(() => expect(snackBars).toHaveLength(1));
-    expect(snackBars[0].text).toBe(
-      'Due to an unexpected error, the functionality you are trying to access is currently unavailable.',
-    );
-    expect(onClose).not.toHaveBeenCalled();
-    expect(field('support-1001-breve').props.value).toBe('Fuga de agua');
-    expect(isDisabled()).toBe(false);
-  });
+  ])(
+    'after %s the sheet stays with the text and the error notice',
+    async (_name, reply, notice) => {
+      fakeGateway(reply as () => FakeAnswer);
+      const onClose = open();
+      type('support-1001-breve', 'Fuga de agua');
+      fireEvent.press(sendButton());
+      await waitFor(() => expect(snackBars).toHaveLength(1));
+      expect(snackBars[0].text).toBe(notice);
+      expect(onClose).not.toHaveBeenCalled();
+      expect(field('support-1001-breve').props.value).toBe('Fuga de agua');
+      expect(isDisabled()).toBe(false);
+    },
+  );
 
   it('sends a 100 KB description with emoji and a lone surrogate as typed', async () => {
     const sent = fakeGateway(() => ({ status: 200 }));

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
@@ -7,7 +7,9 @@ import { SupportData } from '../../data/SupportData';
 import { S } from '../../generated/l10n';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import type { AppRegistry } from '../../providers/AppRegistry';
+import { GatewayClient, type WriteAction } from '../../services/http_services/GatewayClient';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
+import { settleWrite, writeFailureText } from '../../services/WriteOutcome';
 import { ShowModalBottomSheetService } from '../../services/ShowModalBottomSheetService';
 import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -24,8 +26,10 @@ export interface SupportPageProps {
 
 /**
  * The support request screen: one tab per category, each with its form; Send posts the selected
- * category's request once (busy while it runs). Success closes the sheet with a notice; a
- * failure keeps the sheet and everything typed, with the error notice.
+ * category's request once (busy while it runs; the sheet can still be closed, and the outcome is
+ * then told as a notice). Success closes the sheet with a notice; a failure keeps the sheet and
+ * everything typed, with the error notice saying why, or that the request may not have been
+ * sent (the next Send is the same request, which the gateway stores once).
  */
 export function SupportPage({ onClose }: SupportPageProps) {
   const theme = useAppTheme();
@@ -38,25 +42,39 @@ export function SupportPage({ onClose }: SupportPageProps) {
   const holder = selected === 0 ? form1001 : form1002;
   const [sending, setSending] = useState(false);
   const running = useRef(false);
+  const open = useRef(true);
+  // One request, whatever the number of tries: the gateway stores it once.
+  const action = useRef<WriteAction>(GatewayClient.newAction());
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
 
   const send = async () => {
     if (running.current || !holder.isValidForm) return;
     running.current = true;
     setSending(true);
-    try {
-      await HelpDeskApi.postHelpDesk(holder.form, registry);
-    } catch {
-      running.current = false;
-      setSending(false);
-      ScaffoldMessengerService.showSnackBar(theme.colors.error, S.current.errorText, {
-        textColor: theme.colors.onError,
+    const outcome = await settleWrite(() =>
+      HelpDeskApi.postHelpDesk(holder.form, registry, action.current),
+    );
+    running.current = false;
+    if (outcome.status === 'done') {
+      action.current = GatewayClient.newAction();
+      ScaffoldMessengerService.showSnackBar(theme.extra.success, S.current.confirmationSupport, {
+        textColor: '#FFFFFF',
       });
+      // Closed while it was on its way: the notice is all there is to do.
+      if (open.current) onClose();
       return;
     }
-    ScaffoldMessengerService.showSnackBar(theme.extra.success, S.current.confirmationSupport, {
-      textColor: '#FFFFFF',
+    // A lost answer is tried again as the same request; a refused one is a new one next time.
+    if (outcome.status === 'failed') action.current = GatewayClient.newAction();
+    if (open.current) setSending(false);
+    ScaffoldMessengerService.showSnackBar(theme.colors.error, writeFailureText(outcome), {
+      textColor: theme.colors.onError,
     });
-    onClose();
   };
 
   const canSend = holder.isValidForm && !sending;

@@ -95,6 +95,7 @@ export const HttpServices = {
     address: string,
     fields: Record<string, string>,
     headers?: HttpHeaders,
+    limits: { timeoutMs?: number; signal?: AbortSignal } = {},
   ): Promise<HttpAnswer> {
     const body = Object.entries(fields)
       .map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`)
@@ -102,7 +103,7 @@ export const HttpServices = {
     const given = headers ?? {};
     const named = Object.keys(given).some((name) => name.toLowerCase() === 'content-type');
     const sent = named ? given : { ...given, 'Content-Type': 'application/x-www-form-urlencoded' };
-    return sharedClient.send(address, { method: 'POST', headers: sent, body });
+    return sharedClient.send(address, { method: 'POST', headers: sent, body, ...limits });
   },
 
   /**
@@ -147,7 +148,7 @@ export const HttpServices = {
 
   /**
    * Maps a failure of the token renewal and never returns: an answer with a status from 500 to
-   * 599, or a connection that could not be made, fails with the code 500 (the server failed or
+   * 599, a connection that could not be made, or no answer in time, fails with the code 500 (the server failed or
    * could not be reached); anything else fails unchanged. Only the request layer's own failure
    * (its status and kind) is read, never the text of a body: a refused renewal whose body holds
    * a number such as "expires_in":540 stays refused.
@@ -159,9 +160,15 @@ export const HttpServices = {
         error.status !== null &&
         error.status >= 500 &&
         error.status <= 599;
-      if (serverFailed || error.kind === 'connection') throw HttpError.internalServerError(error);
+      const unreachable = error.kind === 'connection' || error.kind === 'timeout';
+      if (serverFailed || unreachable) throw HttpError.internalServerError(error);
     }
     throw error;
+  },
+
+  /** The JSON text of a body: a map, list or record (`toJson`) encoded, a text as it is. */
+  jsonBody(body: unknown): string {
+    return jsonBody(body);
   },
 
   /** Whether a failure is the code 500 (see `handleServerError`). */

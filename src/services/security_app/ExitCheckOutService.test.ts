@@ -98,6 +98,20 @@ describe('exit check-out', () => {
     expect(await ids()).toEqual(['a-other', 'b-own']);
   });
 
+  it('a delete done whose answer is lost is told as done, read again from the cloud', async () => {
+    const registry = await session({ employee_id: '004127' });
+    const { cloud, ids } = await building();
+    CloudFirestoreService.init({
+      ...cloud.securityDocuments,
+      delete: async (collection, id) => {
+        await cloud.securityDocuments.delete(collection, id);
+        throw new Error('connection reset');
+      },
+    });
+    expect(await checkOutByQr(registry, QR)).toBe(Outcome.deleted);
+    expect(await ids()).toEqual(['a-other']);
+  });
+
   it('a read or a delete that never answers is an error after the time-out', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
     try {

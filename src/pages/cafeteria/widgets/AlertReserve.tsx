@@ -2,13 +2,14 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { CafeteriaApi } from '../../../api/CafeteriaApi';
 import { AppEnvironment } from '../../../environment/AppEnvironment';
 import { S } from '../../../generated/l10n';
 import { NavigationLayoutOperations } from '../../../services/NavigationLayoutOperations';
 import type { CafateriaTurnosModel } from '../../../models/CafateriaTurnosModel';
 import type { AppRegistry } from '../../../providers/AppRegistry';
-import { FailureTextService } from '../../../services/FailureTextService';
+import { CafeteriaService } from '../../../services/CafeteriaService';
+import { GatewayClient, type WriteAction } from '../../../services/http_services/GatewayClient';
+import { writeFailureText } from '../../../services/WriteOutcome';
 import { ScaffoldMessengerService } from '../../../services/ScaffoldMessengerService';
 import type { AppThemeValue } from '../../../theme/AppTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
@@ -17,51 +18,72 @@ import { dayPattern, formatCafeteriaDate, needsYear } from '../CafeteriaDateForm
 import { failureKindOf } from '../../../services/http_services/FailureKind';
 import { gatewayRefusalText } from '../../../services/GatewayRefusalText';
 import { DialogActionButton } from './DialogActionButton';
+import {
+  DialogErrorText,
+  newPendingWrite,
+  type PendingWrite,
+  useDialogWrite,
+} from './useDialogWrite';
 
 const CALENDAR = 0xf133;
 const CLOCK = 0xf017;
+
+export type ReserveResult = 'booked' | 'refused' | undefined;
 
 export interface AlertReserveProps {
   turno: CafateriaTurnosModel;
   registry: AppRegistry;
   /**
    * Closes the dialog with what happened: booked, refused by the gateway (the shift may have
-   * filled meanwhile), or nothing (Cancel).
+   * filled meanwhile; with the refusal), or nothing (Cancel).
    */
   close(result: ReserveResult, failure?: unknown): void;
+  /** Lets the person close the dialog while the booking is on its way. */
+  setDismissible?(dismissible: boolean): void;
+  /** Where the dialog puts a booking still on its way when it closes (see `showAlertReserve`). */
+  pending?: PendingWrite;
 }
 
-export type ReserveResult = 'booked' | 'refused' | undefined;
-
 /**
- * The booking confirmation of a shift. Accept posts the booking once (both buttons are busy
- * while it runs). A refusal closes the dialog (the list behind is read again and says why); any
- * other failure keeps the dialog open with the reason under the message, said once.
+ * The booking confirmation of a shift. Accept posts the booking once; while it runs Cancel,
+ * Escape and Back still close the dialog (the booking goes on and its outcome is told as a
+ * notice). A refusal closes the dialog (the shift list behind is read again and says why); a
+ * lost answer says the booking may not have been sent and offers to try again, as the same
+ * booking; any other failure keeps the dialog open with the reason under the message, said once.
  */
-export function AlertReserve({ turno, registry, close }: AlertReserveProps) {
+export function AlertReserve({
+  turno,
+  registry,
+  close,
+  setDismissible,
+  pending,
+}: AlertReserveProps) {
   const theme = useAppTheme();
-  const [enabled, setEnabled] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const [retry, setRetry] = useState(false);
+  const { busy, run } = useDialogWrite(setDismissible, pending);
+  // One booking, whatever the number of tries: the gateway makes it once.
+  const action = useRef<WriteAction>(GatewayClient.newAction());
 
   const reserve = async () => {
-    if (running.current) return;
-    running.current = true;
-    setEnabled(false);
     setError(null);
-    try {
-      await CafeteriaApi.postCafeteriaReserva(turno.fechaInicio, registry);
-    } catch (failure) {
-      if (failureKindOf(failure) === 'refused') {
-        close('refused', failure);
-        return;
-      }
-      setError(`${S.current.reservaCreadaInfoError}\n\n${FailureTextService.textOf(failure)}`);
-      setEnabled(true);
-      running.current = false;
+    const outcome = await run(() =>
+      CafeteriaService.reserve(turno.fechaInicio, action.current, registry),
+    );
+    // Null: closed meanwhile, the opener tells the outcome.
+    if (!outcome) return;
+    if (outcome.status === 'done') {
+      close('booked');
       return;
     }
-    close('booked');
+    if (outcome.status === 'failed' && failureKindOf(outcome.error) === 'refused') {
+      close('refused', outcome.error);
+      return;
+    }
+    // Said once, in the dialog that stays open (no notice behind it repeats it).
+    setError(`${S.current.reservaCreadaInfoError}\n\n${writeFailureText(outcome)}`);
+    setRetry(outcome.status === 'unknown');
+    if (outcome.status !== 'unknown') action.current = GatewayClient.newAction();
   };
 
   const color = theme.colors.onSurface;
@@ -82,28 +104,19 @@ export function AlertReserve({ turno, registry, close }: AlertReserveProps) {
           {turno.horario}
         </Text>
       </View>
-      {error ? (
-        <Text
-          variant="bodyMedium"
-          role="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.error, { color: theme.colors.error }]}
-        >
-          {error}
-        </Text>
-      ) : null}
+      <DialogErrorText text={error} />
       <View style={styles.actions}>
         <DialogActionButton
           testID="CancelReserveButton"
-          enabled={enabled}
+          enabled
           onPress={() => close(undefined)}
           text={S.current.cancel}
         />
         <DialogActionButton
           testID="ReserveButton"
-          enabled={enabled}
+          enabled={!busy}
           onPress={() => void reserve()}
-          text={S.current.accept}
+          text={retry ? S.current.retry : S.current.accept}
         />
       </View>
     </View>
@@ -126,7 +139,7 @@ async function refusalText(
   registry: AppRegistry,
 ): Promise<string> {
   try {
-    const turnos = await CafeteriaApi.getCafeteriaTurnos(turno.fechaInicio, registry);
+    const turnos = await CafeteriaService.getCafeteriaTurnos(turno.fechaInicio, registry);
     const same = turnos.find(
       (one) => one.fechaInicio.date.getTime() === turno.fechaInicio.date.getTime(),
     );
@@ -138,11 +151,12 @@ async function refusalText(
 }
 
 /**
- * Opens the booking dialog of a shift (it does not close by the back action or a tap outside).
- * After a booking: the shell returns to the canteen, whose day list loads again and shows it,
- * and the success notice names the day and the shift. After a refusal (a shift that filled
- * meanwhile) the dialog closes, the shift list is loaded again (`reload`) and one notice says
- * why.
+ * Opens the booking dialog of a shift (it does not close by the back action or a tap outside,
+ * except while the booking is on its way). After a booking: the shell returns to the canteen,
+ * whose day list loads again and shows it, and the success notice names the day and the shift.
+ * After a refusal (a shift that filled meanwhile) the dialog closes, the shift list is loaded
+ * again (`reload`) and one notice says why. A booking the person left on its way is told as a
+ * notice when it completes.
  */
 export async function showAlertReserve(
   turno: CafateriaTurnosModel,
@@ -150,9 +164,10 @@ export async function showAlertReserve(
   theme: AppThemeValue,
   reload: () => void = () => undefined,
 ): Promise<void> {
+  const pending = newPendingWrite();
   let failure: unknown = null;
   const result = await AppEnvironment.navigatorState.showDialog<ReserveResult>(
-    ({ close }) => (
+    ({ close, setDismissible }) => (
       <AlertReserve
         turno={turno}
         registry={registry}
@@ -160,10 +175,17 @@ export async function showAlertReserve(
           failure = error ?? null;
           close(outcome);
         }}
+        setDismissible={setDismissible}
+        pending={pending}
       />
     ),
     { dismissible: false },
   );
+  if (result === 'booked') {
+    NavigationLayoutOperations.navLayoutNavigations(registry);
+    showBooked(turno, registry, theme);
+    return;
+  }
   if (result === 'refused') {
     const text = await refusalText(turno, failure, registry);
     reload();
@@ -173,9 +195,23 @@ export async function showAlertReserve(
     });
     return;
   }
-  if (result !== 'booked') return;
+  const left = pending.unshown();
+  if (!left) return;
+  const outcome = await left;
+  if (outcome.status === 'done') {
+    showBooked(turno, registry, theme);
+    return;
+  }
+  ScaffoldMessengerService.showSnackBar(
+    theme.colors.error,
+    `${S.current.reservaCreadaInfoError}\n\n${writeFailureText(outcome)}`,
+    { thereIsBottomBar: true, textColor: theme.colors.onError },
+  );
+}
+
+/** The booking is made: the day list will show its shift, and the notice names both. */
+function showBooked(turno: CafateriaTurnosModel, registry: AppRegistry, theme: AppThemeValue) {
   registry.get('cafeteriaProvider').setBookedShift(turno.fechaInicio.date, turno.horario);
-  NavigationLayoutOperations.navLayoutNavigations(registry);
   ScaffoldMessengerService.showSnackBar(
     theme.extra.success,
     `${S.current.reservaCreadaInfo}: ${shiftName(turno)}`,
@@ -186,6 +222,5 @@ export async function showAlertReserve(
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, gap: 16 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  error: { textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -44,6 +44,7 @@ export function DobleFactorManualEntryDialog({
           // The refusal is said in the dialog, beside the fields, not in a notice behind it.
           messenger: { showSnackBar: (_color, text) => (refused = text) },
           incorrectQrText: () => S.current.dobleFactorIncorrectKey,
+          unsupportedTypeText: () => S.current.unsupportedCodeType,
           colors: { error: theme.colors.error, onError: theme.colors.onError },
           addRecord,
         },

@@ -1,10 +1,11 @@
-import { deferred, fakeGateway, signIn } from '../../test/fakeGateway';
+import { deferred, fakeGateway, signIn, untilCount } from '../../test/fakeGateway';
 import { noticias } from '../../test/newsSamples';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { AppRegistry } from '../providers/AppRegistry';
-import { HttpServices } from '../services/http_services/HttpServices';
+import { HttpServices } from './http_services/HttpServices';
 import { LogService } from '../library/LogService';
-import { NoticiasApi } from './NoticiasApi';
+import { NoticiasApi } from '../api/NoticiasApi';
+import { NoticiasService } from './NoticiasService';
 
 let lines: string[];
 let restoreLog: () => void;
@@ -23,11 +24,11 @@ afterEach(() => {
   HttpServices.createClient();
 });
 
-describe('NoticiasApi.getNoticias', () => {
+describe('NoticiasService.getNoticias', () => {
   it('reads the list anonymously, even signed in, and hands it to the holder', async () => {
     await signIn(registry);
     const gateway = fakeGateway({ 'noticias/lista': () => ({ status: 200, body: noticias(3) }) });
-    const list = await NoticiasApi.getNoticias(registry);
+    const list = await NoticiasService.getNoticias(registry);
     expect(list.map((item) => item.idNoticia)).toEqual(['n1', 'n2', 'n3']);
     expect(gateway.calls[0].address).toBe(
       'https://gateway.example.org/ovixapp/gateway/api/noticias/lista',
@@ -44,9 +45,9 @@ describe('NoticiasApi.getNoticias', () => {
     ['an empty list', []],
   ])('%s yields no items and leaves the holder as it was', async (_label, body) => {
     fakeGateway({ 'noticias/lista': () => ({ status: 200, body: noticias(2) }) });
-    await NoticiasApi.getNoticias(registry);
+    await NoticiasService.getNoticias(registry);
     fakeGateway({ 'noticias/lista': () => ({ status: 200, body }) });
-    await expect(NoticiasApi.getNoticias(registry)).resolves.toEqual([]);
+    await expect(NoticiasService.getNoticias(registry)).resolves.toEqual([]);
     expect(registry.get('noticiasProvider').allNews).toHaveLength(2);
   });
 
@@ -61,7 +62,7 @@ describe('NoticiasApi.getNoticias', () => {
     ],
   ])('fails on %s and logs it', async (_label, answer, logged) => {
     fakeGateway({ 'noticias/lista': () => answer });
-    await expect(NoticiasApi.getNoticias(registry)).rejects.toBeDefined();
+    await expect(NoticiasService.getNoticias(registry)).rejects.toBeDefined();
     expect(lines.some((line) => line.startsWith(logged))).toBe(true);
     expect(registry.get('noticiasProvider').allNews).toBeUndefined();
   });
@@ -69,13 +70,14 @@ describe('NoticiasApi.getNoticias', () => {
   it('an answer overtaken by a newer request leaves the holder to the newer one', async () => {
     const slow = deferred<{ status: number; body: unknown }>();
     let call = 0;
-    fakeGateway({
+    const gateway = fakeGateway({
       'noticias/lista': () => (++call === 1 ? slow.promise : { status: 200, body: noticias(2) }),
     });
-    const first = NoticiasApi.getNoticias(registry);
-    await NoticiasApi.getNoticias(registry);
+    const first = NoticiasService.getNoticias(registry);
+    await untilCount(() => gateway.calls.length, 1);
+    await NoticiasService.getNoticias(registry);
     slow.resolve({ status: 200, body: noticias(5) });
-    await first;
+    expect(await first).toHaveLength(2);
     expect(registry.get('noticiasProvider').allNews).toHaveLength(2);
   });
 });
