@@ -113,24 +113,27 @@ export function ScaffoldMessenger({ children }: { children: ReactNode }) {
               },
             ]}
           >
-            <View style={styles.barBody}>
-              {bar.title ? (
-                <Text variant="titleSmall" style={[styles.barTitle, { color: barText }]}>
-                  {bar.title}
-                </Text>
-              ) : null}
-              {bar.text ? (
-                <Text
-                  variant="bodyMedium"
-                  style={[
-                    bar.action || bar.title ? styles.barTextStart : styles.barText,
-                    { color: barText },
-                  ]}
-                >
-                  {bar.text}
-                </Text>
-              ) : null}
-            </View>
+            {bar.title || bar.action ? (
+              <View style={styles.barBody}>
+                {bar.title ? (
+                  <Text variant="titleSmall" style={[styles.barTitle, { color: barText }]}>
+                    {bar.title}
+                  </Text>
+                ) : null}
+                {bar.text ? (
+                  <Text variant="bodyMedium" style={[styles.barTextStart, { color: barText }]}>
+                    {bar.text}
+                  </Text>
+                ) : null}
+              </View>
+            ) : (
+              <Text
+                variant="bodyMedium"
+                style={[styles.barText, styles.barTextAlone, { color: barText }]}
+              >
+                {bar.text}
+              </Text>
+            )}
             {bar.action ? (
               <Button
                 mode="text"
@@ -180,6 +183,7 @@ const styles = StyleSheet.create({
   },
   barText: { textAlign: 'center' },
   barTextStart: { textAlign: 'left' },
+  barTextAlone: { flexGrow: 1, flexShrink: 1 },
   barBody: { flexGrow: 1, flexShrink: 1, gap: 2 },
   barTitle: { fontWeight: '700' },
 });
