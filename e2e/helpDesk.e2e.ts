@@ -82,3 +82,34 @@ test.describe('help desk', () => {
     expect(answer).toBe(401);
   });
 });
+
+test.describe('help desk failures', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  for (const [name, path] of [
+    ['sign-on call', '/ovixapp/gateway/IntranetSSO2/tim'],
+    ['help desk page', '/otrs/customer.pl'],
+  ] as const) {
+    test(`a failed ${name} shows the app's error view, and Try again opens the tickets`, async ({
+      page,
+      openApp,
+      institute,
+      control,
+    }) => {
+      await openApp();
+      await signIn(page, institute);
+      await control('fault', { path, status: 500 });
+      await openHelpDesk(page);
+      await expect(
+        page.getByText(
+          'Due to an unexpected error, the functionality you are trying to access is currently unavailable.',
+        ),
+      ).toBeVisible();
+      // Neither the raw answer nor the help desk's "not signed in" page stands for it.
+      await expect(page.locator('iframe[title="Helpdesk"]')).toHaveCount(0);
+      await fetch(`${institute.production.url}__control/fault`, { method: 'DELETE' });
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(helpDesk(page).getByRole('heading', { name: 'Mis tickets' })).toBeVisible();
+    });
+  }
+});

@@ -6,6 +6,9 @@
  * functions run at start-up, and the browser can then compile them beside the download, off the
  * main thread, rather than one by one when first called.
  *
+ * Last, the offline shell: a web manifest and a service worker that precaches the page, its
+ * start-up bundles and the icon fonts (`scripts/offlineShell.ts`).
+ *
  *   npx tsx scripts/exportWeb.ts [output-dir]   (default: dist)
  */
 import { spawnSync } from 'node:child_process';
@@ -14,6 +17,7 @@ import { join, posix, relative, resolve, sep } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
+import { PUSH_WORKER_SCRIPT, writeOfflineShell, withManifestLinks } from './offlineShell';
 import { contentName, splitCommonBundle } from './splitCommonBundle';
 
 const ROOT = resolve(__dirname, '..');
@@ -127,13 +131,13 @@ export function splitPageCommonBundle(
 }
 
 /**
- * The service worker (push notifications), bundled on its own at the export's root: a worker is
- * one classic script, and its address must stay the same from build to build.
+ * The push notifications' part of the service worker, bundled on its own at the export's root
+ * (`push-sw.js`, one classic script): the offline shell's worker imports it.
  */
 export function buildServiceWorker(out: string): void {
   buildSync({
     entryPoints: [join(ROOT, 'src', 'platform', 'push', 'pushWorker.ts')],
-    outfile: join(out, 'push-sw.js'),
+    outfile: join(out, PUSH_WORKER_SCRIPT),
     bundle: true,
     format: 'iife',
     minify: true,
@@ -143,7 +147,7 @@ export function buildServiceWorker(out: string): void {
   });
 }
 
-export function exportWeb(outputDir = 'dist'): void {
+export async function exportWeb(outputDir = 'dist'): Promise<void> {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
@@ -161,8 +165,18 @@ export function exportWeb(outputDir = 'dist'): void {
   const { html, later } = splitPageCommonBundle(out, readFileSync(index, 'utf8'), scripts);
   for (const path of [...pageScripts(html), ...scripts])
     if (path !== later) markForEagerCompile(out, path);
-  writeFileSync(index, withPreloads(html, fonts, scripts));
+  writeFileSync(index, withManifestLinks(withPreloads(html, fonts, scripts)));
+  // The push notifications' code, imported by the offline shell's worker.
   buildServiceWorker(out);
+  const shell = await writeOfflineShell(out, ROOT, [...pageScripts(html), ...scripts, ...fonts]);
+  console.log(
+    `Offline shell: ${shell.count} files precached (${Math.round(shell.size / 1024)} KiB).`,
+  );
 }
 
-if (require.main === module) exportWeb(process.argv[2]);
+if (require.main === module) {
+  exportWeb(process.argv[2]).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

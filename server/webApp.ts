@@ -25,6 +25,7 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 /** Addresses the app reads from the page: the local institute's run-time ports. */
@@ -105,7 +106,7 @@ export function registerWebApp(app: FastifyInstance, env: EnvironmentContext, we
 }
 
 /** Types worth compressing; images, woff2 and wasm are compressed already or gain little. */
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg|font\/ttf)/;
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg|font\/ttf)/;
 
 type Encoding = 'br' | 'gzip';
 

@@ -794,10 +794,6 @@ export class S {
     return this.text('cafeteriaReservado', 'Booked');
   }
 
-  get cafeteriaSinTurnos(): string {
-    return this.text('cafeteriaSinTurnos', 'No shifts can be booked on this day');
-  }
-
   get turnoCompleto(): string {
     return this.text('turnoCompleto', 'This shift is full. Choose another one.');
   }
@@ -847,6 +843,84 @@ export class S {
 
   get dobleFactorNoMatch(): string {
     return this.text('dobleFactorNoMatch', 'No code matches the search');
+  }
+
+  get refresh(): string {
+    return this.text('refresh', 'Refresh');
+  }
+
+  get reload(): string {
+    return this.text('reload', 'Reload');
+  }
+
+  get clearSearch(): string {
+    return this.text('clearSearch', 'Clear search');
+  }
+
+  get screenLoadFailedText(): string {
+    return this.text(
+      'screenLoadFailedText',
+      'This screen could not be loaded. Check your connection and try again.',
+    );
+  }
+
+  get appErrorTitle(): string {
+    return this.text('appErrorTitle', 'Something went wrong');
+  }
+
+  get appErrorText(): string {
+    return this.text(
+      'appErrorText',
+      'The app ran into a problem it cannot recover from here. Reload it to start again; what you had saved is kept.',
+    );
+  }
+
+  get offlineShownAsOf(): string {
+    return this.text('offlineShownAsOf', 'Offline — shown as of {time}');
+  }
+
+  get notRefreshedShownAsOf(): string {
+    return this.text('notRefreshedShownAsOf', 'Could not refresh — shown as of {time}');
+  }
+
+  get noticiasEmpty(): string {
+    return this.text('noticiasEmpty', 'There is no news right now.');
+  }
+
+  get eventosEmpty(): string {
+    return this.text('eventosEmpty', 'There are no events right now.');
+  }
+
+  get eventosTypeEmpty(): string {
+    return this.text('eventosTypeEmpty', 'There are no events of this type right now.');
+  }
+
+  get employmentEmpty(): string {
+    return this.text('employmentEmpty', 'There are no open job offers right now.');
+  }
+
+  get directorioEmpty(): string {
+    return this.text('directorioEmpty', 'The directory has no one to show.');
+  }
+
+  get cafeteriaEmpty(): string {
+    return this.text('cafeteriaEmpty', 'There are no canteen days open for booking.');
+  }
+
+  get cafeteriaTurnosEmpty(): string {
+    return this.text('cafeteriaTurnosEmpty', 'There are no shifts on this day.');
+  }
+
+  get emptyRefreshHint(): string {
+    return this.text('emptyRefreshHint', 'New ones appear here as soon as they are published.');
+  }
+
+  get searchNoResults(): string {
+    return this.text('searchNoResults', 'Nothing matches your search.');
+  }
+
+  get searchNoResultsHint(): string {
+    return this.text('searchNoResultsHint', 'Check the spelling or try fewer words.');
   }
 
   get unsupportedCodeType(): string {

@@ -14,6 +14,7 @@ import { AppRoutes } from '../routes/AppRoutes';
 import { RoutedStack } from '../routes/RoutedStack';
 import { ConnectivityServiceWatch } from '../services/ConnectivityServiceWatch';
 import { type AppThemeValue, buildAppTheme } from '../theme/AppTheme';
+import { AppErrorBoundary } from '../widgets/AppErrorBoundary';
 import { PaperIcon } from '../widgets/PaperIcon';
 import { ScaffoldMessenger } from '../widgets/ScaffoldMessenger';
 import { APP_TITLE, type FrameWrapper } from './frameTypes';
@@ -81,15 +82,17 @@ export function AppFrame({
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-        <NavigationContainer
-          documentTitle={{
-            formatter: (_options, route) => documentTitle(route?.name, registry, APP_TITLE),
-          }}
-          linking={linking}
-          theme={navigationTheme}
-        >
-          {home}
-        </NavigationContainer>
+        <AppErrorBoundary>
+          <NavigationContainer
+            documentTitle={{
+              formatter: (_options, route) => documentTitle(route?.name, registry, APP_TITLE),
+            }}
+            linking={linking}
+            theme={navigationTheme}
+          >
+            {home}
+          </NavigationContainer>
+        </AppErrorBoundary>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -55,16 +55,27 @@ describe('NoticiasService.getNoticias', () => {
     ['a status other than 200', { status: 203, body: { error: 'x' } }, '{"statusCode": 203'],
     ['a server error', { status: 500, body: { error: 'x' } }, 'Error: '],
     ['a list of the wrong shape', { status: 200, body: { noticias: [] } }, 'Error: '],
-    [
-      'an item without a date',
-      { status: 200, body: [{ ...noticias(1)[0], fecha: undefined }] },
-      'Error: ',
-    ],
   ])('fails on %s and logs it', async (_label, answer, logged) => {
     fakeGateway({ 'noticias/lista': () => answer });
     await expect(NoticiasService.getNoticias(registry)).rejects.toBeDefined();
     expect(lines.some((line) => line.startsWith(logged))).toBe(true);
     expect(registry.get('noticiasProvider').allNews).toBeUndefined();
+  });
+
+  it('leaves out an item without its date, keeps the other eleven and logs the gap', async () => {
+    const items = noticias(12);
+    fakeGateway({
+      'noticias/lista': () => ({
+        status: 200,
+        body: items.map((item, index) => (index === 3 ? { ...item, fecha: undefined } : item)),
+      }),
+    });
+    const list = await NoticiasService.getNoticias(registry);
+    expect(list.map((item) => item.idNoticia)).toEqual(
+      items.filter((_item, index) => index !== 3).map((item) => item.idNoticia),
+    );
+    expect(registry.get('noticiasProvider').allNews).toHaveLength(11);
+    expect(lines.filter((line) => line.startsWith('Error: NoticiaModel'))).toHaveLength(1);
   });
 
   it('an answer overtaken by a newer request leaves the holder to the newer one', async () => {

@@ -41,6 +41,11 @@ describe('the key table', () => {
         'employmentNotifications',
         'eventsNotifications',
         'diningRoomNotifications',
+        // The last answers of the public lists, for reading offline.
+        'keptNoticias',
+        'keptEventos',
+        'keptEmploymentEs',
+        'keptEmploymentEn',
       ].sort(),
     );
     expect(Object.values(SecureKeys).sort()).toEqual(
@@ -51,6 +56,8 @@ describe('the key table', () => {
         'devMode',
         'localTwoFactorAuth',
         'localTwoFactorAuthPost',
+        // Deletions of authenticator codes not yet sent to the cloud list.
+        'localTwoFactorAuthDelete',
         // The web's device lock keeps the id of the credential it registered.
         'localAuthWebCredential',
       ].sort(),

@@ -18,6 +18,14 @@ export const PlainKeys = {
   employmentNotifications: 'employmentNotifications',
   eventsNotifications: 'eventsNotifications',
   diningRoomNotifications: 'diningRoomNotifications',
+  /** JSON object: the last news list read ({"at": ISO time, "items": [...]}), for offline reading. */
+  keptNoticias: 'keptNoticias',
+  /** JSON object: the last public event list read, as above. */
+  keptEventos: 'keptEventos',
+  /** JSON object: the last job offers read from the Spanish page, as above. */
+  keptEmploymentEs: 'keptEmploymentEs',
+  /** JSON object: the last job offers read from the English page, as above. */
+  keptEmploymentEn: 'keptEmploymentEn',
 } as const;
 
 export const SecureKeys = {
@@ -33,6 +41,8 @@ export const SecureKeys = {
   localTwoFactorAuth: 'localTwoFactorAuth',
   /** JSON array of code records not yet uploaded to the cloud. */
   localTwoFactorAuthPost: 'localTwoFactorAuthPost',
+  /** JSON array of code records deleted on the device, their deletion not yet sent. */
+  localTwoFactorAuthDelete: 'localTwoFactorAuthDelete',
   /** Web only: id (base64url) of the device-lock credential registered for this browser. */
   localAuthWebCredential: 'localAuthWebCredential',
 } as const;

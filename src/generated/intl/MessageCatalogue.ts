@@ -164,7 +164,6 @@ export interface MessageCatalogue {
   readonly errorMaybeNotSent: string;
   readonly smsCodeVoided: string;
   readonly cafeteriaReservado: string;
-  readonly cafeteriaSinTurnos: string;
   readonly turnoCompleto: string;
   readonly authRefusedText: string;
   readonly directorioSinEmail: string;
@@ -177,6 +176,24 @@ export interface MessageCatalogue {
   readonly dobleFactorSecret: string;
   readonly dobleFactorIncorrectKey: string;
   readonly dobleFactorNoMatch: string;
+  readonly refresh: string;
+  readonly reload: string;
+  readonly clearSearch: string;
+  readonly screenLoadFailedText: string;
+  readonly appErrorTitle: string;
+  readonly appErrorText: string;
+  readonly offlineShownAsOf: string;
+  readonly notRefreshedShownAsOf: string;
+  readonly noticiasEmpty: string;
+  readonly eventosEmpty: string;
+  readonly eventosTypeEmpty: string;
+  readonly employmentEmpty: string;
+  readonly directorioEmpty: string;
+  readonly cafeteriaEmpty: string;
+  readonly cafeteriaTurnosEmpty: string;
+  readonly emptyRefreshHint: string;
+  readonly searchNoResults: string;
+  readonly searchNoResultsHint: string;
   readonly unsupportedCodeType: string;
 }
 

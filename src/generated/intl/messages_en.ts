@@ -191,7 +191,6 @@ function build(): MessageCatalogue {
     smsCodeVoided:
       'This code is no longer valid after too many wrong tries. Send the code again to get a new one.',
     cafeteriaReservado: 'Booked',
-    cafeteriaSinTurnos: 'No shifts can be booked on this day',
     turnoCompleto: 'This shift is full. Choose another one.',
     authRefusedText:
       'The device did not confirm it is you (the check was refused or cancelled), so this section stays locked.',
@@ -205,6 +204,25 @@ function build(): MessageCatalogue {
     dobleFactorSecret: 'Secret key (Base32)',
     dobleFactorIncorrectKey: 'Incorrect key',
     dobleFactorNoMatch: 'No code matches the search',
+    refresh: 'Refresh',
+    reload: 'Reload',
+    clearSearch: 'Clear search',
+    screenLoadFailedText: 'This screen could not be loaded. Check your connection and try again.',
+    appErrorTitle: 'Something went wrong',
+    appErrorText:
+      'The app ran into a problem it cannot recover from here. Reload it to start again; what you had saved is kept.',
+    offlineShownAsOf: 'Offline — shown as of {time}',
+    notRefreshedShownAsOf: 'Could not refresh — shown as of {time}',
+    noticiasEmpty: 'There is no news right now.',
+    eventosEmpty: 'There are no events right now.',
+    eventosTypeEmpty: 'There are no events of this type right now.',
+    employmentEmpty: 'There are no open job offers right now.',
+    directorioEmpty: 'The directory has no one to show.',
+    cafeteriaEmpty: 'There are no canteen days open for booking.',
+    cafeteriaTurnosEmpty: 'There are no shifts on this day.',
+    emptyRefreshHint: 'New ones appear here as soon as they are published.',
+    searchNoResults: 'Nothing matches your search.',
+    searchNoResultsHint: 'Check the spelling or try fewer words.',
     unsupportedCodeType: 'Unsupported code type',
   };
 }

@@ -194,7 +194,6 @@ function build(): MessageCatalogue {
     smsCodeVoided:
       'Este código ya no es válido tras demasiados intentos fallidos. Vuelve a enviar el código para recibir uno nuevo.',
     cafeteriaReservado: 'Reservado',
-    cafeteriaSinTurnos: 'Este día no hay turnos que reservar',
     turnoCompleto: 'Este turno está completo. Elige otro.',
     authRefusedText:
       'El dispositivo no ha confirmado que eres tú (la comprobación se ha rechazado o cancelado), así que esta sección sigue bloqueada.',
@@ -208,6 +207,26 @@ function build(): MessageCatalogue {
     dobleFactorSecret: 'Clave secreta (Base32)',
     dobleFactorIncorrectKey: 'Clave incorrecta',
     dobleFactorNoMatch: 'Ningún código coincide con la búsqueda',
+    refresh: 'Actualizar',
+    reload: 'Recargar',
+    clearSearch: 'Borrar búsqueda',
+    screenLoadFailedText:
+      'No se ha podido cargar esta pantalla. Comprueba la conexión y vuelve a intentarlo.',
+    appErrorTitle: 'Algo ha fallado',
+    appErrorText:
+      'La aplicación ha encontrado un problema del que no puede recuperarse aquí. Recárgala para empezar de nuevo; lo que tenías guardado se conserva.',
+    offlineShownAsOf: 'Sin conexión — datos del {time}',
+    notRefreshedShownAsOf: 'No se ha podido actualizar — datos del {time}',
+    noticiasEmpty: 'Ahora mismo no hay noticias.',
+    eventosEmpty: 'Ahora mismo no hay eventos.',
+    eventosTypeEmpty: 'Ahora mismo no hay eventos de este tipo.',
+    employmentEmpty: 'Ahora mismo no hay ofertas de empleo abiertas.',
+    directorioEmpty: 'El directorio no tiene a nadie que mostrar.',
+    cafeteriaEmpty: 'No hay días de comedor abiertos para reservar.',
+    cafeteriaTurnosEmpty: 'No hay turnos este día.',
+    emptyRefreshHint: 'Aparecerán aquí en cuanto se publiquen.',
+    searchNoResults: 'Nada coincide con tu búsqueda.',
+    searchNoResultsHint: 'Revisa cómo lo has escrito o prueba con menos palabras.',
     unsupportedCodeType: 'Tipo de código no admitido',
   };
 }

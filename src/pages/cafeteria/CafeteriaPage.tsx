@@ -10,7 +10,7 @@ import type { CafateriaDiasModel } from '../../models/CafateriaDiasModel';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { useFuture } from '../../widgets/useFuture';
+import { useKeptFuture } from '../../widgets/useKeptFuture';
 import { needsYear } from './CafeteriaDateFormat';
 import { CafeteriaListBody } from './CafeteriaListBody';
 import { useMinuteClock } from './useMinuteClock';
@@ -27,9 +27,13 @@ export function CafeteriaPage() {
   const theme = useAppTheme();
   const registry = useRegistry();
   const now = useMinuteClock();
-  const future = useFuture(() => CafeteriaService.getCafeteriaDias(registry), [registry], {
-    reloadOnFocus: true,
-  });
+  // Staff data: the last day list is kept in memory only, while the session lasts.
+  const future = useKeptFuture<CafateriaDiasModel[]>(
+    { place: { kind: 'memory', key: 'cafeteriaDias' }, toItems: () => [], fromItems: () => [] },
+    () => CafeteriaService.getCafeteriaDias(registry),
+    [registry],
+    { reloadOnFocus: true },
+  );
   const { restart } = future;
   // Read for its notices: a booking's shift or a day without shifts learnt meanwhile.
   const provider = useHolder('cafeteriaProvider');
@@ -59,6 +63,7 @@ export function CafeteriaPage() {
       </Appbar.Header>
       <CafeteriaListBody
         future={future}
+        emptyTitle={S.current.cafeteriaEmpty}
         testID="cafeteria-days"
         keyOf={(dia, index) => `${dia.fecha.toDateText()}#${index}`}
         renderItem={({ item }) => (

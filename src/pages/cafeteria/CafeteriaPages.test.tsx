@@ -82,8 +82,7 @@ describe('CafeteriaPage', () => {
   });
 
   it.each([
-    ['a day missing "mesa"', [{ ...day(new Date()), mesa: undefined }]],
-    ['a text as "idReserva"', [day(new Date(), { idReserva: 'x' })]],
+    ['an object instead of a list', { dias: [day(new Date())] }],
     ['a 500 page', '<html>error</html>'],
   ])('%s shows the error view, and a refresh retries', async (_name, body) => {
     let answer: FakeAnswer =
@@ -119,15 +118,30 @@ describe('CafeteriaPage', () => {
     const card = async (id: string) => within(await screen.findByTestId(`cafeteria-day-${id}`));
     expect((await card('a')).getByText(new RegExp(` 31 Dec ${thisYear}$`))).toBeTruthy();
     expect((await card('b')).getByText('Booked: 13:30 - 14:00')).toBeTruthy();
-    expect((await card('c')).getByText('No shifts can be booked on this day')).toBeTruthy();
+    expect((await card('c')).getByText('There are no shifts on this day.')).toBeTruthy();
     // Booked elsewhere: the app does not know the shift, and says only that it is booked.
     expect((await card('d')).getByText('Booked')).toBeTruthy();
   });
 
-  it('an empty list shows the empty view', async () => {
-    fakeGateway(() => ({ status: 200, body: [] }));
+  it('an empty list says no days are open, and its Refresh asks again', async () => {
+    const sent = fakeGateway(() => ({ status: 200, body: [] }));
     renderScreen(CafeteriaPage, { registry });
-    expect(await screen.findByText('There is no information')).toBeTruthy();
+    expect(await screen.findByText('There are no canteen days open for booking.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('empty-refresh'));
+    await waitFor(() => expect(sent).toHaveLength(2));
+  });
+
+  it.each([
+    ['a day missing "mesa"', { ...day(new Date(2030, 0, 8)), mesa: undefined }],
+    ['a text as "idReserva"', day(new Date(2030, 0, 8), { idReserva: 'x' })],
+  ])('%s leaves that day out and shows the others', async (_name, bad) => {
+    fakeGateway(() => ({
+      status: 200,
+      body: [bad, day(new Date(2030, 0, 7), { fechaStr: 'b' })],
+    }));
+    renderScreen(CafeteriaPage, { registry });
+    expect(await screen.findByTestId('cafeteria-day-b')).toBeTruthy();
+    expect(screen.queryByText('Error')).toBeNull();
   });
 
   it("today's booked card after hours does nothing; another month's same day stays open", async () => {
@@ -177,7 +191,8 @@ describe('CafeteriaPage', () => {
         'The reservation has been deleted successfully: Mon 07 Jan 2030',
       ),
     );
-    expect(await screen.findByText('Error')).toBeTruthy();
+    // The days on view stay, marked as not refreshed, with the time they were read.
+    expect(await screen.findByText(/^Could not refresh — shown as of /)).toBeTruthy();
     expect(posts(sent, 'cancelarReserva/7')).toHaveLength(1);
   });
 
@@ -225,7 +240,7 @@ describe('CafeteriaTurnoPage', () => {
 
   it('an empty shift list says the day has no shifts, and the day is known for it', async () => {
     openShifts(() => ({ status: 200, body: { turnos: [] } }));
-    expect(await screen.findByText('No shifts can be booked on this day')).toBeTruthy();
+    expect(await screen.findByText('There are no shifts on this day.')).toBeTruthy();
     expect(registry.get('cafeteriaProvider').hasNoShifts(new Date(2026, 11, 21))).toBe(true);
   });
 

@@ -53,8 +53,8 @@ export function CafeteriaTurnoPage() {
       </Appbar.Header>
       <CafeteriaListBody
         future={future}
+        emptyTitle={S.current.cafeteriaTurnosEmpty}
         testID="cafeteria-shifts"
-        emptyText={S.current.cafeteriaSinTurnos}
         keyOf={(turno, index) => `${turno.fechaInicio.toDateText()}#${index}`}
         renderItem={({ item }) => <CardTurnoWidget turno={item} onBook={book} />}
       />

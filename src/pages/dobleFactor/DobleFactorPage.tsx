@@ -160,7 +160,7 @@ function DobleFactorBody() {
   // A failed sync with codes on screen: they stay, with the error notice.
   useEffect(() => {
     if (error !== null && list && list.length > 0) {
-      DobleFactorService.showErrorNotice(colorsRef.current);
+      DobleFactorService.showErrorNotice(colorsRef.current, error);
     }
   }, [error, list]);
   useEffect(() => {
@@ -211,13 +211,17 @@ function DobleFactorBody() {
 
   const content = (refreshControl: ReactElement<RefreshControlProps> | undefined) => {
     if (list === undefined) {
-      return error !== null && !running ? <FailedView onRetry={sync} /> : <LoadingCustomWidget />;
+      return error !== null && !running ? (
+        <FailedView onRetry={sync} error={error} />
+      ) : (
+        <LoadingCustomWidget />
+      );
     }
     if (list.length === 0) {
       return (
         <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
           {error !== null ? (
-            <FailedView onRetry={sync} busy={running} />
+            <FailedView onRetry={sync} busy={running} error={error} />
           ) : (
             <DobleFactorEmptyStateWidget />
           )}
@@ -277,10 +281,18 @@ function DobleFactorBody() {
   );
 }
 
-function FailedView({ onRetry, busy = false }: { onRetry: () => void; busy?: boolean }) {
+function FailedView({
+  onRetry,
+  busy = false,
+  error,
+}: {
+  onRetry: () => void;
+  busy?: boolean;
+  error: unknown;
+}) {
   return (
     <View style={styles.page}>
-      <ErrorCustomWidget />
+      <ErrorCustomWidget error={error} />
       <View style={styles.retry}>
         <Button mode="outlined" onPress={onRetry} loading={busy} disabled={busy}>
           {S.current.retry}

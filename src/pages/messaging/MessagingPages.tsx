@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import type { NotificationKey } from '../../preferences/MessagingPreference';
-import { useHolder } from '../../providers/DefineProvider';
+import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { MessagingService } from '../../services/MessagingService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FaIcon } from '../../widgets/FaIcon';
@@ -52,11 +52,13 @@ function useTopicPending(topic: NotificationKey): [boolean, () => void] {
 /**
  * The notification settings, in a bottom sheet: the General switch (upgrades and maintenance).
  * Turning it stores the switch and joins or leaves its topic; the switch redraws from the
- * state holder, and shows "on" only once the topic has been joined (busy until then).
+ * state holder, shows "on" only once the topic has been joined (busy until then), and returns
+ * to its former state with a notice when the change is not taken.
  */
 export function MessagingPages({ onClose }: MessagingPagesProps) {
   const theme = useAppTheme();
   const messaging = useHolder('messagingProvider');
+  const registry = useRegistry();
   const close = onClose ?? (() => AppEnvironment.navigatorState.pop());
   const [pending, follow] = useTopicPending('generalNotifications');
   return (
@@ -79,8 +81,10 @@ export function MessagingPages({ onClose }: MessagingPagesProps) {
           value={messaging.generalNotifications && !pending}
           busy={pending}
           topic="generalNotifications"
-          onChanged={(topic, value) => {
-            messaging.notificationsSet(topic, value);
+          // The change is from the switch's own state, not from what is drawn (drawn off while
+          // a join is on its way), so quick presses alternate as they should.
+          onChanged={(topic) => {
+            void MessagingService.switchChanged(registry, topic, !messaging.generalNotifications);
             follow();
           }}
         />

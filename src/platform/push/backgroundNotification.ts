@@ -1,10 +1,8 @@
 /**
  * Push messages as system notifications on the web, shared by the page and the service worker:
- * nothing here reaches the app's modules, so the worker's bundle holds only this file.
+ * nothing here reaches the app's modules, so the worker's part (`pushWorker.ts`, bundled into
+ * `push-sw.js` and imported by the offline shell's worker) holds only this file.
  */
-
-/** Where the web app's service worker is served (its scope is the whole app). */
-export const PUSH_WORKER_PATH = '/push-sw.js';
 
 /** What the worker tells the app's windows when a notification was opened. */
 export const NOTIFICATION_OPENED = 'ovix-notification-opened';

@@ -2,29 +2,37 @@ import {
   messageOfPushPayload,
   NOTIFICATION_OPENED,
   notificationOf,
-  PUSH_WORKER_PATH,
 } from './backgroundNotification';
 import type { PushListener, PushMessage, PushMessaging } from './types';
 
 type Say = (...parts: unknown[]) => void;
 
-let registration: Promise<ServiceWorkerRegistration | null> | null = null;
+/** How long a notification waits for the app's service worker to be active. */
+const WORKER_WAIT_MS = 5000;
 
-/** The app's service worker, registered once; null where the browser has none or it fails. */
-export function pushWorkerRegistration(
+/**
+ * The app's service worker (the offline shell's, registered by the page once it has loaded; it
+ * imports the notifications' part); null where the browser has none or none is active in time.
+ */
+export async function pushWorkerRegistration(
   say: Say = () => undefined,
 ): Promise<ServiceWorkerRegistration | null> {
-  registration ??= (async () => {
-    const container = globalThis.navigator?.serviceWorker;
-    if (!container) return null;
-    try {
-      return await container.register(PUSH_WORKER_PATH, { scope: '/' });
-    } catch (error) {
-      say('Push: the service worker could not be registered:', error);
-      return null;
-    }
-  })();
-  return registration;
+  const container = globalThis.navigator?.serviceWorker;
+  if (!container) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      container.ready,
+      new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), WORKER_WAIT_MS);
+      }),
+    ]);
+  } catch (error) {
+    say('Push: no service worker:', error);
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -74,7 +82,6 @@ export function withSystemNotifications(
   return {
     ...messaging,
     onNotificationOpenedApp(listener) {
-      void pushWorkerRegistration(say);
       const stopOwn = messaging.onNotificationOpenedApp(listener);
       const stopWorker = onWorkerOpened(listener);
       return () => {
@@ -89,9 +96,4 @@ export function withSystemNotifications(
       });
     },
   };
-}
-
-/** Tests: a new page. */
-export function resetPushWorkerForTests(): void {
-  registration = null;
 }

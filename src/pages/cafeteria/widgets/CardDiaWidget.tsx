@@ -50,7 +50,7 @@ export function CardDiaWidget({
       ? `${S.current.cafeteriaReservado}: ${bookedShift}`
       : S.current.cafeteriaReservado
     : noShifts
-      ? S.current.cafeteriaSinTurnos
+      ? S.current.cafeteriaTurnosEmpty
       : null;
   let trailing = null;
   if (!booked) {

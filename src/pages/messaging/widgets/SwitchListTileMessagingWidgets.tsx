@@ -12,7 +12,7 @@ export interface SwitchListTileMessagingWidgetsProps {
   title: string;
   subtitle: string;
   value: boolean;
-  /** The topic's calls are on their way: a spinner beside the switch, which waits. */
+  /** The topic's calls are on their way: a spinner beside the switch. */
   busy?: boolean;
   /** The topic the switch stands for. */
   topic: NotificationKey;
@@ -41,10 +41,9 @@ export function SwitchListTileMessagingWidgets({
           {subtitle}
         </Text>
       </View>
-      {busy ? <ActivityIndicator size={16} /> : null}
+      {busy ? <ActivityIndicator size={16} testID={`switch-${topic}-busy`} /> : null}
       <CheckSwitch
         value={value}
-        disabled={busy}
         onValueChange={(next) => onChanged(topic, next)}
         accessibilityLabel={title}
       />
