@@ -75,7 +75,7 @@ test.describe('authenticator', () => {
     await expect
       .poll(async () => (await serverCodes(institute)).map((c) => c.secret))
       .toEqual([SECRET]);
-    await expect(page.getByRole('img', { name: 'Saved in the cloud' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Saved in the cloud', exact: true })).toBeVisible();
 
     // Copy: one tap on the row.
     await row(page, title).click();
@@ -117,7 +117,7 @@ test.describe('authenticator', () => {
       body: '{}',
     });
     await page.getByRole('button', { name: 'Refresh' }).last().click();
-    await expect(page.getByRole('img', { name: 'Saved in the cloud' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Saved in the cloud', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Refresh' }).last().click();
     await expect(row(page, title)).toHaveCount(1);
     expect((await serverCodes(institute)).map((c) => c.secret)).toEqual([SECRET]);
@@ -133,17 +133,17 @@ test.describe('authenticator', () => {
     await page.getByRole('tab', { name: 'DoubleFactor' }).click();
     await page.getByRole('button', { name: 'Add' }).click();
     const title = 'Laboratorio Óptico (Pruebas OVIX:mjnunez@ovix.es)';
-    await expect(page.getByRole('img', { name: 'Saved in the cloud' })).toBeVisible({
+    await expect(page.getByRole('img', { name: 'Saved in the cloud', exact: true })).toBeVisible({
       timeout: 20_000,
     });
     expect((await serverCodes(institute)).map((c) => c.secret)).toEqual([SECRET]);
 
     await context.setOffline(true);
     await expect(page.getByText('Oops! Internet connection lost.')).toBeVisible();
-    await page.getByRole('button', { name: title }).click();
+    await page.getByRole('button', { name: `Actions: ${title}` }).click();
     await page.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
-    await expect(page.getByRole('button', { name: title })).toHaveCount(0);
+    await expect(row(page, title)).toHaveCount(0);
     // Still in the cloud while offline.
     expect((await serverCodes(institute)).map((c) => c.secret)).toEqual([SECRET]);
 
@@ -157,7 +157,7 @@ test.describe('authenticator', () => {
     }).toPass();
     await page.getByRole('button', { name: 'Refresh' }).last().click();
     await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
-    await expect(page.getByRole('button', { name: title })).toHaveCount(0);
+    await expect(row(page, title)).toHaveCount(0);
   });
 
   test('a reload of the screen shows no code unless the lock check passes', async ({
