@@ -75,6 +75,8 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 
 const LOCAL_PORT_PRODUCTION = 8080;
 const LOCAL_PORT_DEMO = 8180;
+const LOCAL_PORT_HELP_DESK = 8090;
+const LOCAL_PORT_DEMO_HELP_DESK = 8190;
 
 function localValues() {
   const production = `127.0.0.1:${LOCAL_PORT_PRODUCTION}`;
@@ -108,6 +110,12 @@ function localValues() {
     organizationPhone: '+34 910 000 000',
     donationReportUrl: `http://${production}/donaciones/informe.pdf`,
     localCloudUrl: `http://${production}/cloud/`,
+    revocationUrl: `http://${production}/adfs/oauth2/revoke`,
+    // The local help desks listen on ports of their own, so the web app frames another origin.
+    helpDeskHost: `127.0.0.1:${LOCAL_PORT_HELP_DESK}`,
+    helpDeskDemoHost: `127.0.0.1:${LOCAL_PORT_DEMO_HELP_DESK}`,
+    // The sample building's exit QR (the presence records of server/data are keyed with it).
+    exitQrText: 'OVIX-EDIFICIO-PRINCIPAL-SALIDA',
     instituteTimeZone: timeZoneFromEnv('OVIX_INSTITUTE_TIME_ZONE'),
     // The local gateway keeps one answer per Idempotency-Key, as the production one must to
     // take the header (its CORS has to allow it too).
@@ -121,6 +129,11 @@ function required(name: string): string {
     throw new Error(`Production build: the configuration value ${name} is missing`);
   }
   return value;
+}
+
+/** An optional production value: the variable's text, or empty when it is not set. */
+function optional(name: string): string {
+  return process.env[name]?.trim() ?? '';
 }
 
 /** The institute's time zone when the variable is unset: where its clocks are. */
@@ -201,6 +214,13 @@ function productionValues() {
     organizationPhone: required('OVIX_ORGANIZATION_PHONE'),
     donationReportUrl: required('OVIX_DONATION_REPORT_URL'),
     localCloudUrl: '',
+    // Optional: without it the app asks the sign-on server for no revocation at logout.
+    revocationUrl: optional('OVIX_REVOCATION_URL'),
+    // The help desk is on the gateway's host in production.
+    helpDeskHost: '',
+    helpDeskDemoHost: '',
+    // Optional: without it every scanned text is taken as the exit QR.
+    exitQrText: optional('OVIX_EXIT_QR_TEXT'),
     instituteTimeZone: timeZoneFromEnv('OVIX_INSTITUTE_TIME_ZONE'),
     gatewayIdempotencyKeys: process.env.OVIX_GATEWAY_IDEMPOTENCY_KEYS === 'true',
   };

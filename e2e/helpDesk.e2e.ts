@@ -72,14 +72,19 @@ test.describe('help desk', () => {
     await signIn(page, institute);
     await openHelpDesk(page);
     await expect(helpDesk(page).getByRole('heading', { name: 'Mis tickets' })).toBeVisible();
+    // The help desk's session cookie, as the browser sends it to the help desk's own origin.
+    const cookie = (
+      await page.context().cookies(`${institute.production.helpDeskUrl}otrs/customer.pl`)
+    )
+      .map((c) => `${c.name}=${c.value}`)
+      .join('; ');
+    const list = () =>
+      fetch(`${institute.production.helpDeskUrl}otrs/customer.pl`, { headers: { cookie } });
+    expect((await list()).status).toBe(200);
     const ended = page.waitForResponse((r) => r.url().includes('Action=Logout'));
     await region(page, 'Navigation bar').getByRole('tab', { name: 'News' }).click();
     await ended;
-    const answer = await page.evaluate(async () => {
-      const response = await fetch('/otrs/customer.pl', { credentials: 'include' });
-      return response.status;
-    });
-    expect(answer).toBe(401);
+    expect((await list()).status).toBe(401);
   });
 });
 

@@ -48,6 +48,22 @@ export interface AppConfigValues {
   /** Base address of the local cloud stand-in (local profile only). */
   localCloudUrl: string;
   /**
+   * The sign-on server's token revocation address (RFC 7009), asked at logout and reset for the
+   * refresh token; empty: none is asked.
+   */
+  revocationUrl: string;
+  /**
+   * The help desk's host when it is not the gateway's (`productionHost`, `demoHost`): the local
+   * institute serves it on a port of its own. Empty: the gateway's host.
+   */
+  helpDeskHost: string;
+  helpDeskDemoHost: string;
+  /**
+   * The text of the building's exit QR code: a scan of any other text is an incorrect QR. Empty:
+   * every scanned text is taken as the exit QR.
+   */
+  exitQrText: string;
+  /**
    * The institute's time zone (IANA name): the gateway's date-times without an offset are its
    * wall clock.
    */
@@ -88,6 +104,10 @@ const empty: AppConfigValues = {
   organizationPhone: '',
   donationReportUrl: '',
   localCloudUrl: 'http://127.0.0.1:8080/cloud/',
+  revocationUrl: 'http://127.0.0.1:8080/adfs/oauth2/revoke',
+  helpDeskHost: '',
+  helpDeskDemoHost: '',
+  exitQrText: '',
   instituteTimeZone: 'Europe/Madrid',
   gatewayIdempotencyKeys: false,
 };
@@ -130,6 +150,9 @@ const LOCAL_OVERRIDABLE = [
   'donationReportUrl',
   'securityAuthEmail',
   'securityAuthPassword',
+  'revocationUrl',
+  'helpDeskHost',
+  'helpDeskDemoHost',
 ] as const;
 
 function resolve(): AppConfigValues {

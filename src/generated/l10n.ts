@@ -754,6 +754,13 @@ export class S {
     );
   }
 
+  get exitCheckOutNeedsStaffAccount(): string {
+    return this.text(
+      'exitCheckOutNeedsStaffAccount',
+      'Exit check-out needs a staff account. This account has no staff number, so no exit can be marked with it.',
+    );
+  }
+
   get retry(): string {
     return this.text('retry', 'Try again');
   }
@@ -925,5 +932,12 @@ export class S {
 
   get unsupportedCodeType(): string {
     return this.text('unsupportedCodeType', 'Unsupported code type');
+  }
+
+  smsTooManyCodes(minutes: string): string {
+    const message = lookupMessage('smsTooManyCodes');
+    return typeof message === 'function'
+      ? message(minutes)
+      : `Too many codes have been requested. You can ask for a new one in ${minutes} ${minutes === '1' ? 'minute' : 'minutes'}.`;
   }
 }

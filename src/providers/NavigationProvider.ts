@@ -55,7 +55,9 @@ export class NavigationProvider extends ChangeNotifier {
   /**
    * Loads the stored list: a list of eight gains the donations section at its end, an empty one
    * becomes the built-in catalogue, and one that cannot be read is replaced by the built-in
-   * catalogue. The result is set (and so written back) in every case.
+   * catalogue. Whether a section is public, needs the device lock and which route it opens are
+   * the catalogue's, never the store's (`withBuiltInRules`): the plain store is no place for a
+   * security rule. The result is set (and so written back) in every case.
    */
   async init(): Promise<void> {
     let list: NavigationDestinationModel[];
@@ -67,6 +69,6 @@ export class NavigationProvider extends ChangeNotifier {
     }
     if (list.length === LIST_LENGTH_BEFORE_DONATIONS) list = [...list, donationsEntry()];
     if (list.length === 0) list = NavigationDestinationData.destinations;
-    this.navigations = list;
+    this.navigations = list.map((entry) => NavigationDestinationData.withBuiltInRules(entry));
   }
 }

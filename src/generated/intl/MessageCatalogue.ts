@@ -1,6 +1,7 @@
 /**
  * The shape of a text catalogue: one message per text key, in the catalogues' order. Every
- * message is a plain text except `maximumCharacters`, which takes the count as text.
+ * message is a plain text except `maximumCharacters`, which takes the count as text, and
+ * `smsTooManyCodes`, which takes the minutes to wait as text.
  */
 export interface MessageCatalogue {
   readonly about: string;
@@ -157,6 +158,7 @@ export interface MessageCatalogue {
   readonly cameraUnavailable: string;
   readonly codeUnavailable: string;
   readonly codesQueueUnreadable: string;
+  readonly exitCheckOutNeedsStaffAccount: string;
   readonly retry: string;
   readonly errorOfflineText: string;
   readonly errorTimeoutText: string;
@@ -195,7 +197,8 @@ export interface MessageCatalogue {
   readonly searchNoResults: string;
   readonly searchNoResultsHint: string;
   readonly unsupportedCodeType: string;
+  readonly smsTooManyCodes: (minutes: string) => string;
 }
 
 /** The keys whose message is a plain text. */
-export type TextKey = Exclude<keyof MessageCatalogue, 'maximumCharacters'>;
+export type TextKey = Exclude<keyof MessageCatalogue, 'maximumCharacters' | 'smsTooManyCodes'>;

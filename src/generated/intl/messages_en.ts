@@ -183,6 +183,8 @@ function build(): MessageCatalogue {
     codeUnavailable: 'No code can be generated for this account.',
     codesQueueUnreadable:
       'The codes waiting to be saved on this device could not be read. They have been kept as they were.',
+    exitCheckOutNeedsStaffAccount:
+      'Exit check-out needs a staff account. This account has no staff number, so no exit can be marked with it.',
     retry: 'Try again',
     errorOfflineText: 'No connection to the server. Check your network and try again.',
     errorTimeoutText: 'The server is taking too long to answer. Try again in a moment.',
@@ -224,5 +226,7 @@ function build(): MessageCatalogue {
     searchNoResults: 'Nothing matches your search.',
     searchNoResultsHint: 'Check the spelling or try fewer words.',
     unsupportedCodeType: 'Unsupported code type',
+    smsTooManyCodes: (minutes: string): string =>
+      `Too many codes have been requested. You can ask for a new one in ${minutes} ${minutes === '1' ? 'minute' : 'minutes'}.`,
   };
 }

@@ -184,6 +184,8 @@ function build(): MessageCatalogue {
     codeUnavailable: 'No se puede generar un código para esta cuenta.',
     codesQueueUnreadable:
       'No se han podido leer los códigos pendientes de guardar en este dispositivo. Se han conservado como estaban.',
+    exitCheckOutNeedsStaffAccount:
+      'El registro de salida necesita una cuenta de personal. Esta cuenta no tiene número de empleado, así que no se puede marcar la salida con ella.',
     retry: 'Reintentar',
     errorOfflineText: 'No hay conexión con el servidor. Comprueba la red y vuelve a intentarlo.',
     errorTimeoutText:
@@ -228,5 +230,7 @@ function build(): MessageCatalogue {
     searchNoResults: 'Nada coincide con tu búsqueda.',
     searchNoResultsHint: 'Revisa cómo lo has escrito o prueba con menos palabras.',
     unsupportedCodeType: 'Tipo de código no admitido',
+    smsTooManyCodes: (minutes: string): string =>
+      `Se han pedido demasiados códigos. Podrás pedir uno nuevo dentro de ${minutes} ${minutes === '1' ? 'minuto' : 'minutos'}.`,
   };
 }

@@ -20,6 +20,13 @@ function isPageReport(data: unknown): data is PageReport {
   );
 }
 
+/** Asks the help desk to end its session; kept alive when the page is going away. */
+function endHelpDeskSession(signOutAddress: string): void {
+  void fetch(signOutAddress, { credentials: 'include', mode: 'no-cors', keepalive: true }).catch(
+    () => undefined,
+  );
+}
+
 function originOf(address: string): string | null {
   try {
     return new URL(address).origin;
@@ -97,15 +104,17 @@ export function FrameHelpDeskBrowser({
     return () => window.removeEventListener('message', onMessage);
   }, [load.landing]);
 
-  useEffect(
-    () => () => {
-      // Ends the help desk's session: its cookie belongs to the browser, not to this view.
-      void fetch(signOutAddress, { credentials: 'include', mode: 'no-cors' }).catch(
-        () => undefined,
-      );
-    },
-    [signOutAddress],
-  );
+  useEffect(() => {
+    // Ends the help desk's session: its cookie belongs to the browser, not to this view. The
+    // view going away (another screen, a logout) ends it, and so does the page going away
+    // (reload, another address, a closed tab), which unmounts nothing.
+    const end = () => endHelpDeskSession(signOutAddress);
+    window.addEventListener('pagehide', end);
+    return () => {
+      window.removeEventListener('pagehide', end);
+      end();
+    };
+  }, [signOutAddress]);
 
   const onLoad = () => {
     let doc: Document | null = null;

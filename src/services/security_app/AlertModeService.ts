@@ -208,6 +208,14 @@ export const AlertModeService = {
         text: S.current.exitMarkedError,
         color: NoticeColors.darkError,
       },
+      [CurrentOfficeUsersDeleteEnum.incorrectQr]: {
+        text: S.current.qrIncorrecto,
+        color: NoticeColors.darkError,
+      },
+      [CurrentOfficeUsersDeleteEnum.noStaffAccount]: {
+        text: S.current.exitCheckOutNeedsStaffAccount,
+        color: NoticeColors.neutral,
+      },
     }[outcome];
     ScaffoldMessengerService.showSnackBar(color, text, {
       textColor: NoticeColors.text,
