@@ -162,11 +162,13 @@ const KEYS: readonly (keyof MessageCatalogue)[] = [
 
 /** Keys the app added after the first 149, in their order. */
 const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
+  'calendarFileDownloaded',
   'cameraPermissionDenied',
   'cameraUnavailable',
   'codeUnavailable',
   'codesQueueUnreadable',
   'exitCheckOutNeedsStaffAccount',
+  'listeningUnavailable',
   'retry',
   'errorOfflineText',
   'errorTimeoutText',

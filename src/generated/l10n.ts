@@ -732,6 +732,13 @@ export class S {
     return this.text('watchNow', 'Watch now');
   }
 
+  get calendarFileDownloaded(): string {
+    return this.text(
+      'calendarFileDownloaded',
+      'The calendar file has been downloaded: open it to add the event to your calendar.',
+    );
+  }
+
   get cameraPermissionDenied(): string {
     return this.text(
       'cameraPermissionDenied',
@@ -758,6 +765,13 @@ export class S {
     return this.text(
       'exitCheckOutNeedsStaffAccount',
       'Exit check-out needs a staff account. This account has no staff number, so no exit can be marked with it.',
+    );
+  }
+
+  get listeningUnavailable(): string {
+    return this.text(
+      'listeningUnavailable',
+      'Voice search is not available on this device or browser.',
     );
   }
 

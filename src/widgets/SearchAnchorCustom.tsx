@@ -55,6 +55,19 @@ function showListeningError(): void {
   });
 }
 
+/** Voice input cannot work here at all (no recogniser in this browser or on this device). */
+function showListeningUnavailable(): void {
+  ScaffoldMessengerService.showSnackBar(
+    LISTENING_ERROR_BACKGROUND,
+    S.current.listeningUnavailable,
+    {
+      durationInSeconds: 4,
+      textColor: NOTICE_TEXT,
+      thereIsBottomBar: true,
+    },
+  );
+}
+
 function speechLanguage(): string {
   return AppEnvironment.languageCode === 'es' ? 'es-ES' : 'en-US';
 }
@@ -122,6 +135,11 @@ export function SearchAnchorCustom({ listen, searchModeSet, search }: SearchAnch
     inputRef.current?.blur();
 
     void (async () => {
+      // A browser without speech recognition is told so, not that the user refused it.
+      if (!speechRecognizer.isAvailable()) {
+        showListeningUnavailable();
+        return;
+      }
       const ready = await speechRecognizer.initialize();
       if (disposed) return;
       if (!ready) {
@@ -154,7 +172,8 @@ export function SearchAnchorCustom({ listen, searchModeSet, search }: SearchAnch
           onError(kind, message) {
             log('Speech recognition error:', kind, message);
             dropLongNotice();
-            if (kind === 'denied' || kind === 'unavailable') showListeningError();
+            if (kind === 'denied') showListeningError();
+            else if (kind === 'unavailable') showListeningUnavailable();
           },
           onEnd() {
             session = null;

@@ -154,11 +154,13 @@ export interface MessageCatalogue {
   readonly volverEnviarCodigo: string;
   readonly watchNow: string;
   // Texts the app added later, in the order they were added.
+  readonly calendarFileDownloaded: string;
   readonly cameraPermissionDenied: string;
   readonly cameraUnavailable: string;
   readonly codeUnavailable: string;
   readonly codesQueueUnreadable: string;
   readonly exitCheckOutNeedsStaffAccount: string;
+  readonly listeningUnavailable: string;
   readonly retry: string;
   readonly errorOfflineText: string;
   readonly errorTimeoutText: string;

@@ -81,7 +81,7 @@ function build(): MessageCatalogue {
     donationsText1: 'Según',
     donationsText2: ' WORLD HEART REPORT de 2023 ',
     donationsText3:
-      'las muertes por enfermedad cardiovascular suponen un tercio de todas las muertes a nivel mundial alcanzando una cifra de 20.5 millones.',
+      'las muertes por enfermedad cardiovascular suponen un tercio de todas las muertes a nivel mundial alcanzando una cifra de 20,5 millones.',
     donationsText4:
       'Desde el OVIX tratamos de remediar esta situación a través de la investigación científica y la traslación de sus resultados al paciente. Tú nos puedes ayudar mediante tu donación o legado. Únete al grupo, cada vez mayor, de personas comprometidas con la ciencia',
     editSections: 'Editar secciones',
@@ -178,6 +178,8 @@ function build(): MessageCatalogue {
     version: 'Versión',
     volverEnviarCodigo: 'Volver a enviar el código',
     watchNow: 'Ver ahora',
+    calendarFileDownloaded:
+      'Se ha descargado el archivo de calendario: ábrelo para añadir el evento a tu calendario.',
     cameraPermissionDenied:
       'No se puede usar la cámara: permite que esta aplicación use la cámara en los ajustes del dispositivo o del navegador y vuelve a intentarlo.',
     cameraUnavailable: 'No se ha podido abrir ninguna cámara en este dispositivo.',
@@ -186,6 +188,7 @@ function build(): MessageCatalogue {
       'No se han podido leer los códigos pendientes de guardar en este dispositivo. Se han conservado como estaban.',
     exitCheckOutNeedsStaffAccount:
       'El registro de salida necesita una cuenta de personal. Esta cuenta no tiene número de empleado, así que no se puede marcar la salida con ella.',
+    listeningUnavailable: 'La búsqueda por voz no está disponible en este dispositivo o navegador.',
     retry: 'Reintentar',
     errorOfflineText: 'No hay conexión con el servidor. Comprueba la red y vuelve a intentarlo.',
     errorTimeoutText:

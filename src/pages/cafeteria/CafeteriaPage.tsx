@@ -10,6 +10,7 @@ import type { CafateriaDiasModel } from '../../models/CafateriaDiasModel';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { EarlyRequests } from '../../widgets/earlyRequests';
 import { useKeptFuture } from '../../widgets/useKeptFuture';
 import { needsYear } from './CafeteriaDateFormat';
 import { CafeteriaListBody } from './CafeteriaListBody';
@@ -30,7 +31,7 @@ export function CafeteriaPage() {
   // Staff data: the last day list is kept in memory only, while the session lasts.
   const future = useKeptFuture<CafateriaDiasModel[]>(
     { place: { kind: 'memory', key: 'cafeteriaDias' }, toItems: () => [], fromItems: () => [] },
-    () => CafeteriaService.getCafeteriaDias(registry),
+    () => EarlyRequests.take('/CafeteriaPage', () => CafeteriaService.getCafeteriaDias(registry)),
     [registry],
     { reloadOnFocus: true },
   );
@@ -55,6 +56,24 @@ export function CafeteriaPage() {
     [registry, theme, restart, withYear],
   );
 
+  // Stable between renders: the cards are drawn again only when the minute or a handler changes.
+  const renderDay = useCallback(
+    ({ item }: { item: CafateriaDiasModel }) => (
+      <CardDiaWidget
+        dia={item}
+        now={now}
+        withYear={withYear}
+        bookedShift={provider.bookedShift(item.fecha.date)}
+        noShifts={provider.hasNoShifts(item.fecha.date)}
+        onOpenDay={openDay}
+        onCancelBooking={cancelBooking}
+      />
+    ),
+    // The booked shifts and empty days are learnt before the list is loaded again (after a
+    // booking, a cancel or a day's shifts), so new data redraws the rows with them.
+    [now, openDay, cancelBooking, withYear, provider],
+  );
+
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header statusBarHeight={0}>
@@ -65,22 +84,14 @@ export function CafeteriaPage() {
         future={future}
         emptyTitle={S.current.cafeteriaEmpty}
         testID="cafeteria-days"
-        keyOf={(dia, index) => `${dia.fecha.toDateText()}#${index}`}
-        renderItem={({ item }) => (
-          <CardDiaWidget
-            dia={item}
-            now={now}
-            withYear={withYear}
-            bookedShift={provider.bookedShift(item.fecha.date)}
-            noShifts={provider.hasNoShifts(item.fecha.date)}
-            onOpenDay={openDay}
-            onCancelBooking={cancelBooking}
-          />
-        )}
+        keyOf={dayKey}
+        renderItem={renderDay}
       />
     </View>
   );
 }
+
+const dayKey = (dia: CafateriaDiasModel, index: number) => `${dia.fecha.toDateText()}#${index}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

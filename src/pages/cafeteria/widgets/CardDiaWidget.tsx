@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
 import type { CafateriaDiasModel } from '../../../models/CafateriaDiasModel';
@@ -31,7 +33,7 @@ export interface CardDiaWidgetProps {
  * A canteen day: its date, its serving hours and a chevron (no booking) or a trash icon (a
  * booking, while the card is active). Today's card closes at the end of the serving hours.
  */
-export function CardDiaWidget({
+export const CardDiaWidget = memo(function CardDiaWidget({
   dia,
   now,
   withYear = false,
@@ -74,4 +76,4 @@ export function CardDiaWidget({
       testID={`cafeteria-day-${dia.fechaStr}`}
     />
   );
-}
+});
