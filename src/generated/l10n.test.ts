@@ -174,6 +174,20 @@ const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
   'errorTimeoutText',
   'errorSessionText',
   'errorMaybeNotSent',
+  'smsCodeVoided',
+  'cafeteriaReservado',
+  'turnoCompleto',
+  'authRefusedText',
+  'directorioSinEmail',
+  'dobleFactorLeaving',
+  'dobleFactorNextCode',
+  'dobleFactorActions',
+  'dobleFactorManualEntry',
+  'dobleFactorIssuer',
+  'dobleFactorAccount',
+  'dobleFactorSecret',
+  'dobleFactorIncorrectKey',
+  'dobleFactorNoMatch',
   'refresh',
   'reload',
   'clearSearch',
@@ -229,19 +243,9 @@ describe('text catalogues', () => {
 
   it('translates the texts that are not the same in both languages', () => {
     const same = TEXT_KEYS.filter((key) => messagesEn()[key] === messagesEs()[key]);
-    // Names, acronyms and words shared by both languages, plus the texts kept in English.
+    // Names, acronyms and words shared by both languages.
     expect(same.sort()).toEqual(
-      [
-        'contactInformation',
-        'create',
-        'errorTitle',
-        'extra',
-        'general',
-        'helpdesk',
-        'list',
-        'ovix',
-        'portafirmas',
-      ].sort(),
+      ['errorTitle', 'extra', 'general', 'helpdesk', 'ovix', 'portafirmas'].sort(),
     );
   });
 

@@ -804,6 +804,68 @@ export class S {
     );
   }
 
+  get smsCodeVoided(): string {
+    return this.text(
+      'smsCodeVoided',
+      'This code is no longer valid after too many wrong tries. Send the code again to get a new one.',
+    );
+  }
+
+  get cafeteriaReservado(): string {
+    return this.text('cafeteriaReservado', 'Booked');
+  }
+
+  get turnoCompleto(): string {
+    return this.text('turnoCompleto', 'This shift is full. Choose another one.');
+  }
+
+  get authRefusedText(): string {
+    return this.text(
+      'authRefusedText',
+      'The device did not confirm it is you (the check was refused or cancelled), so this section stays locked.',
+    );
+  }
+
+  get directorioSinEmail(): string {
+    return this.text('directorioSinEmail', 'No e-mail address on record');
+  }
+
+  get dobleFactorLeaving(): string {
+    return this.text('dobleFactorLeaving', 'Leaving in {seconds} s — tap to stay');
+  }
+
+  get dobleFactorNextCode(): string {
+    return this.text('dobleFactorNextCode', 'Next');
+  }
+
+  get dobleFactorActions(): string {
+    return this.text('dobleFactorActions', 'Actions');
+  }
+
+  get dobleFactorManualEntry(): string {
+    return this.text('dobleFactorManualEntry', 'Enter a key');
+  }
+
+  get dobleFactorIssuer(): string {
+    return this.text('dobleFactorIssuer', 'Issuer');
+  }
+
+  get dobleFactorAccount(): string {
+    return this.text('dobleFactorAccount', 'Account');
+  }
+
+  get dobleFactorSecret(): string {
+    return this.text('dobleFactorSecret', 'Secret key (Base32)');
+  }
+
+  get dobleFactorIncorrectKey(): string {
+    return this.text('dobleFactorIncorrectKey', 'Incorrect key');
+  }
+
+  get dobleFactorNoMatch(): string {
+    return this.text('dobleFactorNoMatch', 'No code matches the search');
+  }
+
   get refresh(): string {
     return this.text('refresh', 'Refresh');
   }

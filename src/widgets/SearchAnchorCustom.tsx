@@ -202,32 +202,41 @@ export function SearchAnchorCustom({ listen, searchModeSet, search }: SearchAnch
           icon={({ size }) => <FaIcon codePoint={ARROW_LEFT} size={size} color={iconColor} />}
           onPress={back}
         />
-        <TextInput
-          ref={inputRef}
-          value={searchQuery}
-          onChangeText={onChangeText}
-          placeholder={S.current.buscar}
-          placeholderTextColor={theme.colors.onSurfaceVariant}
-          accessibilityLabel={S.current.buscar}
-          autoFocus={!listen}
-          autoCapitalize="words"
-          autoCorrect
-          spellCheck
-          multiline={false}
-          numberOfLines={1}
-          returnKeyType="search"
-          underlineColorAndroid="transparent"
-          selectionColor={theme.colors.primary}
-          cursorColor={theme.colors.primary}
-          style={[
-            styles.field,
-            {
-              color: theme.colors.onSurface,
-              fontSize: theme.fonts.bodyLarge.fontSize,
-              fontFamily: theme.fonts.bodyLarge.fontFamily,
-            },
-          ]}
-        />
+        {/* A press on the field is the field's own (it focuses it and keeps the query): the bar's
+            press, which takes the focus away, only sees presses beside the field. */}
+        <Pressable
+          accessible={false}
+          focusable={false}
+          style={styles.fieldBox}
+          onPress={() => inputRef.current?.focus()}
+        >
+          <TextInput
+            ref={inputRef}
+            value={searchQuery}
+            onChangeText={onChangeText}
+            placeholder={S.current.buscar}
+            placeholderTextColor={theme.colors.onSurfaceVariant}
+            accessibilityLabel={S.current.buscar}
+            autoFocus={!listen}
+            autoCapitalize="words"
+            autoCorrect
+            spellCheck
+            multiline={false}
+            numberOfLines={1}
+            returnKeyType="search"
+            underlineColorAndroid="transparent"
+            selectionColor={theme.colors.primary}
+            cursorColor={theme.colors.primary}
+            style={[
+              styles.field,
+              {
+                color: theme.colors.onSurface,
+                fontSize: theme.fonts.bodyLarge.fontSize,
+                fontFamily: theme.fonts.bodyLarge.fontFamily,
+              },
+            ]}
+          />
+        </Pressable>
         <IconButton
           accessibilityLabel={WidgetLabels.get('clearSearch')}
           icon={({ size }) => <FaIcon codePoint={XMARK} size={size} color={iconColor} />}
@@ -246,5 +255,6 @@ const styles = StyleSheet.create({
     overflow: 'visible',
     paddingHorizontal: 4,
   },
-  field: { flex: 1, paddingVertical: 8, paddingHorizontal: 4, borderWidth: 0 },
+  fieldBox: { flex: 1 },
+  field: { paddingVertical: 8, paddingHorizontal: 4, borderWidth: 0 },
 });
