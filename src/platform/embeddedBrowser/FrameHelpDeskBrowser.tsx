@@ -153,7 +153,8 @@ export function FrameHelpDeskBrowser({
       seen.loads += 1;
       clearTimeout(seen.watch as ReturnType<typeof setTimeout>);
       seen.watch = setTimeout(() => {
-        if (seen.reported < seen.loads) callbacks.current.onFailure({ step: 'page', status: null });
+        // Its status cannot be read across origins: told as the server's failure.
+        if (seen.reported < seen.loads) callbacks.current.onFailure({ step: 'page', status: 500 });
       }, PAGE_REPORT_WAIT_MS);
       return;
     }
