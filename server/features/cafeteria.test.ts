@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
-import { startInstitute, type RunningEnvironment, type RunningInstitute } from '../institute';
+import {
+  INSTITUTE_START_TIMEOUT_MS,
+  startInstitute,
+  type RunningEnvironment,
+  type RunningInstitute,
+} from '../institute';
 import { call, control, issuedAccessToken } from '../testing/call';
 import { readDateText } from './cafeteria';
 
@@ -58,7 +63,7 @@ function appText(iso: string): string {
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
   token = await issuedAccessToken(institute.production, 'mjnunez@ovix.es');
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await institute.close();

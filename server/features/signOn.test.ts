@@ -13,7 +13,12 @@ import {
 import { decodeProtectedHeader, importJWK, jwtVerify, type JWK } from 'jose';
 
 import { type Answer, call, control as controlCall } from '../testing/call';
-import { startInstitute, type RunningEnvironment, type RunningInstitute } from '../institute';
+import {
+  INSTITUTE_START_TIMEOUT_MS,
+  startInstitute,
+  type RunningEnvironment,
+  type RunningInstitute,
+} from '../institute';
 
 function json(answer: Answer): Record<string, unknown> {
   return JSON.parse(answer.text) as Record<string, unknown>;
@@ -167,7 +172,7 @@ function advanceClock(ms: number) {
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
   sso = institute.production;
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await institute.close();

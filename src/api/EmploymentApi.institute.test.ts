@@ -1,4 +1,8 @@
-import { type RunningInstitute, startInstitute } from '../../server/institute';
+import {
+  type RunningInstitute,
+  INSTITUTE_START_TIMEOUT_MS,
+  startInstitute,
+} from '../../server/institute';
 import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment, type LanguageCode } from '../environment/AppEnvironment';
 import { AppRegistry } from '../providers/AppRegistry';
@@ -36,7 +40,7 @@ afterAll(async () => {
   AppEnvironment.currentHost = saved.currentHost;
   AppEnvironment.languageCode = saved.languageCode;
   await institute.close();
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 beforeEach(async () => {
   await control('reset', {});

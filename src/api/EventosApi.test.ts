@@ -91,15 +91,24 @@ describe('EventosApi.getEventos', () => {
   });
 
   it.each([
-    ['a server error', { status: 500, body: {} }],
+    [
+      'a server error',
+      { status: 500, body: {} },
+      expect.objectContaining({ kind: 'status', status: 500 }),
+    ],
     [
       'an event without a title',
       { status: 200, body: { eventos: [eventoJson({ titulo: undefined })], tipos: [] } },
+      new TypeError('EventoEventoModel: "titulo" must be a text, found nothing'),
     ],
-    ['no "tipos"', { status: 200, body: { eventos: [] } }],
-  ])('fails on %s and logs it', async (_label, answer) => {
+    [
+      'no "tipos"',
+      { status: 200, body: { eventos: [] } },
+      new TypeError('EventosGetModel: "tipos" must be a list, found nothing'),
+    ],
+  ])('fails on %s and logs it', async (_label, answer, failure) => {
     fakeGateway({ 'eventos/getpublic': () => answer });
-    await expect(EventoService.getEventos(registry)).rejects.toBeDefined();
+    await expect(EventoService.getEventos(registry)).rejects.toEqual(failure);
     expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
   });
 });

@@ -163,7 +163,7 @@ describe('NoticiasPage: the list', () => {
     ['a list that is not a list', () => ({ status: 200, body: { noticias: [] } })],
   ])('shows the error view for %s, and a refresh retries', async (_label, failing) => {
     let failNext = true;
-    serve(() => {
+    const gateway = serve(() => {
       if (!failNext) return { status: 200, body: noticias(2) };
       failNext = false;
       return failing();
@@ -172,7 +172,10 @@ describe('NoticiasPage: the list', () => {
     expect(screen.getByText('Error')).toBeTruthy();
     const scroll = screen.UNSAFE_root.findAll((node) => node.props.refreshControl)[0];
     act(() => scroll.props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(screen.queryByText('Error')).toBeNull());
+    // The refresh shows the loading view until its answer is in.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(gateway.paths().filter((path) => path === 'noticias/lista')).toHaveLength(2);
+    expect(screen.queryByText('Error')).toBeNull();
     layOut();
     expect(cards()).not.toHaveLength(0);
   });
