@@ -151,7 +151,7 @@ test.describe('canteen', () => {
       // A lost answer is tried again as the same booking.
       const again = fault === 'fill' ? 'Accept' : 'Try again';
       await expect(bookingDialog(page).getByRole('button', { name: again })).toBeEnabled();
-      expect(sent.length).toBeGreaterThanOrEqual(1);
+      expect(sent).toHaveLength(1);
     });
   }
 
@@ -181,13 +181,12 @@ test.describe('canteen: today closes at the end of its serving hours', () => {
     institute,
     control,
   }) => {
+    // The page's clock is set to the latest Wednesday before today at 12:00:30: a working day
+    // whatever day the run falls on, in the past so the sign-in's tokens are still valid on it.
     const now = new Date();
-    now.setSeconds(30, 0);
+    now.setDate(now.getDate() - ((now.getDay() + 4) % 7 || 7));
+    now.setHours(12, 0, 30, 0);
     const end = new Date(now.getTime() + 60_000);
-    test.skip(
-      end.getDate() !== now.getDate() || [0, 6].includes(now.getDay()),
-      'needs a working day, not at midnight',
-    );
     const horario = `07:00 - ${pad(end.getHours())}:${pad(end.getMinutes())}`;
     await control('cafeteria/horizon', { days: 3, from: ymd(now), horario });
     await page.clock.install({ time: now });
