@@ -33,7 +33,7 @@ async function control(path: string, body: unknown) {
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
   AppConfig.productionHost = institute.production.host;
-}, 30_000);
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   Object.assign(AppConfig, { productionHost: saved.productionHost });

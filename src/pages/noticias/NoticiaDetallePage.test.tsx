@@ -28,9 +28,6 @@ function openDetail(registry: AppRegistry, params?: Record<string, string>) {
   );
 }
 
-// The article renderer's first load is slow on a busy machine.
-jest.setTimeout(20_000);
-
 // Jest runs without dynamic import(): the renderer's module is loaded with require instead.
 jest.mock('../../widgets/html/loadHtmlRenderView', () => ({
   loadHtmlRenderView: async () => require('../../widgets/html/HtmlRenderView'),

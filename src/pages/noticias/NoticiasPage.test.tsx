@@ -29,9 +29,6 @@ const PORTRAIT = { width: 390, height: 844, scale: 1, fontScale: 1 };
 const LANDSCAPE = { width: 844, height: 390, scale: 1, fontScale: 1 };
 let mockWindow = PORTRAIT;
 
-// The article renderer's first load is slow on a busy machine.
-jest.setTimeout(20_000);
-
 // Jest runs without dynamic import(): the renderer's module is loaded with require instead.
 jest.mock('../../widgets/html/loadHtmlRenderView', () => ({
   loadHtmlRenderView: async () => require('../../widgets/html/HtmlRenderView'),
