@@ -108,6 +108,7 @@ function localValues() {
     organizationPhone: '+34 910 000 000',
     donationReportUrl: `http://${production}/donaciones/informe.pdf`,
     localCloudUrl: `http://${production}/cloud/`,
+    instituteTimeZone: timeZoneFromEnv('OVIX_INSTITUTE_TIME_ZONE'),
     // The local gateway keeps one answer per Idempotency-Key, as the production one must to
     // take the header (its CORS has to allow it too).
     gatewayIdempotencyKeys: true,
@@ -118,6 +119,24 @@ function required(name: string): string {
   const value = process.env[name];
   if (value === undefined || value.trim() === '') {
     throw new Error(`Production build: the configuration value ${name} is missing`);
+  }
+  return value;
+}
+
+/** The institute's time zone when the variable is unset: where its clocks are. */
+export const DEFAULT_INSTITUTE_TIME_ZONE = 'Europe/Madrid';
+
+/**
+ * The institute's time zone (an IANA name such as "Europe/Madrid"), in which the gateway's times
+ * without an offset are read: the variable when set, else Madrid. A name the zone rules do not
+ * know fails the build naming the variable.
+ */
+export function timeZoneFromEnv(name: string): string {
+  const value = process.env[name]?.trim() || DEFAULT_INSTITUTE_TIME_ZONE;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+  } catch {
+    throw new Error(`${name} must be a time zone name such as Europe/Madrid, not "${value}"`);
   }
   return value;
 }
@@ -182,6 +201,7 @@ function productionValues() {
     organizationPhone: required('OVIX_ORGANIZATION_PHONE'),
     donationReportUrl: required('OVIX_DONATION_REPORT_URL'),
     localCloudUrl: '',
+    instituteTimeZone: timeZoneFromEnv('OVIX_INSTITUTE_TIME_ZONE'),
     gatewayIdempotencyKeys: process.env.OVIX_GATEWAY_IDEMPOTENCY_KEYS === 'true',
   };
 }

@@ -22,6 +22,7 @@ const passThrough = [
   'barcode-detector',
   'zxing-wasm',
   'date-fns',
+  'otpauth',
 ];
 
 const expoPreset = require('jest-expo/jest-preset');

@@ -4,6 +4,7 @@
  */
 import { EventoEventoModel } from '../src/models/EventoEventoModel';
 import { groupEventos } from '../src/models/EventosModel';
+import { readJsonDate } from '../src/models/JsonDate';
 import { foldForSearch, matchEventos } from '../src/services/EventoSearch';
 import { BenchSuite } from './harness';
 
@@ -54,7 +55,16 @@ function foldEverySearch(text: string): EventoEventoModel[] {
   );
 }
 
+/** Start times of a year of events, without an offset: the institute's wall clock. */
+const START_TEXTS = Array.from({ length: COUNT }, (_, n) => {
+  const day = new Date(Date.UTC(2026, 0, 1 + (n % 365), 8 + (n % 11), (n % 4) * 15));
+  return day.toISOString().slice(0, 19);
+});
+const WITH_OFFSET = START_TEXTS.map((text) => `${text}+01:00`);
+
 const PRE_FOLDED = 'search 5,000 events, fields folded once';
+const READ_ZONED = 'read 5,000 start times in the institute zone';
+const READ_OFFSET = 'read 5,000 start times with an offset';
 const FOLD_EACH = 'search 5,000 events, folding every field each time';
 const GROUP = 'group 5,000 events into 30 tabs';
 
@@ -67,6 +77,14 @@ const suite: BenchSuite = {
       if (a.join() !== b.join()) throw new Error(`eventos: the searches disagree on "${query}"`);
     }
     if (groupEventos(events).length !== TYPES + 1) throw new Error('eventos: wrong tab count');
+    // In winter the institute's wall clock is an hour ahead of UTC, as the offset says.
+    const winter = START_TEXTS.findIndex((text) => text.startsWith('2026-01'));
+    if (
+      readJsonDate(START_TEXTS[winter], 'Europe/Madrid').getTime() !==
+      readJsonDate(WITH_OFFSET[winter]).getTime()
+    ) {
+      throw new Error('eventos: a wall time read in the zone is not its instant');
+    }
   },
   measures: [
     {
@@ -78,6 +96,13 @@ const suite: BenchSuite = {
     },
     { name: FOLD_EACH, unit: 'µs', run: () => foldEverySearch(nextQuery()) },
     { name: GROUP, unit: 'µs', budget: 2000, run: () => groupEventos(events) },
+    {
+      name: READ_ZONED,
+      unit: 'µs',
+      budget: 50_000,
+      run: () => START_TEXTS.map((text) => readJsonDate(text, 'Europe/Madrid')),
+    },
+    { name: READ_OFFSET, unit: 'µs', run: () => WITH_OFFSET.map((text) => readJsonDate(text)) },
   ],
 };
 

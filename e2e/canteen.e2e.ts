@@ -4,6 +4,19 @@ import type { RunningInstitute } from '../server/institute';
 import { expect, test } from './fixtures';
 import { nextMonday, openSectionFromAll, pad, region, signIn, ymd } from './flows';
 
+/** Day of the month, hour and minute of a moment on the institute's clock. */
+function madridClock(date: Date): { day: number; hour: number; minute: number } {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/Madrid',
+    hourCycle: 'h23',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  }).formatToParts(date);
+  const field = (type: string) => Number(parts.find((part) => part.type === type)?.value);
+  return { day: field('day'), hour: field('hour'), minute: field('minute') };
+}
+
 const dayCards = (page: Page) => page.getByTestId('cafeteria-days').getByRole('button');
 const bookingDialog = (page: Page) =>
   page.getByRole('dialog').filter({ hasText: 'Confirm booking' });
@@ -187,7 +200,14 @@ test.describe('canteen: today closes at the end of its serving hours', () => {
     now.setDate(now.getDate() - ((now.getDay() + 4) % 7 || 7));
     now.setHours(12, 0, 30, 0);
     const end = new Date(now.getTime() + 60_000);
-    const horario = `07:00 - ${pad(end.getHours())}:${pad(end.getMinutes())}`;
+    // Serving hours are the institute's: the end is written on Madrid's clock. Noon here is the
+    // same day in Madrid but on a machine twelve or more hours away from it.
+    const madridEnd = madridClock(end);
+    test.skip(
+      madridEnd.day !== end.getDate() || madridClock(now).day !== now.getDate(),
+      'needs noon here to fall on the same day in Madrid',
+    );
+    const horario = `07:00 - ${pad(madridEnd.hour)}:${pad(madridEnd.minute)}`;
     await control('cafeteria/horizon', { days: 3, from: ymd(now), horario });
     await page.clock.install({ time: now });
     await signInToCanteen(page, institute, openApp);

@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
+import ICAL from 'ical.js';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { inventedPerson } from '../server/features/directorio';
@@ -18,11 +21,27 @@ prepareZXingModule({
   fireImmediately: true,
 });
 
+/** The QR code's text, read from a screenshot by two independent decoders that must agree. */
 async function decodeQr(page: Page): Promise<string> {
   const shot = await page.getByTestId('qr-code').screenshot();
   const [found] = await readBarcodes(new Uint8Array(shot), { formats: ['QRCode'] });
   expect(found?.isValid).toBe(true);
+  const image = PNG.sync.read(shot);
+  const second = jsQR(new Uint8ClampedArray(image.data), image.width, image.height);
+  expect(second?.data).toBe(found.text);
   return found.text;
+}
+
+/** A vCard as a contacts reader takes it: the name components, the address, the e-mail. */
+function readCard(text: string) {
+  const card = new ICAL.Component(ICAL.parse(text));
+  return {
+    n: card.getFirstPropertyValue('n'),
+    adr: card.getFirstPropertyValue('adr'),
+    email: card.getFirstPropertyValue('email'),
+    emailTypes: card.getFirstProperty('email')?.getParameter('type'),
+    url: card.getFirstPropertyValue('url'),
+  };
 }
 
 /** The Directory section, from the permanent drawer of a wide window. */
@@ -143,46 +162,43 @@ test.describe('business card', () => {
     await expect(page.getByText('Share your job profile with a scan')).toBeVisible();
     await expect(page.getByText('María José Núñez Peña')).toBeVisible();
 
-    const host = new URL(institute.production.url).host;
-    expect(await decodeQr(page)).toBe(
-      [
-        'BEGIN:VCARD',
-        'VERSION:3.0',
-        'N:Núñez Peña;María José;;;',
-        'FN:María José Núñez Peña',
-        'EMAIL;TYPE=work:mjnunez@ovix.es',
-        'ORG:OVIX Instituto de Investigación',
-        'TITLE:Unidad de Genómica Funcional, Comité de Ética de la Investigación',
-        'TEL;TYPE=WORK,VOICE:+34 910 000 000',
-        'ADR;TYPE=WORK,PREF:;12;Calle de la Ciencia;Madrid;Comunidad de Madrid;28040;España',
-        `URL:${host}`,
-        'END:VCARD',
-      ].join('\n'),
-    );
+    const origin = new URL(institute.production.url).origin;
+    // One writer for both: vCard 3.0, CR LF, the values escaped, long lines folded.
+    const lines = [
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'FN:María José Núñez Peña',
+      'N:Núñez Peña;María José;;;',
+      'EMAIL;TYPE=INTERNET,WORK:mjnunez@ovix.es',
+      'TEL;TYPE=WORK,VOICE:+34 910 000 000',
+      'ADR;TYPE=WORK:;;Calle de la Ciencia\\, 12;Madrid;Comunidad de Madrid;28040;España',
+      'TITLE:Unidad de Genómica Funcional\\, Comité de Ética de la Investigación',
+      'ORG:OVIX Instituto de Investigación',
+      `URL:${origin}`,
+    ];
+    const unfold = (text: string) => text.replace(/\r\n /g, '');
+    const qr = await decodeQr(page);
+    expect(unfold(qr)).toBe([...lines, 'END:VCARD', ''].join('\r\n'));
+    const expectedCard = {
+      n: ['Núñez Peña', 'María José', '', '', ''],
+      adr: ['', '', 'Calle de la Ciencia, 12', 'Madrid', 'Comunidad de Madrid', '28040', 'España'],
+      email: 'mjnunez@ovix.es',
+      emailTypes: ['INTERNET', 'WORK'],
+      url: origin,
+    };
+    expect(readCard(qr)).toEqual(expectedCard);
 
     const downloading = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Share' }).click();
     const download = await downloading;
     expect(download.suggestedFilename()).toBe('contacto.vcf');
     const text = readFileSync(await download.path(), 'utf8');
-    expect(text.replace(/\r\nREV:[^\r]*\r\n/, '\r\nREV:*\r\n')).toBe(
-      [
-        'BEGIN:VCARD',
-        'VERSION:3.0',
-        'FN;CHARSET=UTF-8:María José Núñez Peña',
-        'N;CHARSET=UTF-8:Núñez Peña;María José;;;',
-        'NICKNAME;CHARSET=UTF-8:',
-        'EMAIL;CHARSET=UTF-8;type=HOME,INTERNET:mjnunez@ovix.es',
-        'TEL;TYPE=WORK,VOICE:+34 910 000 000',
-        'TITLE;CHARSET=UTF-8:Unidad de Genómica Funcional\\, Comité de Ética de la Investigación',
-        'ORG;CHARSET=UTF-8:OVIX Instituto de Investigación',
-        `URL;CHARSET=UTF-8:${host}`,
-        'REV:*',
-        'END:VCARD',
-        '',
-      ].join('\r\n'),
+    // The file is the QR text with the time it was written (REV, UTC) as its one addition.
+    expect(unfold(text).replace(/\r\nREV:[^\r]*\r\n/, '\r\nREV:*\r\n')).toBe(
+      [...lines, 'REV:*', 'END:VCARD', ''].join('\r\n'),
     );
-    expect(text).toMatch(/\r\nREV:\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\r\n/);
+    expect(text).toMatch(/\r\nREV:\d{8}T\d{6}Z\r\n/);
+    expect(readCard(text)).toEqual(expectedCard);
 
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Share your job profile with a scan')).toHaveCount(0);

@@ -70,9 +70,10 @@ test.describe('events', () => {
     expect(lines.find((line) => line.startsWith('DESCRIPTION:'))).toContain(
       'CRISPR más recientes\\;',
     );
-    expect(lines.find((line) => line.startsWith('LOCATION:'))).toMatch(
-      /directo\/seminario-edicion$/,
-    );
+    // The room stays the location; the stream goes to URL.
+    expect(lines).toContain('LOCATION:Sala 2');
+    expect(lines.find((line) => line.startsWith('URL:'))).toMatch(/directo\/seminario-edicion$/);
+    expect(lines.find((line) => line.startsWith('UID:'))).toMatch(/^UID:evento-100@/);
   });
 
   test('an online event without a link shows a disabled See; Book opens the booking page', async ({
@@ -128,5 +129,67 @@ test.describe('events', () => {
     await last.scrollIntoViewIfNeeded();
     await last.click();
     await expect(cards(page)).toHaveCount(2);
+  });
+});
+
+/** Saves an event from its card and gives the calendar file's unfolded lines. */
+async function savedLines(page: Page, title: string): Promise<string[]> {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: `Save: ${title}` }).click();
+  const text = await readFile((await (await download).path())!, 'utf8');
+  return text.replace(/\r\n /g, '').split('\r\n');
+}
+
+test.describe('events seen from another time zone', () => {
+  test.describe('New York', () => {
+    test.use({ timezoneId: 'America/New_York' });
+
+    test('a 09:00 course without an offset is 09:00 in Madrid: 03:00 EST, saved as 08:00Z', async ({
+      page,
+      openApp,
+    }) => {
+      await openEvents(page, openApp);
+      const title = 'Introducción a Python para biólogos';
+      const card = cards(page).filter({ hasText: title });
+      await expect(card).toContainText('22 December 2026');
+      await expect(card).toContainText('03:00 EST');
+      const lines = await savedLines(page, title);
+      expect(lines).toContain('DTSTART:20261222T080000Z');
+      expect(lines).toContain('DTEND:20261222T130000Z');
+      // Saved again: the same event, not a second one.
+      const again = await savedLines(page, title);
+      expect(again.find((line) => line.startsWith('UID:'))).toBe(
+        lines.find((line) => line.startsWith('UID:')),
+      );
+    });
+  });
+
+  test.describe('the Canaries', () => {
+    test.use({ timezoneId: 'Atlantic/Canary' });
+
+    test('the same course is 08:00 there and still 08:00Z; an event without an end has no DTEND', async ({
+      page,
+      openApp,
+    }) => {
+      await openEvents(page, openApp);
+      const card = cards(page).filter({ hasText: 'Introducción a Python para biólogos' });
+      await expect(card).toContainText(/08:00 (GMT|WET)/);
+      expect(await savedLines(page, 'Introducción a Python para biólogos')).toContain(
+        'DTSTART:20261222T080000Z',
+      );
+      const open = await savedLines(page, 'Metabolismo mitocondrial y envejecimiento');
+      expect(open.some((line) => line.startsWith('DTEND'))).toBe(false);
+    });
+  });
+
+  test.describe('Madrid', () => {
+    test.use({ timezoneId: 'Europe/Madrid' });
+
+    test('on the institute clock no zone is named', async ({ page, openApp }) => {
+      await openEvents(page, openApp);
+      const card = cards(page).filter({ hasText: 'Introducción a Python para biólogos' });
+      await expect(card).toContainText('09:00');
+      await expect(card).not.toContainText(/09:00 \S/);
+    });
   });
 });

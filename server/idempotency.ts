@@ -66,12 +66,10 @@ export function registerIdempotency(app: FastifyInstance, env: EnvironmentContex
     const key = request.headers[HEADER];
     if (key === undefined) return;
     if (typeof key !== 'string' || key === '' || key.length > MAX_KEY_LENGTH) {
-      return reply
-        .code(400)
-        .send({
-          error: 'bad request',
-          message: 'Idempotency-Key must be one text of 1–255 characters',
-        });
+      return reply.code(400).send({
+        error: 'bad request',
+        message: 'Idempotency-Key must be one text of 1–255 characters',
+      });
     }
     // Only a caller the gateway knows has answers kept; the handler refuses the others.
     const bearer = await verifyBearer(request, env);

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { InstituteTimeZone } from '../models/JsonDate';
 import { readLocalConfigOverrides } from '../platform/localConfig';
 
 /** Firebase option set (empty strings when the local cloud stand-in is used). */
@@ -47,6 +48,11 @@ export interface AppConfigValues {
   /** Base address of the local cloud stand-in (local profile only). */
   localCloudUrl: string;
   /**
+   * The institute's time zone (IANA name): the gateway's date-times without an offset are its
+   * wall clock.
+   */
+  instituteTimeZone: string;
+  /**
    * Whether the gateway takes an `Idempotency-Key` header on writes (it keeps one answer per
    * key and replays it for a repeated one). Sent only when true.
    */
@@ -82,6 +88,7 @@ const empty: AppConfigValues = {
   organizationPhone: '',
   donationReportUrl: '',
   localCloudUrl: 'http://127.0.0.1:8080/cloud/',
+  instituteTimeZone: 'Europe/Madrid',
   gatewayIdempotencyKeys: false,
 };
 
@@ -138,3 +145,5 @@ function resolve(): AppConfigValues {
 
 /** The build's configuration values. */
 export const AppConfig: AppConfigValues = resolve();
+// The date reader of the records reads times without an offset in the institute's zone.
+InstituteTimeZone.name = AppConfig.instituteTimeZone;

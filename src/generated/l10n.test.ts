@@ -171,6 +171,7 @@ const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
   'errorTimeoutText',
   'errorSessionText',
   'errorMaybeNotSent',
+  'unsupportedCodeType',
 ];
 
 const TEXT_KEYS = KEYS.filter((key): key is TextKey => key !== 'maximumCharacters');

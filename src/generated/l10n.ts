@@ -782,4 +782,8 @@ export class S {
       'The answer did not arrive: it may not have been sent. Try again.',
     );
   }
+
+  get unsupportedCodeType(): string {
+    return this.text('unsupportedCodeType', 'Unsupported code type');
+  }
 }

@@ -1,4 +1,4 @@
-import { readJsonDate } from './JsonDate';
+import { instituteWallClock, readJsonDate } from './JsonDate';
 import { JsonFields } from './JsonFields';
 
 /** An explicit zone at the end of an ISO 8601 text: "Z" or a numeric offset. */
@@ -12,8 +12,9 @@ function pad(value: number, width = 2): string {
 
 /**
  * A date-time of the canteen as the gateway wrote it: the moment, whether it came in UTC ("Z" or
- * an offset) or in local time (no zone), and its microseconds, so it is written back in its own
- * zone: UTC fields with "Z" for a UTC value, local fields without "Z" otherwise.
+ * an offset) or as the institute's wall clock (no zone), and its microseconds, so it is written
+ * back in its own zone: UTC fields with "Z" for a UTC value, the institute's wall clock without
+ * "Z" otherwise (whatever zone the device is in).
  */
 export class CafeteriaDateTime {
   constructor(
@@ -47,8 +48,10 @@ export class CafeteriaDateTime {
    */
   toDateText(): string {
     const d = this.date;
-    const f = this.isUtc
-      ? [
+    const w = this.isUtc ? null : instituteWallClock(d);
+    const f = w
+      ? [w.year, w.month, w.day, w.hour, w.minute, w.second, w.millisecond]
+      : [
           d.getUTCFullYear(),
           d.getUTCMonth() + 1,
           d.getUTCDate(),
@@ -56,15 +59,6 @@ export class CafeteriaDateTime {
           d.getUTCMinutes(),
           d.getUTCSeconds(),
           d.getUTCMilliseconds(),
-        ]
-      : [
-          d.getFullYear(),
-          d.getMonth() + 1,
-          d.getDate(),
-          d.getHours(),
-          d.getMinutes(),
-          d.getSeconds(),
-          d.getMilliseconds(),
         ];
     const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
     return (

@@ -23,7 +23,9 @@ describe('CafeteriaDateTime', () => {
     ['2026-12-21T12:00:00Z', '2026-12-21 12:00:00.000Z'],
     // An offset is a UTC value too.
     ['2026-12-21T13:00:00+01:00', '2026-12-21 12:00:00.000Z'],
-    // A local value keeps its local fields and has no "Z".
+    // A value without a zone keeps the institute's wall clock and has no "Z" (in summer too).
+    ['2026-07-01T13:00:00', '2026-07-01 13:00:00.000'],
+    ['2026-03-29T00:00:00', '2026-03-29 00:00:00.000'],
     ['2026-12-21T13:00:00', '2026-12-21 13:00:00.000'],
     ['2026-12-21T13:00:00.25', '2026-12-21 13:00:00.250'],
     // Microseconds follow when they are not zero.
@@ -33,9 +35,9 @@ describe('CafeteriaDateTime', () => {
     expect(CafeteriaDateTime.parse(text).toDateText()).toBe(expected);
   });
 
-  it('a local value is the local moment, a UTC value the UTC one', () => {
-    expect(CafeteriaDateTime.parse('2026-12-21T13:00:00').date.getTime()).toBe(
-      new Date(2026, 11, 21, 13).getTime(),
+  it("a value without a zone is the institute's wall clock, a UTC value the UTC one", () => {
+    expect(CafeteriaDateTime.parse('2026-12-21T13:00:00').date.toISOString()).toBe(
+      '2026-12-21T12:00:00.000Z',
     );
     expect(CafeteriaDateTime.parse('2026-12-21T13:00:00Z').date.getTime()).toBe(
       Date.UTC(2026, 11, 21, 13),

@@ -1,5 +1,6 @@
+import { LogService } from '../library/LogService';
 import { JsonFields } from './JsonFields';
-import { readJsonDate } from './JsonDate';
+import { instituteWallClock, InstituteTimeZone, readJsonDate } from './JsonDate';
 
 describe('readJsonDate', () => {
   it.each([
@@ -14,11 +15,42 @@ describe('readJsonDate', () => {
   });
 
   it.each([
-    ['2026-12-21T09:30:00', [2026, 11, 21, 9, 30, 0]],
-    ['2026-12-21 09:30', [2026, 11, 21, 9, 30, 0]],
-    ['2026-12-21', [2026, 11, 21, 0, 0, 0]],
-  ])('reads %s without an offset as local time', (text, [y, mo, d, h, mi, s]) => {
-    expect(readJsonDate(text).getTime()).toBe(new Date(y, mo, d, h, mi, s).getTime());
+    // The institute's wall clock, whatever zone the device is in (Madrid: UTC+1, summer UTC+2).
+    ['2026-12-21T09:30:00', undefined, '2026-12-21T08:30:00.000Z'],
+    ['2026-12-21 09:30', undefined, '2026-12-21T08:30:00.000Z'],
+    ['2026-07-01T09:30:00.5', undefined, '2026-07-01T07:30:00.500Z'],
+    // A bare date is the institute's midnight.
+    ['2026-12-21', undefined, '2026-12-20T23:00:00.000Z'],
+    ['2026-12-22T09:00:00', 'Atlantic/Canary', '2026-12-22T09:00:00.000Z'],
+    ['2026-12-22T09:00:00', 'America/New_York', '2026-12-22T14:00:00.000Z'],
+    // An offset wins over the zone.
+    ['2026-12-22T09:00:00+01:00', 'America/New_York', '2026-12-22T08:00:00.000Z'],
+  ])('reads %s in the zone %s as %s', (text, zone, iso) => {
+    expect(readJsonDate(text, zone).toISOString()).toBe(iso);
+  });
+
+  it('reads times without an offset in the configured institute zone', () => {
+    const configured = InstituteTimeZone.name;
+    try {
+      InstituteTimeZone.name = 'Asia/Tokyo';
+      expect(readJsonDate('2026-12-22T09:00:00').toISOString()).toBe('2026-12-22T00:00:00.000Z');
+    } finally {
+      InstituteTimeZone.name = configured;
+    }
+  });
+
+  it('reads on the device clock, and says so, where the zone is unknown', () => {
+    const lines: string[] = [];
+    const restore = LogService.setSinks([(line) => lines.push(line)]);
+    try {
+      expect(readJsonDate('2026-12-22T09:00:00', 'Europe/Atlantis').getTime()).toBe(
+        new Date(2026, 11, 22, 9).getTime(),
+      );
+      expect(instituteWallClock(new Date(2026, 11, 22, 9), 'Europe/Atlantis').hour).toBe(9);
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual([expect.stringContaining('Time zone Europe/Atlantis unknown')]);
   });
 
   it.each([

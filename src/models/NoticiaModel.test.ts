@@ -4,9 +4,9 @@ import { EventosGetModel } from './EventosGetModel';
 import { NoticiaModel } from './NoticiaModel';
 
 describe('NoticiaModel', () => {
-  it('reads an item; a date without offset is local time, one with an offset is that instant', () => {
+  it('reads an item; a date without offset is the institute clock, one with an offset that instant', () => {
     const local = NoticiaModel.fromJson(noticiaJson({ fecha: '2026-12-18T10:30:00' }));
-    expect(local.fecha).toEqual(new Date(2026, 11, 18, 10, 30));
+    expect(local.fecha.toISOString()).toBe('2026-12-18T09:30:00.000Z');
     const offset = NoticiaModel.fromJson(noticiaJson({ fecha: '2026-12-18T10:30:00+01:00' }));
     expect(offset.fecha.toISOString()).toBe('2026-12-18T09:30:00.000Z');
     expect(NoticiaModel.fromJson(noticiaJson({ imagen: null })).imagen).toBeUndefined();
@@ -37,7 +37,8 @@ describe('EventoEventoModel', () => {
   it.each([
     ['absent', undefined, undefined],
     ['null', null, undefined],
-    ['present', '2026-12-21T13:00:00', new Date(2026, 11, 21, 13)],
+    // Without an offset: 13:00 in Madrid.
+    ['present', '2026-12-21T13:00:00', new Date('2026-12-21T12:00:00Z')],
   ])('reads an end that is %s', (_label, fechaFin, expected) => {
     const event = EventoEventoModel.fromJson(eventoJson({ fechaFin }));
     expect(event.fechaFin).toEqual(expected);

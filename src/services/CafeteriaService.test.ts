@@ -1,3 +1,4 @@
+import { instantIn } from '../library/zonedTime/ZonedTime';
 import { CafateriaDiasModel } from '../models/CafateriaDiasModel';
 import { CafeteriaService } from './CafeteriaService';
 
@@ -11,8 +12,12 @@ function dia(fecha: string, horario = '13:00 - 15:30') {
   });
 }
 
+/** A moment given by the institute's clock (the canteen's hours are Madrid's). */
 const at = (y: number, m: number, d: number, h: number, min: number, s = 0) =>
-  new Date(y, m - 1, d, h, min, s);
+  instantIn(
+    { year: y, month: m, day: d, hour: h, minute: min, second: s, millisecond: 0 },
+    'Europe/Madrid',
+  );
 
 describe('the day card closes at the end of today', () => {
   it.each([
@@ -33,9 +38,24 @@ describe('the day card closes at the end of today', () => {
     expect(CafeteriaService.isActive(dia(fecha), now)).toBe(active);
   });
 
-  it('a UTC date is judged by its local day', () => {
-    const localMidnight = new Date(2026, 11, 21).toISOString();
-    expect(CafeteriaService.isActive(dia(localMidnight), at(2026, 12, 21, 16, 0))).toBe(false);
+  it.each([
+    // Midnight at the institute, written in UTC: the evening before in UTC.
+    ['2026-12-20T23:00:00Z', false],
+    // Midnight UTC is already 01:00 on the same day in Madrid.
+    ['2026-12-21T00:00:00Z', false],
+    // 23:30 UTC on the 21st is the 22nd in Madrid.
+    ['2026-12-21T23:30:00Z', true],
+  ])('a UTC date (%s) is judged by its day at the institute', (fecha, active) => {
+    expect(CafeteriaService.isActive(dia(fecha), at(2026, 12, 21, 16, 0))).toBe(active);
+  });
+
+  it('an evening in New York after the Madrid service has ended closes the card', () => {
+    // 10:00 in New York is 16:00 in Madrid, after the 15:30 end.
+    const now = new Date('2026-12-21T10:00:00-05:00');
+    expect(CafeteriaService.isActive(dia('2026-12-21T00:00:00'), now)).toBe(false);
+    expect(CafeteriaService.isActive(dia('2026-12-21T00:00:00'), at(2026, 12, 21, 15, 0))).toBe(
+      true,
+    );
   });
 
   it.each([

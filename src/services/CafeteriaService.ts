@@ -2,6 +2,7 @@ import { CafeteriaApi } from '../api/CafeteriaApi';
 import type { CafeteriaDateTime } from '../models/CafeteriaDateTime';
 import type { CafateriaDiasModel } from '../models/CafateriaDiasModel';
 import type { CafateriaTurnosModel } from '../models/CafateriaTurnosModel';
+import { instituteWallClock } from '../models/JsonDate';
 import { AppRegistry } from '../providers/AppRegistry';
 import type { WriteAction } from './http_services/GatewayClient';
 import { settleWrite, type WriteOutcome } from './WriteOutcome';
@@ -9,13 +10,17 @@ import { settleWrite, type WriteOutcome } from './WriteOutcome';
 const SEPARATOR = ' - ';
 const END_TIME = /^(\d{1,2}):(\d{2})$/;
 
+/** Whether two moments fall on the same calendar day at the institute. */
 function sameDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-  );
+  const x = instituteWallClock(a);
+  const y = instituteWallClock(b);
+  return x.year === y.year && x.month === y.month && x.day === y.day;
 }
 
-/** The canteen's operations and the local rules of its cards. */
+/**
+ * The canteen's operations and the rules of its cards. The canteen's days and serving hours are
+ * the institute's: they are judged on its clock (`instituteTimeZone`), wherever the device is.
+ */
 export const CafeteriaService = {
   /** The bookable days, kept in `listaDias` before they are returned. */
   async getCafeteriaDias(
@@ -74,13 +79,9 @@ export const CafeteriaService = {
     return turnos;
   },
 
-  /** Whether `date` falls on the same local calendar day as `now` (year, month and day). */
+  /** Whether `date` falls on the same calendar day as `now` at the institute. */
   isToday(date: Date, now: Date): boolean {
-    return (
-      date.getFullYear() === now.getFullYear() &&
-      date.getMonth() === now.getMonth() &&
-      date.getDate() === now.getDate()
-    );
+    return sameDay(date, now);
   },
 
   /**
@@ -99,13 +100,14 @@ export const CafeteriaService = {
   },
 
   /**
-   * A day's card is active unless it is today and the current time, to the minute, has reached
-   * the end of its serving hours. A card whose end time cannot be read stays active.
+   * A day's card is active unless it is today and the institute's time, to the minute, has
+   * reached the end of its serving hours. A card whose end time cannot be read stays active.
    */
   isActive(dia: CafateriaDiasModel, now: Date): boolean {
     if (!CafeteriaService.isToday(dia.fecha.date, now)) return true;
     const end = CafeteriaService.endMinutes(dia.horario);
     if (end === null) return true;
-    return end > now.getHours() * 60 + now.getMinutes();
+    const clock = instituteWallClock(now);
+    return end > clock.hour * 60 + clock.minute;
   },
 };

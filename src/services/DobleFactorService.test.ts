@@ -136,9 +136,9 @@ describe('decodeQr', () => {
 
   it.each([
     [
-      'a percent-encoded blank is kept',
-      'otpauth://totp/ACME%20Co:john?secret=JBSWY3DP&issuer=ACME%20Co',
-      { label: 'ACME%20Co:john', issuer: 'ACME%20Co' },
+      'label and issuer are percent-decoded, and stored so',
+      'otpauth://totp/ACME%20Co%3Aivan%40example.com?secret=JBSWY3DP&issuer=ACME%20Co',
+      { label: 'ACME Co:ivan@example.com', issuer: 'ACME Co' },
     ],
     [
       'period 60 and digits 8',
@@ -156,14 +156,29 @@ describe('decodeQr', () => {
       { issuer: undefined, period: '30', digits: '6' },
     ],
     [
-      'other parameters and other cases of the names are ignored',
-      'otpauth://totp/x?Secret=AAAA&algorithm=SHA1&image=https%3A%2F%2Fa&secret=jbsw%20y3dp',
-      { secret: 'jbsw%20y3dp', issuer: undefined },
+      'other cases of the names are not the parameters',
+      'otpauth://totp/x?Secret=AAAA&algorithm=SHA1&secret=JBSWY3DP',
+      { secret: 'JBSWY3DP', issuer: undefined },
     ],
     [
-      'pieces after a further "?" are not used',
-      'otpauth://totp/x?secret=JBSWY3DP?digits=8',
-      { secret: 'JBSWY3DP', digits: '6' },
+      'a lower-case secret with encoded padding is upper-cased without it',
+      'otpauth://totp/x?secret=mzxw6yq%3D',
+      { secret: 'MZXW6YQ' },
+    ],
+    [
+      'an address with "/" and "?" in a parameter keeps the rest',
+      'otpauth://totp/x?image=https://ovix.es/a/b.png?v=1&secret=JBSWY3DP&issuer=ACME',
+      { secret: 'JBSWY3DP', issuer: 'ACME' },
+    ],
+    [
+      'scheme and type in any case',
+      'OTPAUTH://TOTP/x?secret=JBSWY3DP',
+      { type: 'totp', label: 'x' },
+    ],
+    [
+      'text that is not valid percent-encoding is kept as it stands',
+      'otpauth://totp/100%?secret=JBSWY3DP&issuer=50%25%2',
+      { label: '100%', issuer: '50%25%2' },
     ],
   ])('%s', async (_name, uri, expected) => {
     const record = await DobleFactorService.decodeQr(uri);
@@ -198,6 +213,7 @@ describe('acceptScan', () => {
     const deps: ScanAcceptanceDeps = {
       messenger: { showSnackBar },
       incorrectQrText: () => 'Incorrect QR',
+      unsupportedTypeText: () => 'Unsupported code type',
       colors: { error: '#B3261E', onError: '#FFFFFF' },
       addRecord: add,
     };
@@ -225,12 +241,11 @@ describe('acceptScan', () => {
   it.each([
     ['another kind of result', 'Error', VALID],
     ['any other QR content', 'Barcode', 'https://example.com/?secret=JBSWY3DP'],
-    ['a counter-based URI', 'Barcode', 'otpauth://hotp/ACME:john?secret=JBSWY3DP&counter=1'],
-    ['another case of the scheme', 'Barcode', 'OTPAUTH://TOTP/ACME:john?secret=JBSWY3DP'],
     ['no parameters at all', 'Barcode', 'otpauth://totp/ACME:john'],
     ['no secret', 'Barcode', 'otpauth://totp/ACME:john?issuer=ACME'],
     ['a secret the decoder rejects (blank)', 'Barcode', 'otpauth://totp/x?secret=JBSW%20Y3DP'],
-    ['a secret the decoder rejects (lower case)', 'Barcode', 'otpauth://totp/x?secret=jbswy3dp'],
+    ['a secret with a character outside Base32', 'Barcode', 'otpauth://totp/x?secret=JBSW1Y3D'],
+    ['a secret cut by a further "?"', 'Barcode', 'otpauth://totp/x?secret=JBSWY3DP?digits=8'],
     [
       'a period that is not a decimal integer',
       'Barcode',
@@ -246,18 +261,33 @@ describe('acceptScan', () => {
     ['digits 10', 'Barcode', 'otpauth://totp/x?secret=JBSWY3DP&digits=10'],
     ['a period of 0', 'Barcode', 'otpauth://totp/x?secret=JBSWY3DP&period=0'],
     ['a negative period', 'Barcode', 'otpauth://totp/x?secret=JBSWY3DP&period=-30'],
-    ['algorithm SHA256', 'Barcode', 'otpauth://totp/x?secret=JBSWY3DP&algorithm=SHA256'],
     ['an empty algorithm', 'Barcode', 'otpauth://totp/x?secret=JBSWY3DP&algorithm='],
-    [
-      'the last algorithm wins',
-      'Barcode',
-      'otpauth://totp/x?algorithm=SHA1&secret=JBSWY3DP&algorithm=SHA512',
-    ],
+    ['an algorithm of no key URI', 'Barcode', 'otpauth://totp/x?secret=JBSWY3DP&algorithm=MD5'],
   ])('refuses %s with "Incorrect QR" and stores nothing', async (_name, kind, rawText) => {
     const { deps, showSnackBar, add } = setUp();
     expect(await DobleFactorService.acceptScan({ kind, rawText }, deps)).toBeUndefined();
     expect(showSnackBar).toHaveBeenCalledTimes(1);
     expect(showSnackBar).toHaveBeenCalledWith('#B3261E', 'Incorrect QR', {
+      textColor: '#FFFFFF',
+      thereIsBottomBar: true,
+    });
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a counter-based URI', 'otpauth://hotp/ACME:john?secret=JBSWY3DP&counter=1'],
+    ['a counter-based URI in capitals', 'OTPAUTH://HOTP/ACME:john?secret=JBSWY3DP&counter=1'],
+    ['SHA-256', 'otpauth://totp/x?secret=JBSWY3DP&algorithm=SHA256'],
+    [
+      'SHA-512, the last algorithm given',
+      'otpauth://totp/x?algorithm=SHA1&secret=JBSWY3DP&algorithm=sha512',
+    ],
+    ['a type the key URI format does not know', 'otpauth://steam/x?secret=JBSWY3DP'],
+  ])('refuses %s with "Unsupported code type" and stores nothing', async (_name, rawText) => {
+    const { deps, showSnackBar, add } = setUp();
+    expect(await DobleFactorService.acceptScan({ kind: 'Barcode', rawText }, deps)).toBeUndefined();
+    expect(showSnackBar).toHaveBeenCalledTimes(1);
+    expect(showSnackBar).toHaveBeenCalledWith('#B3261E', 'Unsupported code type', {
       textColor: '#FFFFFF',
       thereIsBottomBar: true,
     });
@@ -283,11 +313,11 @@ describe('acceptScan', () => {
       deps,
     );
     await DobleFactorService.acceptScan(
-      { kind: 'Barcode', rawText: 'otpauth://totp/x?secret=jbswy3dpehpk' },
+      { kind: 'Barcode', rawText: 'otpauth://totp/x?secret=jbswy3dpehpk1' },
       deps,
     );
     expect(logged).toHaveLength(2);
-    expect(logged.join('\n')).not.toMatch(/JBSWY3DPEHPK3PXP|jbswy3dpehpk|otpauth/);
+    expect(logged.join('\n')).not.toMatch(/JBSWY3DPEHPK3PXP|jbswy3dpehpk|JBSWY3DPEHPK1|otpauth/i);
   });
 
   it('passes on a failure of the add operation', async () => {
@@ -320,5 +350,123 @@ describe('generateRecordCode', () => {
     at(59_000);
     const record = new DobleFactorModel({ secret: RFC_SECRET, digits: '10', period: '30' });
     expect(DobleFactorService.generateRecordCode(record)).toBe('287082');
+  });
+});
+
+describe('key URIs as common authenticators read them', () => {
+  // An independent implementation of the key URI format and of TOTP.
+  const { Secret, TOTP } = jest.requireActual<typeof import('otpauth')>('otpauth');
+  const NOW_MS = Date.UTC(2026, 11, 21, 9, 30, 15);
+
+  function setUp() {
+    const showSnackBar = jest.fn();
+    const deps: ScanAcceptanceDeps = {
+      messenger: { showSnackBar },
+      incorrectQrText: () => 'Incorrect QR',
+      unsupportedTypeText: () => 'Unsupported code type',
+      colors: { error: '#B3261E', onError: '#FFFFFF' },
+      addRecord: async () => undefined,
+    };
+    return { deps, showSnackBar };
+  }
+
+  /** The code an independent TOTP computes now for a Base32 key, digits and period. */
+  const independentCode = (secret: string, digits = 6, period = 30) =>
+    new TOTP({ secret: Secret.fromBase32(secret), digits, period, algorithm: 'SHA1' }).generate({
+      timestamp: NOW_MS,
+    });
+
+  it.each([
+    [
+      'a lower-case secret',
+      'otpauth://totp/ACME:ivan?secret=jbswy3dpehpk3pxp&issuer=ACME',
+      { secret: 'JBSWY3DPEHPK3PXP', issuer: 'ACME', label: 'ACME:ivan' },
+      ['JBSWY3DPEHPK3PXP'],
+    ],
+    [
+      'percent-encoded padding',
+      'otpauth://totp/ivan?secret=MZXW6YQ%3D',
+      { secret: 'MZXW6YQ' },
+      ['MZXW6YQ'],
+    ],
+    [
+      'scheme and type in capitals',
+      'otpauth://TOTP/ivan?secret=JBSWY3DPEHPK3PXP',
+      { type: 'totp' },
+      ['JBSWY3DPEHPK3PXP'],
+    ],
+    [
+      'an image before the secret',
+      'otpauth://totp/ivan?image=https%3A%2F%2Fovix.es%2Flogo.png&secret=JBSWY3DPEHPK3PXP',
+      { secret: 'JBSWY3DPEHPK3PXP' },
+      ['JBSWY3DPEHPK3PXP'],
+    ],
+    [
+      'an image address after the secret keeps the issuer',
+      'otpauth://totp/ivan?secret=JBSWY3DPEHPK3PXP&image=https://ovix.es/logo.png&issuer=ACME',
+      { issuer: 'ACME' },
+      ['JBSWY3DPEHPK3PXP'],
+    ],
+    [
+      'percent-encoded label and issuer, stored decoded',
+      'otpauth://totp/ACME%20Co%3Aivan%40example.com?secret=JBSWY3DPEHPK3PXP&issuer=ACME%20Co',
+      { label: 'ACME Co:ivan@example.com', issuer: 'ACME Co' },
+      ['JBSWY3DPEHPK3PXP'],
+    ],
+    [
+      'the issuer parameter wins over the label prefix',
+      'otpauth://totp/Old%20Name:ivan?issuer=New%20Name&secret=JBSWY3DPEHPK3PXP',
+      { issuer: 'New Name', label: 'Old Name:ivan' },
+      ['JBSWY3DPEHPK3PXP'],
+    ],
+    [
+      'parameters in any order, 8 digits every 60 s',
+      'otpauth://totp/ivan?period=60&digits=8&algorithm=SHA1&secret=GEZDGNBVGY3TQOJQ',
+      { digits: '8', period: '60' },
+      ['GEZDGNBVGY3TQOJQ', 8, 60],
+    ],
+  ] as const)(
+    'accepts %s, with the code an independent TOTP gives',
+    async (_n, uri, fields, key) => {
+      at(NOW_MS);
+      const { deps, showSnackBar } = setUp();
+      const record = await DobleFactorService.acceptScan({ kind: 'Barcode', rawText: uri }, deps);
+      expect(showSnackBar).not.toHaveBeenCalled();
+      expect(record).toMatchObject(fields);
+      // The independent reader of the same URI agrees on the key, the issuer and the code.
+      const parsed = jest.requireActual<typeof import('otpauth')>('otpauth').URI.parse(uri);
+      expect(parsed.secret.base32).toBe(Secret.fromBase32(record!.secret!).base32);
+      if ('issuer' in fields) expect(parsed.issuer).toBe(fields.issuer);
+      const [secret, digits, period] = key as readonly [string, number?, number?];
+      expect(DobleFactorService.generateRecordCode(record!)).toBe(
+        independentCode(secret, digits, period),
+      );
+    },
+  );
+
+  it.each([
+    [
+      'a counter-based key',
+      'otpauth://hotp/ivan?secret=JBSWY3DPEHPK3PXP&counter=3',
+      'Unsupported code type',
+    ],
+    [
+      'SHA-256',
+      'otpauth://totp/ivan?secret=JBSWY3DPEHPK3PXP&algorithm=SHA256',
+      'Unsupported code type',
+    ],
+    [
+      'SHA-512',
+      'otpauth://totp/ivan?secret=JBSWY3DPEHPK3PXP&algorithm=SHA512',
+      'Unsupported code type',
+    ],
+    ['a web address', 'https://ovix.es/?secret=JBSWY3DPEHPK3PXP', 'Incorrect QR'],
+    ['no secret', 'otpauth://totp/ivan?issuer=ACME', 'Incorrect QR'],
+  ])('refuses %s with "%s"', async (_name, uri, notice) => {
+    const { deps, showSnackBar } = setUp();
+    expect(
+      await DobleFactorService.acceptScan({ kind: 'Barcode', rawText: uri }, deps),
+    ).toBeUndefined();
+    expect(showSnackBar).toHaveBeenCalledWith('#B3261E', notice, expect.anything());
   });
 });

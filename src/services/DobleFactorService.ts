@@ -12,11 +12,16 @@ import { DobleFactorModelDateTime } from '../models/DobleFactorModelDateTime';
 import { log } from '../library/LogService';
 import { TotpCode } from './TotpCode';
 
-/** What a scanned URI must begin with to be taken as a time-based key URI. */
-const TOTP_PREFIX = 'otpauth://totp/';
+/** The scheme of key URIs, matched in any case. */
+const SCHEME = /^otpauth:\/\//i;
+
+/** The one code type the app computes. */
+const TOTP_TYPE = 'totp';
 
 /** The one HMAC the codes are computed with; the "algorithm" parameter may only name it. */
 const SHA1_NAME = /^SHA1$/i;
+/** Algorithms of the key URI format that the app does not compute (new keys): named as such. */
+const OTHER_KNOWN_ALGORITHM = /^SHA(256|512)$/i;
 
 /** A result of the QR scanner: its kind ("Barcode", "Cancelled", "Error", …) and raw text. */
 export interface ScannedCode {
@@ -39,10 +44,15 @@ export interface NoticeSink {
 
 /** What the acceptance of a scan needs from the screen that started it. */
 export interface ScanAcceptanceDeps {
-  /** Where the "Incorrect QR" notice goes. */
+  /** Where the refusal notices go. */
   messenger: NoticeSink;
   /** The current text of `qrIncorrecto`, read when the notice is shown. */
   incorrectQrText: () => string;
+  /**
+   * The current text of `unsupportedCodeType`, for a key URI whose codes the app cannot compute
+   * (counter-based, SHA-256 or SHA-512).
+   */
+  unsupportedTypeText: () => string;
   /** The theme's error colour and on-error colour. */
   colors: { readonly error: string; readonly onError: string };
   /** Stores and synchronises an accepted record. */
@@ -50,52 +60,91 @@ export interface ScanAcceptanceDeps {
 }
 
 interface SplitUri {
+  /** The type, lower-cased ("totp", "hotp"). */
   type: string;
+  /** The label, percent-decoded. */
   label: string;
-  items: string[];
+  /** The parameters in order, names as written, values percent-decoded. */
+  parameters: [string, string][];
+}
+
+/** Percent-decoded text; text that is not valid percent-encoding stays as it is. */
+function percentDecoded(text: string): string {
+  if (!text.includes('%')) return text;
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 /**
- * An otpauth URI cut as the authenticator reads it: every "otpauth://" removed, the rest split
- * at "/" (type, then label and query split at "?"), the query split at "&". Pieces after a
- * further "/" or "?" are not used. Fails when the "/" after the type or the "?" after the label
- * is missing.
+ * A key URI read as authenticators read it: "otpauth://" in any case, the type up to the next
+ * "/" (in any case), the label up to the "?", the parameters after it split at "&" and each at
+ * its first "=" (so a value may hold "/", "?" or "="), label and values percent-decoded. Fails
+ * for another scheme, and when the "/" after the type or the "?" after the label is missing.
  */
 function _splitUri(text: string): SplitUri {
-  const pieces = text.split('otpauth://').join('').split('/');
-  if (pieces.length < 2) throw new RangeError('otpauth URI without a label');
-  const labelAndQuery = pieces[1].split('?');
-  if (labelAndQuery.length < 2) throw new RangeError('otpauth URI without parameters');
-  return { type: pieces[0], label: labelAndQuery[0], items: labelAndQuery[1].split('&') };
+  const scheme = SCHEME.exec(text);
+  if (!scheme) throw new RangeError('not an otpauth URI');
+  const rest = text.slice(scheme[0].length);
+  const slash = rest.indexOf('/');
+  if (slash < 0) throw new RangeError('otpauth URI without a label');
+  const afterType = rest.slice(slash + 1);
+  const question = afterType.indexOf('?');
+  if (question < 0) throw new RangeError('otpauth URI without parameters');
+  const parameters = afterType
+    .slice(question + 1)
+    .split('&')
+    .filter((item) => item !== '')
+    .map((item): [string, string] => {
+      const equals = item.indexOf('=');
+      return equals < 0
+        ? [item, '']
+        : [item.slice(0, equals), percentDecoded(item.slice(equals + 1))];
+    });
+  return {
+    type: rest.slice(0, slash).toLowerCase(),
+    label: percentDecoded(afterType.slice(0, question)),
+    parameters,
+  };
 }
 
-/** The value of the last query item beginning with `name` + "=", matched case-sensitively. */
-function lastParameter(items: readonly string[], name: string): string | undefined {
-  const prefix = `${name}=`;
+/** The value of the last parameter of that name (names matched case-sensitively). */
+function lastParameter(parameters: readonly [string, string][], name: string): string | undefined {
   let value: string | undefined;
-  for (const item of items) if (item.startsWith(prefix)) value = item.slice(prefix.length);
+  for (const [key, item] of parameters) if (key === name) value = item;
   return value;
 }
 
 /**
- * Parses a scanned otpauth URI into a new code record: type, label, secret, period, digits and
- * issuer kept exactly as they stand in the text (no percent-decoding, no case change), "30" and
+ * A secret as the decoder takes it: upper-cased, its "=" padding (which key URIs may carry,
+ * percent-encoded or not) taken off. Anything else the decoder judges.
+ */
+function normalisedSecret(secret: string | undefined): string | undefined {
+  return secret?.toUpperCase().replace(/=+$/, '');
+}
+
+/**
+ * Parses a scanned otpauth URI into a new code record, the values as they mean: the type
+ * lower-cased, label and issuer percent-decoded (a label "issuer:account" is kept whole; the
+ * issuer parameter is what names the issuer), the secret upper-cased without padding, "30" and
  * "6" when period or digits are absent, the scan moment as `fechaCreacion` (local time) and
  * `orden` (milliseconds). Fails on a text without the "/" after the type or the "?" after the
  * label.
  */
 async function decodeQr(text: string): Promise<DobleFactorModel> {
   const nowMs = Date.now();
-  const { type, label, items } = _splitUri(text);
+  const { type, label, parameters } = _splitUri(text);
   return new DobleFactorModel({
     fechaCreacion: DobleFactorModelDateTime.fromEpochMs(nowMs),
     orden: Math.floor(nowMs),
     type,
     label,
-    secret: lastParameter(items, 'secret'),
-    digits: lastParameter(items, 'digits') ?? '6',
-    period: lastParameter(items, 'period') ?? '30',
-    issuer: lastParameter(items, 'issuer'),
+    secret: normalisedSecret(lastParameter(parameters, 'secret')),
+    digits: lastParameter(parameters, 'digits') ?? '6',
+    period: lastParameter(parameters, 'period') ?? '30',
+    issuer: lastParameter(parameters, 'issuer'),
   });
 }
 
@@ -103,45 +152,57 @@ async function decodeQr(text: string): Promise<DobleFactorModel> {
 const MIN_DIGITS = 1;
 const MAX_DIGITS = 8;
 
+/** Why a scan is refused: not a key URI the app reads, or one whose codes it cannot compute. */
+type Refusal = { kind: 'incorrect' | 'unsupported'; reason: string };
+
 /**
- * Why no right code can ever be computed for a scanned URI, or undefined when one can: no
- * secret, an empty secret (nothing, or only padding), a secret the decoder rejects, a period or
- * digits that is not a decimal integer, digits outside 1 to 8 (the issuer expects that many
- * digits, so the 6-digit fallback of `generateCode` would never match), a period of 0 or below,
- * or an algorithm other than SHA1.
+ * Why no right code can ever be computed for a scanned URI, or undefined when one can. A code
+ * type or algorithm the app does not compute (hotp, SHA-256, SHA-512) is "unsupported"; the
+ * rest is "incorrect": no secret, an empty secret (nothing, or only padding), a secret the
+ * decoder rejects, a period or digits that is not a decimal integer, digits outside 1 to 8 (the
+ * issuer expects that many digits, so the 6-digit fallback of `generateCode` would never
+ * match), a period of 0 or below, or an algorithm that is none of the key URI format's.
  */
-function _refusalReason(text: string, record: DobleFactorModel): string | undefined {
-  if (record.secret === undefined) return 'no secret';
+function _refusalReason(text: string, record: DobleFactorModel): Refusal | undefined {
+  const incorrect = (reason: string): Refusal => ({ kind: 'incorrect', reason });
+  const unsupported = (reason: string): Refusal => ({ kind: 'unsupported', reason });
+  if (record.type !== TOTP_TYPE) return unsupported(`code type ${record.type || 'empty'}`);
+  const algorithm = lastParameter(_splitUri(text).parameters, 'algorithm');
+  if (algorithm !== undefined && !SHA1_NAME.test(algorithm)) {
+    return OTHER_KNOWN_ALGORITHM.test(algorithm)
+      ? unsupported(`algorithm ${algorithm.toUpperCase()}`)
+      : incorrect('algorithm is not SHA1');
+  }
+  if (record.secret === undefined) return incorrect('no secret');
   let keyLength: number;
   try {
     const key = base32.decode(record.secret);
     keyLength = key.length;
     key.fill(0);
   } catch {
-    return 'secret is not Base32';
+    return incorrect('secret is not Base32');
   }
-  if (keyLength === 0) return 'secret is empty';
+  if (keyLength === 0) return incorrect('secret is empty');
   let period: number;
   let digits: number;
   try {
     period = TotpCode.parseDecimalInteger(record.period ?? '');
     digits = TotpCode.parseDecimalInteger(record.digits ?? '');
   } catch {
-    return 'period or digits is not a decimal integer';
+    return incorrect('period or digits is not a decimal integer');
   }
-  if (digits < MIN_DIGITS || digits > MAX_DIGITS) return 'digits is not from 1 to 8';
+  if (digits < MIN_DIGITS || digits > MAX_DIGITS) return incorrect('digits is not from 1 to 8');
   // A negative step counts backwards from the epoch and gives a negative countdown: no issuer
   // computes such codes, so it is refused together with 0.
-  if (period < 1) return 'period is not positive';
-  const algorithm = lastParameter(_splitUri(text).items, 'algorithm');
-  if (algorithm !== undefined && !SHA1_NAME.test(algorithm)) return 'algorithm is not SHA1';
+  if (period < 1) return incorrect('period is not positive');
   return undefined;
 }
 
 /**
  * The acceptance of a scan: an empty text (a cancelled scan) does nothing; a "Barcode" result
- * beginning with "otpauth://totp/" from which a code can be computed is decoded and added; any
- * other result shows the notice "Incorrect QR" and stores nothing. Returns the added record.
+ * holding a time-based key URI from which a code can be computed is decoded and added; a key
+ * URI whose codes the app cannot compute shows "Unsupported code type"; any other result shows
+ * "Incorrect QR". Nothing is stored in either case. Returns the added record.
  */
 async function acceptScan(
   scan: ScannedCode,
@@ -149,24 +210,27 @@ async function acceptScan(
 ): Promise<DobleFactorModel | undefined> {
   if (scan.rawText === '') return undefined;
 
-  let refusal: string | undefined;
+  let refusal: Refusal | undefined;
   let record: DobleFactorModel | undefined;
   if (scan.kind !== 'Barcode') {
-    refusal = `result kind ${scan.kind}`;
-  } else if (!scan.rawText.startsWith(TOTP_PREFIX)) {
-    refusal = 'not a time-based otpauth URI';
+    refusal = { kind: 'incorrect', reason: `result kind ${scan.kind}` };
+  } else if (!SCHEME.test(scan.rawText)) {
+    refusal = { kind: 'incorrect', reason: 'not an otpauth URI' };
   } else {
     try {
       record = await decodeQr(scan.rawText);
       refusal = _refusalReason(scan.rawText, record);
     } catch (error) {
-      refusal = error instanceof Error ? error.message : 'malformed otpauth URI';
+      const reason = error instanceof Error ? error.message : 'malformed otpauth URI';
+      refusal = { kind: 'incorrect', reason };
     }
   }
 
   if (refusal !== undefined || record === undefined) {
-    log(`Scanned code refused: ${refusal}`);
-    deps.messenger.showSnackBar(deps.colors.error, deps.incorrectQrText(), {
+    log(`Scanned code refused: ${refusal?.reason}`);
+    const text =
+      refusal?.kind === 'unsupported' ? deps.unsupportedTypeText() : deps.incorrectQrText();
+    deps.messenger.showSnackBar(deps.colors.error, text, {
       textColor: deps.colors.onError,
       thereIsBottomBar: true,
     });

@@ -57,19 +57,33 @@ describe('EventoService.searchEvento', () => {
 });
 
 describe('calendarEventOf', () => {
-  it('ends an event without an end 10 minutes after its start', () => {
+  it('gives an event without an end no end, and reads its start on the institute clock', () => {
     const calendar = calendarEventOf(
       event({ fechaInicio: '2026-12-21T12:00:00', fechaFin: undefined }),
     );
-    expect(calendar.end.getTime() - calendar.start.getTime()).toBe(600_000);
-    expect(calendar.start).toEqual(new Date(2026, 11, 21, 12));
+    expect(calendar.end).toBeUndefined();
+    expect(calendar.start.toISOString()).toBe('2026-12-21T11:00:00.000Z');
   });
 
   it.each([
-    ['its place when it has no link', '', 'Sala 2'],
-    ['its link when it has one', 'https://ovix.es/directo', 'https://ovix.es/directo'],
-  ])('gives as location %s', (_label, linkEvento, location) => {
-    expect(calendarEventOf(event({ linkEvento, lugar: 'Sala 2' })).location).toBe(location);
+    ['no link: the place, no URL', '', 'Sala 2', undefined, 'Charla'],
+    [
+      'a link: the place still, the link as URL and after the description',
+      'https://ovix.es/directo',
+      'Sala 2',
+      'https://ovix.es/directo',
+      'Charla\n\nhttps://ovix.es/directo',
+    ],
+  ])('%s', (_label, linkEvento, location, url, description) => {
+    const calendar = calendarEventOf(
+      event({ linkEvento, lugar: 'Sala 2', descripcion: 'Charla', online: true }),
+    );
+    expect(calendar).toMatchObject({ location, description });
+    expect(calendar.url).toBe(url);
+  });
+
+  it('names the event by its id and the host it came from', () => {
+    expect(calendarEventOf(event({ idEvento: 42 }), 'ovix.es').uid).toBe('evento-42@ovix.es');
   });
 
   it('hands the event to the calendar without waiting, and logs a failure', async () => {

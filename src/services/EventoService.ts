@@ -1,4 +1,5 @@
 import { EventosApi } from '../api/EventosApi';
+import { AppEnvironment } from '../environment/AppEnvironment';
 import type { EventoEventoModel } from '../models/EventoEventoModel';
 import type { EventosModel } from '../models/EventosModel';
 import { calendarPlatform } from '../platform/calendar';
@@ -8,17 +9,26 @@ import { matchEventos } from './EventoSearch';
 import { log } from '../library/LogService';
 import { WebViewService } from './WebViewService';
 
-/** An event without an end lasts this long in the calendar. */
-const DEFAULT_DURATION_MS = 600 * 1000;
-
-/** What the calendar is given for an event. */
-export function calendarEventOf(event: EventoEventoModel): CalendarEvent {
+/**
+ * What the calendar is given for an event: its place as location (an online event keeps its
+ * room too), the address to watch it as URL and at the end of the description (calendars that
+ * show no URL still carry it), the start, the end only when it has one, and an identity made of
+ * its id and the host it came from, the same at every save.
+ */
+export function calendarEventOf(
+  event: EventoEventoModel,
+  host: string = AppEnvironment.currentHost,
+): CalendarEvent {
+  const link = event.linkEvento.trim();
+  const description = [event.descripcion, link].filter((part) => part !== '').join('\n\n');
   return {
+    uid: `evento-${event.idEvento}@${host}`,
     title: event.titulo,
-    description: event.descripcion,
-    location: event.linkEvento === '' ? event.lugar : event.linkEvento,
+    description,
+    location: event.lugar,
+    ...(link === '' ? {} : { url: link }),
     start: event.fechaInicio,
-    end: event.fechaFin ?? new Date(event.fechaInicio.getTime() + DEFAULT_DURATION_MS),
+    ...(event.fechaFin ? { end: event.fechaFin } : {}),
   };
 }
 
@@ -52,9 +62,8 @@ export const EventoService = {
   },
 
   /**
-   * Offers the event to the device calendar: title, description, the place (or the link of an
-   * online event) as location, the start and the end (the start plus 10 minutes when there is
-   * none). The calendar's answer is neither waited for nor shown; a failure is logged.
+   * Offers the event to the device calendar (see `calendarEventOf`). The calendar's answer is
+   * neither waited for nor shown; a failure is logged.
    */
   agregarCalendario(event: EventoEventoModel): void {
     calendarPlatform.addEvent(calendarEventOf(event)).catch((error: unknown) => {

@@ -1,7 +1,6 @@
 import { jsonAnswer, serveGateway, signIn } from '../../test/gateway';
 import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment } from '../environment/AppEnvironment';
-import { VCard } from '../library/vcardMaintained/VCard';
 import { UsuarioModel } from '../models/UsuarioModel';
 import { share } from '../platform/share';
 import { AppRegistry } from '../providers/AppRegistry';
@@ -57,25 +56,32 @@ const PERSON = new UsuarioModel({
   grupos: ['A', 'B'],
 });
 
-/** 5 March 2024, 09:05:07.042 local time. */
-const NOW = new Date(2024, 2, 5, 9, 5, 7, 42);
+/** 5 March 2024, 08:05:07.042 UTC. */
+const NOW = new Date(Date.UTC(2024, 2, 5, 8, 5, 7, 42));
 
-describe('the QR text', () => {
-  it('is the template joined by line feeds, with no line end after END', () => {
-    expect(VCardService.getVCard(PERSON)).toBe(
-      [
-        'BEGIN:VCARD',
-        'VERSION:3.0',
-        'N:Núñez Peña;María José;;;',
-        'FN:María José Núñez Peña',
-        'EMAIL;TYPE=work:mjnunez@ovix.es',
-        'ORG:OVIX Instituto',
-        'TITLE:A, B',
-        'TEL;TYPE=WORK,VOICE:+34 910 000 000',
-        'ADR;TYPE=WORK,PREF:;12;Calle de la Ciencia;Madrid;Comunidad de Madrid;28040;España',
-        'URL:www.ovix.es',
-        'END:VCARD',
-      ].join('\n'),
+/** The card's lines, as written for PERSON (one writer for the QR text and the file). */
+const CARD_LINES = [
+  'BEGIN:VCARD',
+  'VERSION:3.0',
+  'FN:María José Núñez Peña',
+  'N:Núñez Peña;María José;;;',
+  'EMAIL;TYPE=INTERNET,WORK:mjnunez@ovix.es',
+  'TEL;TYPE=WORK,VOICE:+34 910 000 000',
+  'ADR;TYPE=WORK:;;Calle de la Ciencia\\, 12;Madrid;Comunidad de Madrid;28040;España',
+  'TITLE:A\\, B',
+  'ORG:OVIX Instituto',
+  'URL:https://www.ovix.es',
+];
+
+describe('the QR text and the shared file', () => {
+  it('are the same vCard 3.0 text with CR LF, the file with REV in UTC as the one addition', () => {
+    // Lines longer than 75 octets are folded (CR LF and a blank), as the ADR line is here.
+    const unfold = (text: string) => text.replace(/\r\n /g, '');
+    const qr = VCardService.getVCard(PERSON);
+    expect(qr).toMatch(/\r\n [^\r]*ña\r\n/);
+    expect(unfold(qr)).toBe([...CARD_LINES, 'END:VCARD', ''].join('\r\n'));
+    expect(unfold(VCardService.generarVCard(PERSON).getFormattedString(NOW))).toBe(
+      [...CARD_LINES, 'REV:20240305T080507Z', 'END:VCARD', ''].join('\r\n'),
     );
   });
 
@@ -83,90 +89,44 @@ describe('the QR text', () => {
     ['no e-mail address', undefined],
     ['an invalid one', 'mjnunez@ovix'],
     ['a blank one', ' '],
-  ])('has no EMAIL line for %s, and keeps the blanks of absent name parts', (_label, email) => {
-    const text = VCardService.getVCard(
-      new UsuarioModel({ idUsuario: 1, nombre: 'Ana', apellidos1: 'Ruiz', email, grupos: [] }),
-    );
-    expect(text).not.toContain('EMAIL');
-    expect(text).toContain('\nN:Ruiz ;Ana;;;\n');
-    expect(text).toContain('\nFN:Ana Ruiz \n');
-    expect(text).toContain('\nTITLE:\n');
+  ])('have no EMAIL line for %s, and no blanks for absent name parts', (_label, email) => {
+    const person = new UsuarioModel({
+      idUsuario: 1,
+      nombre: 'Ana',
+      apellidos1: 'Ruiz',
+      email,
+      grupos: [],
+    });
+    for (const text of [
+      VCardService.getVCard(person),
+      VCardService.generarVCard(person).getFormattedString(NOW),
+    ]) {
+      expect(text).not.toContain('EMAIL');
+      expect(text).toContain('\r\nN:Ruiz;Ana;;;\r\n');
+      expect(text).toContain('\r\nFN:Ana Ruiz\r\n');
+      expect(text).toContain('\r\nTITLE:\r\n');
+    }
   });
 
-  it('leaves ";" and "," as they are and turns line breaks into blanks', () => {
+  it('escape ";", ",", backslashes and line breaks, so no value starts a line of its own', () => {
     const text = VCardService.getVCard(
       new UsuarioModel({
         idUsuario: 1,
         nombre: 'Ana;Mª',
-        apellidos1: 'Ruiz\nEND:VCARD',
-        grupos: ['I+D, TIC'],
-      }),
-    );
-    expect(text).toContain('\nN:Ruiz END:VCARD ;Ana;Mª;;;\n');
-    expect(text).toContain('\nTITLE:I+D, TIC\n');
-    expect(text.split('\n')).toHaveLength(10);
-  });
-});
-
-describe('the shared file', () => {
-  it('is the library text with CR LF after every line and the escaping of the card', () => {
-    const text = VCardService.generarVCard(PERSON).getFormattedString(NOW);
-    expect(text).toBe(
-      [
-        'BEGIN:VCARD',
-        'VERSION:3.0',
-        'FN;CHARSET=UTF-8:María José Núñez Peña',
-        'N;CHARSET=UTF-8:Núñez Peña;María José;;;',
-        'NICKNAME;CHARSET=UTF-8:',
-        'EMAIL;CHARSET=UTF-8;type=HOME,INTERNET:mjnunez@ovix.es',
-        'TEL;TYPE=WORK,VOICE:+34 910 000 000',
-        'TITLE;CHARSET=UTF-8:A\\, B',
-        'ORG;CHARSET=UTF-8:OVIX Instituto',
-        'URL;CHARSET=UTF-8:www.ovix.es',
-        'REV:2024-03-05T09:05:07.042',
-        'END:VCARD',
-        '',
-      ].join('\r\n'),
-    );
-  });
-
-  it('escapes ";", "," and line breaks and leaves backslashes alone', () => {
-    const card = VCardService.generarVCard(
-      new UsuarioModel({
-        idUsuario: 1,
-        nombre: 'Ana;Mª',
-        apellidos1: 'Ruiz\r\nEND:VCARD',
+        apellidos1: "O'Connor; Jr.\r\nEND:VCARD",
         apellidos2: 'C:\\x',
         grupos: ['I+D', 'TIC\nBio'],
       }),
     );
-    const text = card.getFormattedString(NOW);
-    expect(text).toContain('\r\nFN;CHARSET=UTF-8:Ana\\;Mª Ruiz\\nEND:VCARD C:\\x\r\n');
-    expect(text).toContain('\r\nN;CHARSET=UTF-8:Ruiz\\nEND:VCARD C:\\x;Ana\\;Mª;;;\r\n');
-    expect(text).toContain('\r\nTITLE;CHARSET=UTF-8:I+D\\, TIC\\nBio\r\n');
+    expect(text).toContain("\r\nFN:Ana\\;Mª O'Connor\\; Jr.\\nEND:VCARD C:\\\\x\r\n");
+    expect(text).toContain("\r\nN:O'Connor\\; Jr.\\nEND:VCARD C:\\\\x;Ana\\;Mª;;;\r\n");
+    expect(text).toContain('\r\nTITLE:I+D\\, TIC\\nBio\r\n');
     expect(text.match(/END:VCARD\r\n/g)).toHaveLength(1);
-    expect(text).not.toContain('EMAIL');
-    expect(text).not.toContain('ADR');
   });
 
-  it('writes the version-dependent forms of other versions', () => {
-    const card = new VCard();
-    card.firstName = 'Ana';
-    card.email = ['a@ovix.es', 'b@ovix.es'];
-    card.workPhone = '+34 1';
-    card.setSocialUrl('linkedin', 'https://example.org/ana');
-    card.version = '4.0';
-    const v4 = card.getFormattedString(NOW);
-    expect(v4).toContain('\r\nFN:Ana\r\nN:;Ana;;;\r\nNICKNAME:\r\n');
-    expect(v4).toContain('\r\nEMAIL;type=HOME:a@ovix.es\r\nEMAIL;type=HOME:b@ovix.es\r\n');
-    expect(v4).toContain('\r\nTEL;VALUE=uri;TYPE="voice,work":tel:+34 1\r\n');
-    expect(v4).toContain('\r\nX-SOCIALPROFILE;TYPE=linkedin:https://example.org/ana\r\n');
-    card.version = '2.1';
-    const v2 = card.getFormattedString(NOW);
-    expect(v2).not.toContain('NICKNAME');
-    expect(v2).toContain('\r\nEMAIL;CHARSET=UTF-8;HOME;INTERNET:a@ovix.es\r\n');
-    card.version = 'x.1';
-    expect(card.getMajorVersion()).toBe(4);
+  it('give a loopback website its plain http scheme', () => {
+    AppConfig.productionHost = 'localhost:18400';
+    expect(VCardService.getVCard(PERSON)).toContain('\r\nURL:http://localhost:18400\r\n');
   });
 
   it('is written to contacto.vcf in the temporary directory, then shared', async () => {

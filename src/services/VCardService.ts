@@ -1,10 +1,12 @@
 import { DirectorioApi } from '../api/DirectorioApi';
 import { AppConfig } from '../environment/AppConfig';
+import { MailingAddress } from '../library/vcardMaintained/MailingAddress';
 import { VCard } from '../library/vcardMaintained/VCard';
 import type { UsuarioModel } from '../models/UsuarioModel';
 import { share } from '../platform/share';
 import type { ShareOutcome } from '../platform/share/types';
 import { AppRegistry } from '../providers/AppRegistry';
+import { AddressService } from './AddressService';
 import { DirectorioService } from './DirectorioService';
 import { EmailService } from './EmailService';
 import { Oauth2Service } from './Oauth2Service';
@@ -16,11 +18,6 @@ const VCARD_UTI = 'public.vcard';
 
 const NONE = '-';
 const THREE_SPACES = '   ';
-
-/** A value for the QR text: a line break would start a new vCard line, so it becomes a blank. */
-function qrValue(value: string | null | undefined): string {
-  return (value ?? '').replace(/\r\n|\r|\n/g, ' ');
-}
 
 /** The session has no employee id: the card cannot tell which directory entry is the user's. */
 export class NoEmployeeIdError extends Error {
@@ -70,41 +67,12 @@ export const VCardService = {
   },
 
   /**
-   * The vCard 3.0 text of the QR code: eleven template lines joined by "\n", no line end after
-   * the last, values as they are (no vCard escaping) except that line breaks become blanks.
-   * The EMAIL line only for a valid address, lower-cased.
+   * The vCard text of the QR code: the same card and the same writer as the shared file (see
+   * `generarVCard`), without REV. That is the one difference between the two: the file says
+   * when it was written, the QR text stays the same from one opening to the next.
    */
   getVCard(person: UsuarioModel): string {
-    const {
-      organizationName,
-      organizationPhone,
-      organizationAddress: a,
-      productionHost,
-    } = AppConfig;
-    const nombre = qrValue(person.nombre);
-    const apellidos1 = qrValue(person.apellidos1);
-    const apellidos2 = qrValue(person.apellidos2);
-    const lines = [
-      'BEGIN:VCARD',
-      'VERSION:3.0',
-      `N:${apellidos1} ${apellidos2};${nombre};;;`,
-      `FN:${nombre} ${apellidos1} ${apellidos2}`,
-    ];
-    if (EmailService.isEmail(person.email)) {
-      lines.push(`EMAIL;TYPE=work:${qrValue(person.email.toLowerCase())}`);
-    }
-    lines.push(
-      `ORG:${qrValue(organizationName)}`,
-      `TITLE:${qrValue(VCardService.groupsReadableText(person.grupos))}`,
-      `TEL;TYPE=WORK,VOICE:${qrValue(organizationPhone)}`,
-      'ADR;TYPE=WORK,PREF:' +
-        [a.houseNumber, a.street, a.locality, a.region, a.postalCode, a.country]
-          .map((part) => `;${qrValue(part)}`)
-          .join(''),
-      `URL:${qrValue(productionHost)}`,
-      'END:VCARD',
-    );
-    return lines.join('\n');
+    return VCardService.generarVCard(person).getFormattedString(null);
   },
 
   /** The group names joined by ", "; the empty text for none. */
@@ -112,16 +80,35 @@ export const VCardService = {
     return groups.join(', ');
   },
 
-  /** The contact record of the shared file, filled from the person. */
+  /**
+   * The contact of the QR code and of the shared file: the given name; the surnames, those the
+   * person has, as the family name; the e-mail address, lower-cased, as a work address when it
+   * is a valid one; the organisation with its phone, its address (street and house number in
+   * the street component) and its website (with its scheme); the groups as job title.
+   */
   generarVCard(person: UsuarioModel): VCard {
     const card = new VCard();
-    card.firstName = person.nombre ?? '';
-    card.lastName = `${person.apellidos1 ?? ''} ${person.apellidos2 ?? ''}`;
-    if (person.email !== undefined) card.email = person.email.toLowerCase();
+    card.firstName = (person.nombre ?? '').trim();
+    card.lastName = [person.apellidos1, person.apellidos2]
+      .map((part) => (part ?? '').trim())
+      .filter((part) => part !== '')
+      .join(' ');
+    if (EmailService.isEmail(person.email)) card.workEmail = person.email.trim().toLowerCase();
     card.organization = AppConfig.organizationName;
     card.jobTitle = VCardService.groupsReadableText(person.grupos);
     card.workPhone = AppConfig.organizationPhone;
-    card.url = AppConfig.productionHost;
+    const a = AppConfig.organizationAddress;
+    const street = [a.street, a.houseNumber].filter((part) => part !== '').join(', ');
+    card.workAddress = new MailingAddress(
+      '',
+      street,
+      a.locality,
+      a.region,
+      a.postalCode,
+      a.country,
+      'WORK',
+    );
+    card.url = AddressService.origin(AppConfig.productionHost);
     return card;
   },
 

@@ -4,7 +4,9 @@ import { es } from 'date-fns/locale/es';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment, type LanguageCode } from '../environment/AppEnvironment';
+import { offsetMinutesIn, shortZoneName } from '../library/zonedTime/ZonedTime';
 import { useAppTheme } from '../theme/useAppTheme';
 import { FaIcon } from './FaIcon';
 
@@ -20,12 +22,42 @@ const DATE_PATTERN = 'dd MMMM yyyy';
 /** Hours (24-hour, two digits) and minutes. */
 const TIME_PATTERN = 'HH:mm';
 
+/** The language's region for zone names ("EST" is the United States' name for New York's). */
+const ZONE_LOCALES = { en: 'en-US', es: 'es-ES' } as const;
+
+/**
+ * The device zone's short name at that moment ("EST", "GMT-5") when the device's clock differs
+ * from the institute's then, so a time that is not the institute's says whose it is; else
+ * nothing. `deviceZone` names the device's zone where it is not the one the clock runs in
+ * (tests).
+ */
+export function zoneSuffix(
+  date: Date,
+  language: LanguageCode,
+  instituteZone: string = AppConfig.instituteTimeZone,
+  deviceZone?: string,
+): string {
+  let institute: number;
+  let device: number;
+  try {
+    institute = offsetMinutesIn(date, instituteZone);
+    device =
+      deviceZone === undefined ? -date.getTimezoneOffset() : offsetMinutesIn(date, deviceZone);
+  } catch {
+    return '';
+  }
+  if (institute === device) return '';
+  return shortZoneName(date, deviceZone, ZONE_LOCALES[language] ?? 'en-US');
+}
+
 /** The date and the time of a moment in the device's local time, in a language. */
 function formatRowDate(date: Date, language: LanguageCode): { date: string; time: string } {
   const locale = LOCALES[language] ?? enUS;
+  const zone = zoneSuffix(date, language);
+  const time = format(date, TIME_PATTERN, { locale });
   return {
     date: format(date, DATE_PATTERN, { locale }),
-    time: format(date, TIME_PATTERN, { locale }),
+    time: zone === '' ? time : `${time} ${zone}`,
   };
 }
 
@@ -33,7 +65,10 @@ export interface RowDateWidgetProps {
   date: Date;
 }
 
-/** A calendar icon and the date, then a clock icon and the time, in local time. */
+/**
+ * A calendar icon and the date, then a clock icon and the time, in the device's local time; the
+ * zone's short name follows the time when the device is not on the institute's clock.
+ */
 export function RowDateWidget({ date }: RowDateWidgetProps) {
   const theme = useAppTheme();
   const color = theme.colors.onSurface;

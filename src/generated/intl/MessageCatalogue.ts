@@ -162,6 +162,7 @@ export interface MessageCatalogue {
   readonly errorTimeoutText: string;
   readonly errorSessionText: string;
   readonly errorMaybeNotSent: string;
+  readonly unsupportedCodeType: string;
 }
 
 /** The keys whose message is a plain text. */

@@ -188,5 +188,6 @@ function build(): MessageCatalogue {
     errorTimeoutText: 'The server is taking too long to answer. Try again in a moment.',
     errorSessionText: 'Your session has ended. Sign in again to continue.',
     errorMaybeNotSent: 'The answer did not arrive: it may not have been sent. Try again.',
+    unsupportedCodeType: 'Unsupported code type',
   };
 }

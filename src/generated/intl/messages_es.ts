@@ -191,5 +191,6 @@ function build(): MessageCatalogue {
     errorSessionText: 'Tu sesión ha terminado. Vuelve a iniciar sesión para continuar.',
     errorMaybeNotSent:
       'No ha llegado la respuesta: puede que no se haya enviado. Vuelve a intentarlo.',
+    unsupportedCodeType: 'Tipo de código no admitido',
   };
 }

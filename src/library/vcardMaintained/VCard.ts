@@ -25,6 +25,7 @@ export class VCard {
   nameSuffix = '';
   nickname = '';
   private emails: string[] = [];
+  private workEmails: string[] = [];
   private workPhones: string[] = [];
   homeAddress = new MailingAddress('', '', '', '', '', '', 'HOME');
   workAddress = new MailingAddress('', '', '', '', '', '', 'WORK');
@@ -35,13 +36,22 @@ export class VCard {
   url: string | undefined = undefined;
   private readonly socialUrls = new Map<SocialKey, string>(SOCIAL_KEYS.map((key) => [key, '']));
 
-  /** The e-mail addresses, one EMAIL line each. */
+  /** The home e-mail addresses, one EMAIL line each (typed HOME). */
   get email(): readonly string[] {
     return this.emails;
   }
 
   set email(value: TextOrList) {
     this.emails = typeof value === 'string' ? [value] : [...value];
+  }
+
+  /** The work e-mail addresses, one EMAIL line each (typed WORK). */
+  get workEmail(): readonly string[] {
+    return this.workEmails;
+  }
+
+  set workEmail(value: TextOrList) {
+    this.workEmails = typeof value === 'string' ? [value] : [...value];
   }
 
   /** The work phone numbers, one TEL line each. */
@@ -68,8 +78,11 @@ export class VCard {
     return NUMERIC.test(major) ? Number.parseInt(major, 10) : FALLBACK_MAJOR_VERSION;
   }
 
-  /** The card as vCard text, every line ended by CR LF; REV holds the time given (now). */
-  getFormattedString(now: Date = new Date()): string {
-    return new VCardFormatter().getFormattedString(this, now);
+  /**
+   * The card as vCard 3.0 text, every line ended by CR LF; REV holds the time given (now), or is
+   * left out for `null`.
+   */
+  getFormattedString(rev: Date | null = new Date()): string {
+    return new VCardFormatter().getFormattedString(this, rev);
   }
 }

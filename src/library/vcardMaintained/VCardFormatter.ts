@@ -3,79 +3,108 @@ import type { VCard } from './VCard';
 
 const CRLF = '\r\n';
 
+/** Longest line, in octets, before it is folded (the line break not counted). */
+const MAX_LINE_OCTETS = 75;
+
 function pad(value: number, length = 2): string {
   return String(value).padStart(length, '0');
 }
 
-/**
- * A local date and time as ISO 8601 without a zone: "2024-03-05T09:05:00.000". The clock gives
- * milliseconds only, so the three digits of microseconds (written only when not zero) never
- * appear.
- */
-export function localIsoDateTime(date: Date): string {
+/** A moment in UTC as vCard writes REV: "20240305T080507Z" (whole seconds). */
+export function utcTimestamp(date: Date): string {
   return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}`
+    `${pad(date.getUTCFullYear(), 4)}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}` +
+    `T${pad(date.getUTCHours())}${pad(date.getUTCMinutes())}${pad(date.getUTCSeconds())}Z`
   );
 }
 
-/** Writes a `VCard` as text, in the forms of its major version. */
+/**
+ * Folds a line so that none is longer than 75 octets: each continuation starts with one space.
+ * Lines are cut between characters (code points), never inside one.
+ */
+export function foldLine(line: string): string {
+  const encoder = new TextEncoder();
+  const parts: string[] = [];
+  let current = '';
+  let octets = 0;
+  for (const character of line) {
+    const size = encoder.encode(character).length;
+    const limit = parts.length === 0 ? MAX_LINE_OCTETS : MAX_LINE_OCTETS - 1;
+    if (octets + size > limit) {
+      parts.push(current);
+      current = '';
+      octets = 0;
+    }
+    current += character;
+    octets += size;
+  }
+  parts.push(current);
+  return parts.join(`${CRLF} `);
+}
+
+/**
+ * Writes a `VCard` as vCard 3.0 text (RFC 2426): CR LF after every line, lines folded at 75
+ * octets, every text value escaped, the structured values (N, ADR) in their components.
+ */
 export class VCardFormatter {
   /**
-   * A value as vCard text: empty for an absent value; every line break (LF, CR LF or a lone CR)
-   * as backslash + "n", then every "," and ";" preceded by a backslash. Backslashes themselves
-   * are left as they are.
+   * A text value: empty for an absent value; backslash, ";" and "," preceded by a backslash and
+   * every line break (LF, CR LF or a lone CR) written as backslash + "n", so no value can end
+   * its line, split a structured value or start a property of its own.
    */
   e(value: string | null | undefined): string {
     if (value === undefined || value === null || value === '') return '';
     return value
-      .replace(/\r\n|\r|\n/g, '\\n')
+      .replace(/\\/g, '\\\\')
+      .replace(/\r\n|\r|\n|\u2028|\u2029/g, '\\n')
       .replace(/,/g, '\\,')
-      .replace(/;/g, '\\;');
+      .replace(/;/g, '\\;')
+      .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '');
   }
 
-  getFormattedString(card: VCard, now: Date = new Date()): string {
-    const major = card.getMajorVersion();
-    const c = major < 4 ? ';CHARSET=UTF-8' : '';
+  /**
+   * The card's text; REV (the time of writing, in UTC) only when `rev` is given. Both the QR
+   * text and the shared file are this text; only the file carries REV.
+   */
+  getFormattedString(card: VCard, rev: Date | null = new Date()): string {
     const lines: string[] = ['BEGIN:VCARD', 'VERSION:3.0'];
     const given = card.firstName;
     const family = card.lastName;
     const formatted = given !== '' && family !== '' ? `${given} ${family}` : given || family;
-    lines.push(`FN${c}:${this.e(formatted)}`);
-    lines.push(`N${c}:${this.e(family)};${this.e(given)};;;`);
-    if (major > 2) lines.push(`NICKNAME${c}:${this.e(card.nickname)}`);
-    for (const address of card.email) {
-      if (major < 3) lines.push(`EMAIL${c};HOME;INTERNET:${this.e(address)}`);
-      else if (major === 3) lines.push(`EMAIL${c};type=HOME,INTERNET:${this.e(address)}`);
-      else lines.push(`EMAIL;type=HOME:${this.e(address)}`);
+    lines.push(`FN:${this.e(formatted)}`);
+    const name = [family, given, card.middleName, card.namePrefix, card.nameSuffix];
+    lines.push(`N:${name.map((part) => this.e(part)).join(';')}`);
+    if (card.nickname !== '') lines.push(`NICKNAME:${this.e(card.nickname)}`);
+    for (const address of card.email) lines.push(`EMAIL;TYPE=INTERNET,HOME:${this.e(address)}`);
+    for (const address of card.workEmail) {
+      lines.push(`EMAIL;TYPE=INTERNET,WORK:${this.e(address)}`);
     }
-    for (const number of card.workPhone) {
-      lines.push(
-        major < 4
-          ? `TEL;TYPE=WORK,VOICE:${this.e(number)}`
-          : `TEL;VALUE=uri;TYPE="voice,work":tel:${this.e(number)}`,
-      );
-    }
+    for (const number of card.workPhone) lines.push(`TEL;TYPE=WORK,VOICE:${this.e(number)}`);
     for (const address of [card.homeAddress, card.workAddress]) {
-      const line = this.address(address, c);
+      const line = this.address(address);
       if (line) lines.push(line);
     }
-    if (card.jobTitle !== undefined) lines.push(`TITLE${c}:${this.e(card.jobTitle)}`);
-    if (card.organization !== undefined) lines.push(`ORG${c}:${this.e(card.organization)}`);
-    if (card.url !== undefined) lines.push(`URL${c}:${this.e(card.url)}`);
+    if (card.jobTitle !== undefined) lines.push(`TITLE:${this.e(card.jobTitle)}`);
+    if (card.organization !== undefined) lines.push(`ORG:${this.e(card.organization)}`);
+    // URL and the profiles are addresses (URI values), written as they are.
+    if (card.url !== undefined) lines.push(`URL:${this.uri(card.url)}`);
     for (const [key, value] of card.getSocialUrls()) {
-      if (value !== '') lines.push(`X-SOCIALPROFILE${c};TYPE=${key}:${this.e(value)}`);
+      if (value !== '') lines.push(`X-SOCIALPROFILE;TYPE=${key}:${this.uri(value)}`);
     }
-    lines.push(`REV:${localIsoDateTime(now)}`);
+    if (rev !== null) lines.push(`REV:${utcTimestamp(rev)}`);
     lines.push('END:VCARD');
-    return lines.map((line) => line + CRLF).join('');
+    return lines.map((line) => foldLine(line) + CRLF).join('');
+  }
+
+  /** An address without line breaks or blanks around it (it cannot hold either). */
+  private uri(value: string): string {
+    return value.replace(/[\r\n]/g, '').trim();
   }
 
   /** An ADR line for an address with any part set (the post-office box is left empty). */
-  private address(address: MailingAddress, c: string): string | null {
+  private address(address: MailingAddress): string | null {
     if (address.isEmpty) return null;
     const parts = ['', ...address.parts].map((part) => this.e(part)).join(';');
-    return `ADR${c};TYPE=${address.label}:${parts}`;
+    return `ADR;TYPE=${address.label}:${parts}`;
   }
 }

@@ -164,26 +164,30 @@ describe('DobleFactorPage', () => {
     [
       'a time-based key URI is added and uploaded',
       'otpauth://totp/Lab:mj?secret=JBSWY3DPEHPK3PXP&issuer=Lab',
-      'Lab (Lab:mj)',
+      { added: 'Lab (Lab:mj)' },
     ],
     [
-      'a counter-based one is refused',
+      'a counter-based one is refused as a code type the app does not compute',
       'otpauth://hotp/Lab:mj?secret=JBSWY3DPEHPK3PXP&counter=1',
-      null,
+      { notice: 'Unsupported code type' },
     ],
-  ])('scan: %s', async (_name, text, title) => {
-    mockScan.next = { status: 'scanned', text, symbology: 'qr' };
-    await open();
-    await screen.findByText('Better protection with OVIX Authenticator');
-    fireEvent.press(screen.getByText('Add'));
-    if (title) {
-      expect(await screen.findByRole('button', { name: title })).toBeTruthy();
-      await waitFor(() => expect(gateway.list).toHaveLength(1));
-    } else {
-      expect(await screen.findByText('Incorrect QR')).toBeTruthy();
-      expect(gateway.list).toHaveLength(0);
-    }
-  });
+    ['any other text is refused', 'https://ovix.es/', { notice: 'Incorrect QR' }],
+  ] as [string, string, { added?: string; notice?: string }][])(
+    'scan: %s',
+    async (_name, text, expected) => {
+      mockScan.next = { status: 'scanned', text, symbology: 'qr' };
+      await open();
+      await screen.findByText('Better protection with OVIX Authenticator');
+      fireEvent.press(screen.getByText('Add'));
+      if (expected.added) {
+        expect(await screen.findByRole('button', { name: expected.added })).toBeTruthy();
+        await waitFor(() => expect(gateway.list).toHaveLength(1));
+      } else {
+        expect(await screen.findByText(expected.notice!)).toBeTruthy();
+        expect(gateway.list).toHaveLength(0);
+      }
+    },
+  );
 
   it.each([
     ['written', true, 'Copied code'],

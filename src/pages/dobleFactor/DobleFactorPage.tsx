@@ -128,6 +128,7 @@ function DobleFactorBody() {
         {
           messenger: ScaffoldMessengerService,
           incorrectQrText: () => S.current.qrIncorrecto,
+          unsupportedTypeText: () => S.current.unsupportedCodeType,
           colors: colorsRef.current,
           addRecord: (record) => DobleFactorService.postDobleFactorService(record),
         },

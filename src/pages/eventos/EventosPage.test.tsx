@@ -168,8 +168,9 @@ describe('EventosPage: cards', () => {
     await show();
     fireEvent.press(screen.getByLabelText('Save: Evento 1'));
     const offered = add.mock.calls[0][0];
-    expect(offered.end.getTime() - offered.start.getTime()).toBe(600_000);
-    expect(offered.location).toBe('https://ovix.es/d/1');
+    expect(offered.end).toBeUndefined();
+    expect(offered.url).toBe('https://ovix.es/d/1');
+    expect(offered.uid).toMatch(/^evento-1@/);
     fireEvent.press(screen.getByLabelText('See: Evento 1'));
     expect(open).toHaveBeenCalledWith('https://ovix.es/d/1');
   });

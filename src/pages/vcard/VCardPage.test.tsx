@@ -171,8 +171,8 @@ describe('sharing the card', () => {
     await pressShare();
     const [path, text] = (share.writeTextFile as jest.Mock).mock.calls[0];
     expect(path).toBe('/tmp/cache/contacto.vcf');
-    expect(text).toMatch(/^BEGIN:VCARD\r\nVERSION:3\.0\r\nFN;CHARSET=UTF-8:Ana Ruiz Soto\r\n/);
-    expect(text).toContain('\r\nTITLE;CHARSET=UTF-8:A\\, B\r\n');
+    expect(text).toMatch(/^BEGIN:VCARD\r\nVERSION:3\.0\r\nFN:Ana Ruiz Soto\r\n/);
+    expect(text).toContain('\r\nTITLE:A\\, B\r\n');
     expect(share.shareFile).toHaveBeenCalledTimes(1);
     expect(notices).not.toHaveBeenCalled();
   });

@@ -49,14 +49,26 @@ export function foldLine(line: string): string {
   return parts.join('\r\n ');
 }
 
+/** An address a calendar can open: http(s) only, without characters a URI cannot hold. */
+function uriValue(address: string | undefined): string | undefined {
+  if (address === undefined) return undefined;
+  const trimmed = address.trim();
+  if (!/^https?:\/\/[^\s"<>\\^`{|}]+$/i.test(trimmed)) return undefined;
+  return trimmed;
+}
+
 /**
- * A calendar file (RFC 5545) holding the one event: CRLF line ends, folded lines, a UID, the
- * stamp and UTC start and end times.
+ * A calendar file (RFC 5545) holding the one event: CRLF line ends, folded lines, the event's
+ * own UID (the same at every save, so a second import updates the event), the stamp, the start
+ * in UTC and the end in UTC only when the event has one (without DTEND the event is the instant
+ * of its start, as the standard reads it). LOCATION is the place; an online event's address
+ * goes to URL.
  */
 export function icsCalendar(
   event: CalendarEvent,
-  options: { uid: string; now: Date; productId?: string },
+  options: { now: Date; productId?: string },
 ): string {
+  const url = uriValue(event.url);
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -64,13 +76,14 @@ export function icsCalendar(
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
     'BEGIN:VEVENT',
-    `UID:${escapeText(options.uid)}`,
+    `UID:${escapeText(event.uid)}`,
     `DTSTAMP:${utcDateTime(options.now)}`,
     `DTSTART:${utcDateTime(event.start)}`,
-    `DTEND:${utcDateTime(event.end)}`,
+    ...(event.end ? [`DTEND:${utcDateTime(event.end)}`] : []),
     `SUMMARY:${escapeText(event.title)}`,
     ...(event.description ? [`DESCRIPTION:${escapeText(event.description)}`] : []),
     ...(event.location ? [`LOCATION:${escapeText(event.location)}`] : []),
+    ...(url ? [`URL:${url}`] : []),
     'END:VEVENT',
     'END:VCALENDAR',
   ];

@@ -1,16 +1,10 @@
 import { icsCalendar, icsFileName } from './icsCalendar';
 import type { CalendarPlatform } from './types';
 
-function randomUid(): string {
-  const id =
-    globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`;
-  return `${id}@ovix-app`;
-}
-
 /** On the web the event is downloaded as a calendar file, which the calendar application opens. */
 export const calendarPlatform: CalendarPlatform = {
   async addEvent(event) {
-    const text = icsCalendar(event, { uid: randomUid(), now: new Date() });
+    const text = icsCalendar(event, { now: new Date() });
     const blob = new Blob([text], { type: 'text/calendar;charset=utf-8' });
     const address = URL.createObjectURL(blob);
     const link = document.createElement('a');

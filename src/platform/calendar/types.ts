@@ -1,10 +1,19 @@
 /** An event offered to the device calendar. */
 export interface CalendarEvent {
+  /**
+   * The event's identity, the same every time it is offered ("evento-100@host"): a calendar that
+   * imports it twice updates the one event instead of adding another.
+   */
+  uid: string;
   title: string;
   description: string;
+  /** Where it takes place (room and building); empty when it has no place. */
   location: string;
+  /** The address to watch it (an online event's stream); absent when it has none. */
+  url?: string;
   start: Date;
-  end: Date;
+  /** Absent when the event has no end. */
+  end?: Date;
 }
 
 /** The device calendar's add-event facility. */
