@@ -1,4 +1,4 @@
-import { fakeGateway, signIn, TEST_ACCESS_TOKEN } from '../../test/fakeGateway';
+import { fakeGateway, signIn, TEST_ACCESS_TOKEN } from '../../test/gateway';
 import { eventoJson, TIPOS } from '../../test/newsSamples';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { EventoEventoModel } from '../models/EventoEventoModel';

@@ -1,4 +1,4 @@
-import { deferred, fakeGateway, signIn, untilCount } from '../../test/fakeGateway';
+import { deferred, fakeGateway, signIn, untilCount } from '../../test/gateway';
 import { noticias } from '../../test/newsSamples';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { AppRegistry } from '../providers/AppRegistry';

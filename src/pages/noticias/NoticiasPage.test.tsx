@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred, fakeGateway, type GatewayAnswer } from '../../../test/fakeGateway';
+import { deferred, fakeGateway, type GatewayAnswer } from '../../../test/gateway';
 import { eventoJson, noticiaJson, noticias } from '../../../test/newsSamples';
 import { recordNotices, renderInShell, type NoticeLog } from '../../../test/shellHarness';
 import { AppEnvironment } from '../../environment/AppEnvironment';
