@@ -115,6 +115,43 @@ test.describe('authenticator', () => {
     expect((await serverCodes(institute)).map((c) => c.secret)).toEqual([SECRET]);
   });
 
+  test('a code deleted offline is deleted in the cloud once online, and no sync brings it back', async ({
+    page,
+    context,
+    institute,
+    control,
+  }) => {
+    await prepare(page, institute, control);
+    await page.getByRole('tab', { name: 'DoubleFactor' }).click();
+    await page.getByRole('button', { name: 'Add' }).click();
+    const title = 'Laboratorio Óptico (Pruebas OVIX:mjnunez@ovix.es)';
+    await expect(page.getByRole('img', { name: 'Saved in the cloud' })).toBeVisible({
+      timeout: 20_000,
+    });
+    expect((await serverCodes(institute)).map((c) => c.secret)).toEqual([SECRET]);
+
+    await context.setOffline(true);
+    await expect(page.getByText('Oops! Internet connection lost.')).toBeVisible();
+    await page.getByRole('button', { name: title }).click();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('button', { name: title })).toHaveCount(0);
+    // Still in the cloud while offline.
+    expect((await serverCodes(institute)).map((c) => c.secret)).toEqual([SECRET]);
+
+    await context.setOffline(false);
+    await expect(page.getByText('Connection restored!', { exact: false })).toBeVisible();
+    // The first requests after the network returns may still fail: the deletion then stays
+    // queued and the next Refresh sends it.
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Refresh' }).last().click();
+      expect(await serverCodes(institute)).toEqual([]);
+    }).toPass();
+    await page.getByRole('button', { name: 'Refresh' }).last().click();
+    await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
+    await expect(page.getByRole('button', { name: title })).toHaveCount(0);
+  });
+
   test('a reload of the screen shows no code unless the lock check passes', async ({
     page,
     institute,

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { RunningInstitute } from '../server/institute';
 import { expect, test } from './fixtures';
-import { accountMenu, type HookedWindow } from './flows';
+import { accountMenu, type HookedWindow, signIn } from './flows';
 
 interface Device {
   token: string;
@@ -179,5 +179,75 @@ test.describe('push notifications', () => {
     await deviceWith(institute, 'en');
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.filter((path) => /firebase/i.test(path))).toEqual([]);
+  });
+
+  for (const [why, fault, words] of [
+    ['the service fails (500)', { status: 500 }, /^Due to an unexpected error/],
+    ['too many requests (429)', { status: 429 }, /^Due to an unexpected error/],
+    ['the connection is refused', { refuse: true }, /^No connection to the server/],
+    ['the answer is lost', { dropAfter: true }, /^No connection to the server/],
+  ] as const) {
+    test(`a topic change not taken (${why}): the switch returns, a notice says why, a reload agrees`, async ({
+      page,
+      context,
+      openApp,
+      institute,
+      control,
+    }) => {
+      await context.grantPermissions(['notifications']);
+      await openApp();
+      const { token } = await deviceWith(institute, 'en');
+      await accountMenu(page, 'Notifications');
+      const general = page.getByRole('switch', { name: 'General' });
+      await expect(general).toHaveAttribute('aria-checked', 'true');
+      await deviceWith(institute, 'generalNotifications');
+
+      await control('fault', { path: '/cloud/push/unsubscribe', ...fault });
+      await general.click();
+      await expect(page.getByText(words)).toBeVisible();
+      await expect(general).toHaveAttribute('aria-checked', 'true');
+      expect(await storedSwitch(page, 'generalNotifications')).toBe(true);
+      // The cloud holds the former state (a lost answer's change is undone by the app).
+      await expect
+        .poll(async () => (await devices(institute)).find((d) => d.token === token)?.topics)
+        .toContain('generalNotifications');
+
+      await fetch(`${institute.production.url}__control/fault`, { method: 'DELETE' });
+      await page.reload();
+      await expect(page.locator('#launch-screen')).toHaveCount(0);
+      await accountMenu(page, 'Notifications');
+      await expect(page.getByRole('switch', { name: 'General' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      const after = await deviceWith(institute, 'generalNotifications');
+      expect(after.token).toBe(token);
+    });
+  }
+
+  test('signed in before ever opening the settings: the staff topic is joined, and kept with General after a reload', async ({
+    page,
+    context,
+    openApp,
+    institute,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await openApp();
+    const { token } = await deviceWith(institute, 'en');
+    await signIn(page, institute);
+    expect((await deviceWith(institute, 'allNotifications')).token).toBe(token);
+    expect(await storedSwitch(page, 'allNotifications')).toBe(true);
+
+    await page.reload();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await accountMenu(page, 'Notifications');
+    await expect(page.getByRole('switch', { name: 'General' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect
+      .poll(async () => (await devices(institute)).find((d) => d.token === token)?.topics)
+      .toEqual(['allNotifications', 'en', 'generalNotifications']);
+    expect(await storedSwitch(page, 'generalNotifications')).toBe(true);
   });
 });

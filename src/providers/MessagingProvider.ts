@@ -33,18 +33,44 @@ export class MessagingProvider extends ChangeNotifier {
     }
   }
 
-  notificationsSet(key: NotificationKey, value: boolean, startUp = false): void {
+  /**
+   * Sets a switch: outside start-up it is stored and its topic joined or left. Completes with
+   * null once the messaging service has taken the change, or with the failure when it has not
+   * (logged; never a rejection, so callers that do not wait lose nothing).
+   */
+  notificationsSet(key: NotificationKey, value: boolean, startUp = false): Promise<unknown> {
     if (key === 'generalNotifications') this.generalNotifications = value;
+    let outcome: Promise<unknown> = Promise.resolve(null);
     if (!startUp) {
       MessagingPreference.white(key, value).catch((error: unknown) => log('Error: ', error));
-      if (value) MessagingService.subscribeToTopic(key);
-      else MessagingService.unsubscribeFromTopic(key);
+      outcome = MessagingService.topicChange(key, value).then(
+        () => null,
+        (error: unknown) => {
+          log(`Error ${value ? 'subscribe' : 'unsubscribe'}ToTopic ${key}: `, error);
+          return error ?? new Error('topic call failed');
+        },
+      );
     }
     this.notifyListeners();
+    return outcome;
+  }
+
+  /** Stores a switch and shows it, without touching its topic. */
+  notificationsStore(key: NotificationKey, value: boolean): void {
+    if (key === 'generalNotifications') this.generalNotifications = value;
+    MessagingPreference.white(key, value).catch((error: unknown) => log('Error: ', error));
+    this.notifyListeners();
+  }
+
+  /** A switch's current value: the General field, the stored value for the others. */
+  switchValue(key: NotificationKey): boolean {
+    return key === 'generalNotifications'
+      ? this.generalNotifications
+      : MessagingPreference.read(key);
   }
 
   /** Turns the General switch on when it has never been stored. */
   async preset(): Promise<void> {
-    if (MessagingPreference.isNull()) this.notificationsSet('generalNotifications', true);
+    if (MessagingPreference.isNull()) void this.notificationsSet('generalNotifications', true);
   }
 }

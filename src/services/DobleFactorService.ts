@@ -6,6 +6,7 @@ import { base32 } from '../library/base32/base32';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { dobleFactorStore, endAuthenticatorSession } from './DobleFactorStore';
+import { FailureTextService } from './FailureTextService';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 import { DobleFactorModel } from '../models/DobleFactorModel';
 import { DobleFactorModelDateTime } from '../models/DobleFactorModelDateTime';
@@ -260,9 +261,13 @@ export interface ErrorNoticeColors {
   readonly onError: string;
 }
 
-/** The error notice (`errorText`) on the theme's error colour. */
-function showErrorNotice(colors: ErrorNoticeColors): void {
-  ScaffoldMessengerService.showSnackBar(colors.error, S.current.errorText, {
+/**
+ * The error notice on the theme's error colour: the words of the failure's kind when a failure
+ * is given (offline, no answer in time, session ended), else `errorText`.
+ */
+function showErrorNotice(colors: ErrorNoticeColors, failure?: unknown): void {
+  const text = failure === undefined ? S.current.errorText : FailureTextService.textOf(failure);
+  ScaffoldMessengerService.showSnackBar(colors.error, text, {
     textColor: colors.onError,
     thereIsBottomBar: true,
   });
@@ -309,7 +314,7 @@ async function showDialogDelete(
       onDelete: () => dobleFactorStore.delete(record),
       onFailed: (error: unknown) => {
         log('Error: ', error);
-        showErrorNotice(colors);
+        showErrorNotice(colors, error);
       },
     }),
   );

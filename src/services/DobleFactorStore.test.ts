@@ -8,6 +8,8 @@ import { DobleFactorRecords } from '../storage/DobleFactorRecords';
 import { SecureStorage } from '../storage/SecureStorage';
 import { LogService } from '../library/LogService';
 import { DobleFactorStore, type DobleFactorGateway } from './DobleFactorStore';
+import { failureKindOf } from './http_services/FailureKind';
+import { HttpError } from './http_services/HttpError';
 
 jest.mock('../platform/secureStore', () =>
   require('../platform/secureStore/MemorySecureStore').memorySecureStoreModule(),
@@ -293,6 +295,190 @@ describe('code store: overlapping operations', () => {
     expect(holder.syncState.queueUnreadable).toBe(true);
     await expect(store.add(scan('B'))).rejects.toThrow();
     expect(device.values.get('localTwoFactorAuthPost')).toBe('sealed');
+  });
+});
+
+describe('code store: deletions made while the cloud cannot be reached', () => {
+  const deletedOf = () => stored('localTwoFactorAuthDelete');
+  const cloudCode = (secret: string, id: string) =>
+    new DobleFactorModel({ ...scan(secret), idUsuarioDobleFactor: id });
+
+  it('an offline delete of a saved code is sent at the next online sync and never comes back', async () => {
+    const { gateway, holder, store, state } = makeStore(false);
+    gateway.records = [cloudCode('A', '1'), cloudCode('B', '2')];
+    await SecureStorage.write('localTwoFactorAuth', DobleFactorRecords.encode(gateway.records));
+    await store.sync();
+    await store.delete(holder.listaDobleFactor![0]);
+    await settle();
+    expect(secrets(holder.listaDobleFactor)).toEqual(['B#2']);
+    expect(secrets(deletedOf())).toEqual(['A#1']);
+    expect(gateway.calls).toEqual([]);
+
+    state.connected = true;
+    await store.sync();
+    expect(gateway.calls).toEqual(['DELETE 1', 'GET']);
+    expect(secrets(gateway.records)).toEqual(['B#2']);
+    expect(secrets(holder.listaDobleFactor)).toEqual(['B#2']);
+    expect(deletedOf()).toEqual([]);
+  });
+
+  it.each([
+    ['fails', 'fail' as const],
+    ['has its answer lost', 'lost' as const],
+  ])(
+    'a queued deletion that %s stays queued, its code stays hidden, and the next sync sends it',
+    async (_how, mode) => {
+      const { gateway, holder, store, state } = makeStore(false);
+      const [a, b] = [cloudCode('A', '1'), cloudCode('B', '2')];
+      gateway.records = [a, b];
+      holder.setLists([a, b], []);
+      await SecureStorage.write('localTwoFactorAuth', DobleFactorRecords.encode([a, b]));
+      await store.delete(a);
+      await settle();
+
+      state.connected = true;
+      gateway.script = [mode]; // DELETE 1
+      await expect(store.sync()).rejects.toThrow();
+      expect(secrets(holder.listaDobleFactor)).toEqual(['B#2']);
+      expect(secrets(localOf())).toEqual(['B#2']);
+      if (mode === 'fail') expect(secrets(deletedOf())).toEqual(['A#1']);
+
+      await store.sync();
+      expect(secrets(gateway.records)).toEqual(['B#2']);
+      expect(deletedOf()).toEqual([]);
+      expect(secrets(holder.listaDobleFactor)).toEqual(['B#2']);
+    },
+  );
+
+  it('a deletion the gateway refuses leaves the queue: the cloud keeps the code and it is listed again', async () => {
+    const { gateway, holder, store, state } = makeStore(false);
+    const a = cloudCode('A', '1');
+    gateway.records = [a];
+    holder.setLists([a], []);
+    await store.delete(a);
+    state.connected = true;
+    gateway.delete = async (id) => {
+      gateway.calls.push(`DELETE ${id}`);
+      throw HttpError.status(403, { message: 'not yours' });
+    };
+    await expect(store.sync()).rejects.toThrow('403');
+    expect(deletedOf()).toEqual([]);
+    expect(secrets(holder.listaDobleFactor)).toEqual(['A#1']);
+  });
+
+  it('an offline delete of a queued code whose upload answer was lost removes it from the cloud too', async () => {
+    const { gateway, holder, store, state } = makeStore();
+    gateway.script = ['ok', 'lost']; // GET, POST applied but its answer lost
+    const a = scan('A');
+    await store.add(a);
+    await settle();
+    expect(queueOf()).toHaveLength(1);
+    state.connected = false;
+    await store.delete(holder.listaDobleFactor![0]);
+    await settle();
+    expect(queueOf()).toEqual([]);
+
+    state.connected = true;
+    await store.sync();
+    expect(gateway.count(a)).toBe(0);
+    expect(holder.listaDobleFactor).toEqual([]);
+    expect(deletedOf()).toEqual([]);
+  });
+
+  it('an offline delete of an uploaded code still waiting for its identifier removes it from the cloud later', async () => {
+    const { gateway, holder, store, state } = makeStore();
+    gateway.script = ['ok', 'ok', 'fail']; // GET, POST, the fetch after it fails
+    const a = scan('A');
+    await store.add(a);
+    await settle();
+    expect(localOf()[0].idUsuarioDobleFactor).toBeUndefined();
+    state.connected = false;
+    await store.delete(holder.listaDobleFactor![0]);
+    await settle();
+    expect(holder.listaDobleFactor).toEqual([]);
+
+    state.connected = true;
+    await store.sync();
+    expect(gateway.count(a)).toBe(0);
+    expect(holder.listaDobleFactor).toEqual([]);
+  });
+
+  it('a failed queued deletion holds back no upload: a code scanned after it is saved', async () => {
+    const { gateway, holder, store, state } = makeStore(false);
+    const a = cloudCode('A', '90');
+    gateway.records = [a];
+    holder.setLists([a], []);
+    await store.delete(a);
+    await store.add(scan('B'));
+    await settle();
+    state.connected = true;
+    gateway.script = ['fail']; // DELETE 90
+    await expect(store.sync()).rejects.toThrow();
+    expect(secrets(gateway.records)).toEqual(['A#90', 'B#1']);
+    expect(secrets(holder.listaDobleFactor)).toEqual(['B#1']);
+    expect(queueOf()).toEqual([]);
+  });
+
+  it('the delete queue goes with a reset', async () => {
+    const { gateway, holder, store } = makeStore(false);
+    const a = cloudCode('A', '1');
+    gateway.records = [a];
+    holder.setLists([a], []);
+    await store.delete(a);
+    expect(deletedOf()).toHaveLength(1);
+    await reset(store, holder);
+    expect(device.values.has('localTwoFactorAuthDelete')).toBe(false);
+  });
+});
+
+describe('code store: calls that never answer', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('a DELETE that never answers fails after 30 s and a code scanned meanwhile is saved', async () => {
+    const { gateway, holder, store } = makeStore();
+    const a = new DobleFactorModel({ ...scan('A'), idUsuarioDobleFactor: '7' });
+    gateway.records = [a];
+    holder.setLists([a], []);
+    gateway.hold.add('DELETE 7');
+    const deletion = store.delete(a);
+    const seen = deletion.then(
+      () => null,
+      (error: unknown) => error,
+    );
+    await settle();
+    await store.add(scan('B'));
+    await settle();
+    expect(gateway.calls).toEqual(['DELETE 7']);
+
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(failureKindOf(await seen)).toBe('timeout');
+    await settle();
+    await jest.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(gateway.calls).toContain('POST B');
+    expect(gateway.records.map((r) => r.secret)).toEqual(['A', 'B']);
+    expect(holder.isSaved(holder.listaDobleFactor!.find((r) => r.secret === 'B')!)).toBe(true);
+    // The delete failed: the code is still there, nothing queued to delete it blindly.
+    expect(secrets(holder.listaDobleFactor)).toEqual(['A#7', 'B#1']);
+    gateway.release('DELETE 7');
+  });
+
+  it('a fetch that never answers fails the sync after 15 s; the lists on the device stay shown', async () => {
+    const { gateway, holder, store } = makeStore();
+    const a = new DobleFactorModel({ ...scan('A'), idUsuarioDobleFactor: '3' });
+    await SecureStorage.write('localTwoFactorAuth', DobleFactorRecords.encode([a]));
+    gateway.hold.add('GET');
+    const sync = store.sync().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    await settle();
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(failureKindOf(await sync)).toBe('timeout');
+    expect(secrets(holder.listaDobleFactor)).toEqual(['A#3']);
+    expect(holder.syncState.running).toBe(false);
+    gateway.release('GET');
   });
 });
 

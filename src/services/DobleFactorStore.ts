@@ -1,13 +1,16 @@
 import { DobleFactorApi } from '../api/DobleFactorApi';
-import type { DobleFactorModel } from '../models/DobleFactorModel';
+import { DobleFactorModel } from '../models/DobleFactorModel';
 import { withTabLock } from '../platform/tabLock';
 import type { WithTabLock } from '../platform/tabLock/types';
 import { AppRegistry } from '../providers/AppRegistry';
 import type { DobleFactorProvider } from '../providers/DobleFactorProvider';
+import { DobleFactorLocalDeleteStorage as Deleted } from '../storage/DobleFactorLocalDeleteStorage';
 import { DobleFactorLocalPostStorage as Queue } from '../storage/DobleFactorLocalPostStorage';
 import { DobleFactorLocalStorage as Local } from '../storage/DobleFactorLocalStorage';
 import { DobleFactorRecords } from '../storage/DobleFactorRecords';
 import { log } from '../library/LogService';
+import { READ_TIMEOUT_MS, WRITE_TIMEOUT_MS, withDeadline } from './Deadline';
+import { failureKindOf } from './http_services/FailureKind';
 
 /** The gateway calls of the code store. */
 export interface DobleFactorGateway {
@@ -35,6 +38,24 @@ const LANE = 'doblefactor-lane';
 const noop = (): void => undefined;
 
 /**
+ * The gateway calls bounded in time: a read fails after 15 s, a write after 30 s, so one that
+ * never answers holds the lane no longer than that.
+ */
+function bounded(gateway: DobleFactorGateway): DobleFactorGateway {
+  return {
+    get: () => withDeadline(() => gateway.get(), READ_TIMEOUT_MS),
+    post: (record) => withDeadline(() => gateway.post(record), WRITE_TIMEOUT_MS),
+    delete: (id) => withDeadline(() => gateway.delete(id), WRITE_TIMEOUT_MS),
+  };
+}
+
+/** Whether a queued deletion stands for a record of the cloud list. */
+function deletes(deleted: DobleFactorModel, held: DobleFactorModel): boolean {
+  const id = deleted.idUsuarioDobleFactor;
+  return id ? id === held.idUsuarioDobleFactor : DobleFactorRecords.sameScan(deleted, held);
+}
+
+/**
  * The authenticator's code store: the upload queue, the local copy of the cloud list and the
  * list the screen shows, kept consistent while scans, synchronisations, deletions and resets
  * overlap.
@@ -43,7 +64,11 @@ const noop = (): void => undefined;
  *   never waits for a running synchronisation.
  * - Synchronisations and deletions run one after another in one lane (on the web, under a lock
  *   shared by the app's tabs). One synchronisation at a time: asking while one runs gives
- *   exactly one more run after it.
+ *   exactly one more run after it. Every gateway call of the lane is bounded in time (reads
+ *   15 s, writes 30 s), so a call that never answers never holds the operations behind it.
+ * - A code deleted while the cloud list cannot be reached joins the delete queue and leaves the
+ *   lists at once; the next synchronisation that reaches the cloud sends its deletion first,
+ *   and until it is taken the code is kept out of every fetched list, so it never comes back.
  * - A reset or logout raises the generation; every write of the lane checks it first, so an
  *   answer that arrives late writes nothing.
  */
@@ -52,8 +77,11 @@ export class DobleFactorStore {
   private laneTail: Promise<void> = Promise.resolve();
   private running: Promise<readonly DobleFactorModel[]> | null = null;
   private again: Promise<readonly DobleFactorModel[]> | null = null;
+  private readonly gateway: DobleFactorGateway;
 
-  constructor(private readonly deps: DobleFactorStoreDeps) {}
+  constructor(private readonly deps: DobleFactorStoreDeps) {
+    this.gateway = bounded(deps.gateway);
+  }
 
   /** Adds a scanned code: queued and shown at once, then a synchronisation is asked for. */
   async add(record: DobleFactorModel): Promise<void> {
@@ -84,7 +112,8 @@ export class DobleFactorStore {
   /**
    * Deletes a code. Online and signed in: a code with an identifier is deleted on the gateway
    * (already gone counts as done), an uploaded code still waiting for its identifier is looked
-   * up first, a queued code is removed from the queue; otherwise it is removed locally only.
+   * up first, a queued code is removed from the queue; otherwise it is removed locally and its
+   * deletion queued for the next synchronisation that reaches the cloud.
    * Completes with the deletion's outcome; the synchronisation that follows reports its own.
    */
   async delete(record: DobleFactorModel): Promise<void> {
@@ -160,10 +189,18 @@ export class DobleFactorStore {
           log('Error: ', error);
           queueUnreadable = true;
         }
+        // Deletions first: one that fails stays queued and holds back no upload.
+        const deleteFailure = await this.sendDeletes(guard);
         if (queue && queue.length > 0) await this.upload(queue, guard);
-        const cloud = await this.deps.gateway.get();
+        const cloud = await this.gateway.get();
         guard();
-        await Local.localWhite(cloud, guard);
+        const stillDeleted = await Deleted.localDeleteRead().catch((error: unknown) => {
+          log('Error: ', error);
+          return [];
+        });
+        const kept = cloud.filter((held) => !stillDeleted.some((d) => deletes(d, held)));
+        await Local.localWhite(kept, guard);
+        failure = deleteFailure;
       } catch (error) {
         if (error instanceof StaleGeneration) throw error;
         failure = error;
@@ -192,17 +229,60 @@ export class DobleFactorStore {
    * exactly that record leaves the queue, so it is never missing from both or listed twice.
    */
   private async upload(queue: DobleFactorModel[], guard: () => void): Promise<void> {
-    const cloud = await this.deps.gateway.get();
+    const cloud = await this.gateway.get();
     guard();
     for (const record of queue) {
       const uploaded = cloud.some((held) => DobleFactorRecords.sameScan(held, record));
       if (!uploaded) {
-        await this.deps.gateway.post(record);
+        await this.gateway.post(record);
         guard();
       }
       await Local.localAddUploaded(record, guard);
       await Queue.localPostDeleteScan(record, guard);
     }
+  }
+
+  /**
+   * Sends the queued deletions, in order. A code queued without its identifier is looked up in
+   * the cloud list by its scan. A deletion taken (or a code already gone) leaves the queue; one
+   * the gateway refuses leaves it too (the cloud keeps that code, and it is listed again); any
+   * other failure keeps it queued for the next synchronisation. Yields the first failure.
+   */
+  private async sendDeletes(guard: () => void): Promise<unknown> {
+    let pending: DobleFactorModel[];
+    try {
+      pending = await Deleted.localDeleteRead();
+    } catch (error) {
+      log('Error: ', error);
+      return error;
+    }
+    let failure: unknown = null;
+    let cloud: DobleFactorModel[] | null = null;
+    for (const record of pending) {
+      try {
+        let ids: string[];
+        if (record.idUsuarioDobleFactor) {
+          ids = [record.idUsuarioDobleFactor];
+        } else {
+          cloud ??= await this.gateway.get();
+          guard();
+          ids = cloud
+            .filter((held) => DobleFactorRecords.sameScan(held, record))
+            .flatMap((held) => (held.idUsuarioDobleFactor ? [held.idUsuarioDobleFactor] : []));
+        }
+        for (const id of ids) {
+          await this.gateway.delete(id);
+          guard();
+        }
+        await Deleted.localDeleteDone(record, guard);
+      } catch (error) {
+        if (error instanceof StaleGeneration) throw error;
+        log('Error: ', error);
+        failure ??= error;
+        if (failureKindOf(error) === 'refused') await Deleted.localDeleteDone(record, guard);
+      }
+    }
+    return failure;
   }
 
   private async readLists(): Promise<{
@@ -246,14 +326,16 @@ export class DobleFactorStore {
         if (this.deps.isConnected()) {
           // An upload whose answer was lost left it on the gateway too: delete it there first,
           // or it would come back at the next synchronisation.
-          const cloud = await this.deps.gateway.get();
+          const cloud = await this.gateway.get();
           guard();
           for (const held of cloud.filter(same)) {
-            if (held.idUsuarioDobleFactor)
-              await this.deps.gateway.delete(held.idUsuarioDobleFactor);
+            if (held.idUsuarioDobleFactor) await this.gateway.delete(held.idUsuarioDobleFactor);
             guard();
           }
         }
+        // Offline, a lost upload may have left it in the cloud list: looked for at the next
+        // synchronisation.
+        if (!this.deps.isConnected()) await Deleted.localDeleteAdd(record, guard);
         // Every queued record with its secret goes.
         await Queue.localPostDeleteOne(record.secret, guard);
         await this.showLists(generation);
@@ -272,6 +354,7 @@ export class DobleFactorStore {
       id = held.idUsuarioDobleFactor;
       if (id === undefined || id === '') {
         if (this.deps.isConnected()) throw new Error('The cloud gave the code no identifier');
+        await Deleted.localDeleteAdd(held, guard);
         await Local.localDeleteScan(record, guard);
         await this.showLists(generation);
         return;
@@ -282,11 +365,17 @@ export class DobleFactorStore {
       // Never sent: the path would name the whole list. The record goes locally.
       await Local.localDeleteScan(record, guard);
     } else if (this.deps.isConnected()) {
-      await this.deps.gateway.delete(id);
+      await this.gateway.delete(id);
       guard();
       await Local.localDeleteOne(id, guard);
     } else {
-      // Still in the cloud: it comes back at the next synchronisation online and signed in.
+      // Still in the cloud: its deletion is sent at the next synchronisation that reaches it.
+      await Deleted.localDeleteAdd(
+        record.idUsuarioDobleFactor === id
+          ? record
+          : new DobleFactorModel({ ...record, idUsuarioDobleFactor: id }),
+        guard,
+      );
       await Local.localDeleteOne(id, guard);
     }
     await this.showLists(generation);

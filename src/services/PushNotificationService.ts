@@ -77,7 +77,8 @@ async function updateLanguageTopic(messaging: PushMessaging): Promise<void> {
 
 /**
  * The push service started with the app: asks for permission, registers, fixes the language
- * topic and passes every received message on through `messageStream`. Nothing here reaches
+ * topic, applies the stored switches to the device's subscriptions and passes every received
+ * message on through `messageStream`. Nothing here reaches
  * the user; every failure is logged.
  */
 export const PushNotificationService = {
@@ -106,9 +107,12 @@ export const PushNotificationService = {
       log(`Authorization Notifications: ${status === 'authorized'}`);
       token = await messaging.getToken();
       const language = updateLanguageTopic(messaging);
+      // The stored switches are what the device's subscriptions must be (a change that never
+      // reached the service, or a device the service forgot, is mended here).
+      const switches = MessagingService.reconcileTopics();
       const initial = await messaging.getInitialNotification();
       if (initial) wrap(NotificationsTypeEnum.onMessagedOpenApp)(initial);
-      await language;
+      await Promise.all([language, switches]);
     } catch (error) {
       log('Error initializing Firebase Messaging: ', error);
     } finally {

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
-import { renderScreen } from '../../test/render';
+import { NavigationContainer } from '@react-navigation/native';
+
+import { renderScreen, renderWithApp } from '../../test/render';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { NotificationsTypeEnum } from '../enum/NotificationsTypeEnum';
 import { PushNotificationModel } from '../models/PushNotificationModel';
@@ -12,7 +14,9 @@ import type { MemoryPush } from '../platform/push/MemoryPush';
 import { Preferences } from '../preferences/Preferences';
 import { AppRegistry } from '../providers/AppRegistry';
 import { useRegistry } from '../providers/DefineProvider';
+import { RoutedStack } from '../routes/RoutedStack';
 import { PlainKeys } from '../storage/StorageKeys';
+import { ScaffoldMessenger } from '../widgets/ScaffoldMessenger';
 import { FirebaseService } from './FirebaseService';
 import { LogService } from '../library/LogService';
 import { MessagingService } from './MessagingService';
@@ -105,13 +109,9 @@ describe('push start', () => {
       await startPush();
       await settle();
       expect([...push.topics]).toEqual(topics);
-      expect(push.calls).toEqual([
-        'permission',
-        'token',
-        'unsubscribe en',
-        'unsubscribe es',
-        `subscribe ${code}`,
-      ]);
+      const language = push.calls.filter((call) => / (en|es)$/.test(call));
+      expect(push.calls.slice(0, 2)).toEqual(['permission', 'token']);
+      expect(language).toEqual(['unsubscribe en', 'unsubscribe es', `subscribe ${code}`]);
       expect(lines).toContain('Authorization Notifications: true');
     },
   );
@@ -223,7 +223,9 @@ describe('notification settings', () => {
     push.holdTopicCalls = true;
     const provider = registry.get('messagingProvider');
     for (const value of [true, false, true, false, true]) {
-      act(() => provider.notificationsSet('generalNotifications', value));
+      act(() => {
+        void provider.notificationsSet('generalNotifications', value);
+      });
     }
     push.releaseTopicCalls();
     await settle();
@@ -259,20 +261,42 @@ describe('notification settings', () => {
 
 describe('sign-in, logout and reset', () => {
   it.each([
-    ['opened before', true, true],
-    ['not opened', false, false],
+    ['opened before', true],
+    ['never opened', false],
   ])(
-    'sign-in with the settings %s: "allNotifications" stored true, subscribed: %s',
-    async (_case, opened, subscribed) => {
+    'sign-in with the settings %s: "allNotifications" stored true and subscribed',
+    async (_case, opened) => {
       const { registry, push } = await newRun();
       await startPush();
       if (opened) await MessagingService.init(registry);
       await loginSuccess(registry);
       await settle();
       expect(Preferences.getBool(PlainKeys.allNotifications)).toBe(true);
-      expect(push.topics.has('allNotifications')).toBe(subscribed);
+      expect(push.topics.has('allNotifications')).toBe(true);
     },
   );
+
+  it('signed in before ever opening the settings, then a new run and the settings: both topics stay', async () => {
+    const first = await newRun({ generalNotifications: true });
+    first.push.topics.add('generalNotifications');
+    await startPush();
+    await loginSuccess(first.registry);
+    await settle();
+
+    // The next run: the same device, its subscriptions kept by the service.
+    const kept = [...first.push.topics];
+    const { registry, push } = await newRun({ generalNotifications: true, allNotifications: true });
+    for (const topic of kept) push.topics.add(topic);
+    await startPush();
+    renderScreen(Opener, { registry });
+    await openSettings(registry);
+    await settle();
+    expect(
+      (await screen.findByRole('switch', { name: 'General' })).props.accessibilityState.checked,
+    ).toBe(true);
+    expect([...push.topics].sort()).toEqual(['allNotifications', 'en', 'generalNotifications']);
+    expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(true);
+  });
 
   it('logout without opening the settings: the staff topics off and left; General kept', async () => {
     const { registry, push } = await newRun({
@@ -316,6 +340,130 @@ describe('sign-in, logout and reset', () => {
     await settle();
     expect(Preferences.getBool(PlainKeys.allNotifications)).toBe(false);
     expect(push.calls).toEqual([]);
+  });
+});
+
+describe('the device holds what the switches say', () => {
+  it('at start-up every switch stored on is joined and every one stored off left', async () => {
+    const { push } = await newRun({
+      generalNotifications: true,
+      allNotifications: true,
+      newsNotifications: false,
+    });
+    // A device that lost two topics and kept one it should have left.
+    push.topics.add('newsNotifications');
+    push.topics.add('eventsNotifications');
+    await startPush();
+    await settle();
+    expect([...push.topics].sort()).toEqual(['allNotifications', 'en', 'generalNotifications']);
+  });
+
+  /** The settings opened with General stored on and subscribed, inside the notice messenger. */
+  async function settingsWithGeneralOn() {
+    const { registry, push } = await newRun({ generalNotifications: true });
+    push.topics.add('generalNotifications');
+    await startPush();
+    await settle();
+    renderWithApp(
+      <ScaffoldMessenger>
+        <NavigationContainer>
+          <RoutedStack
+            navigatorKey={AppEnvironment.navigatorState}
+            routes={{ '/TestScreen': Opener }}
+            initialRoute="/TestScreen"
+          />
+        </NavigationContainer>
+      </ScaffoldMessenger>,
+      { registry },
+    );
+    await openSettings(registry);
+    const general = () => screen.getByRole('switch', { name: 'General' });
+    await waitFor(() => expect(general().props.accessibilityState.checked).toBe(true));
+    return { registry, push, general };
+  }
+
+  it.each([
+    ['the service fails (500)', Object.assign(new Error('push/unsubscribe: 500'), { status: 500 })],
+    ['too many requests (429)', Object.assign(new Error('push/unsubscribe: 429'), { status: 429 })],
+    ['the connection is refused', new TypeError('Failed to fetch')],
+  ])('%s: the switch and its stored value return to on, with a notice', async (_why, failure) => {
+    const { push, general } = await settingsWithGeneralOn();
+    push.topicFailure = failure;
+    fireEvent.press(general());
+    await settle();
+    expect(general().props.accessibilityState.checked).toBe(true);
+    expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(true);
+    expect(push.topics.has('generalNotifications')).toBe(true);
+    expect(
+      screen.getByText(
+        failure instanceof TypeError
+          ? 'No connection to the server. Check your network and try again.'
+          : /^Due to an unexpected error/,
+      ),
+    ).toBeTruthy();
+  });
+
+  it('a change whose answer is lost: the switch returns and the service is given the former state again', async () => {
+    const { push, general } = await settingsWithGeneralOn();
+    push.loseTopicAnswers = true;
+    fireEvent.press(general());
+    await settle();
+    push.loseTopicAnswers = false;
+    await settle();
+    expect(general().props.accessibilityState.checked).toBe(true);
+    expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(true);
+    expect(push.calls.slice(-2)).toEqual([
+      'unsubscribe generalNotifications',
+      'subscribe generalNotifications',
+    ]);
+    expect(push.topics.has('generalNotifications')).toBe(true);
+    expect(
+      screen.getByText('No connection to the server. Check your network and try again.'),
+    ).toBeTruthy();
+  });
+
+  it('a service that never answers: after the time-out the switch returns, with the time-out notice', async () => {
+    const { push, general } = await settingsWithGeneralOn();
+    push.holdTopicCalls = true;
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(general());
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1_000);
+      });
+      // Shown at once as asked while the service has not answered.
+      expect(general().props.accessibilityState.checked).toBe(false);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(30_000);
+      });
+      expect(general().props.accessibilityState.checked).toBe(true);
+      expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(true);
+      expect(
+        screen.getByText('The server is taking too long to answer. Try again in a moment.'),
+      ).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+      push.releaseTopicCalls();
+    }
+  });
+
+  it('a failed change followed by later ones that are taken: the last one stands, no revert', async () => {
+    const { push, general } = await settingsWithGeneralOn();
+    push.holdTopicCalls = true;
+    fireEvent.press(general()); // off: will fail
+    fireEvent.press(general()); // on
+    fireEvent.press(general()); // off again
+    await settle();
+    push.topicFailure = Object.assign(new Error('push/unsubscribe: 500'), { status: 500 });
+    expect(push.releaseNextTopicCall()).toBe(true);
+    await settle();
+    push.topicFailure = null;
+    push.releaseTopicCalls();
+    await settle();
+    expect(general().props.accessibilityState.checked).toBe(false);
+    expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(false);
+    expect(push.topics.has('generalNotifications')).toBe(false);
+    expect(screen.queryByText(/^Due to an unexpected error/)).toBeNull();
   });
 });
 

@@ -51,6 +51,8 @@ describe('the key table', () => {
         'devMode',
         'localTwoFactorAuth',
         'localTwoFactorAuthPost',
+        // Deletions of authenticator codes not yet sent to the cloud list.
+        'localTwoFactorAuthDelete',
         // The web's device lock keeps the id of the credential it registered.
         'localAuthWebCredential',
       ].sort(),

@@ -33,6 +33,8 @@ export const SecureKeys = {
   localTwoFactorAuth: 'localTwoFactorAuth',
   /** JSON array of code records not yet uploaded to the cloud. */
   localTwoFactorAuthPost: 'localTwoFactorAuthPost',
+  /** JSON array of code records deleted on the device, their deletion not yet sent. */
+  localTwoFactorAuthDelete: 'localTwoFactorAuthDelete',
   /** Web only: id (base64url) of the device-lock credential registered for this browser. */
   localAuthWebCredential: 'localAuthWebCredential',
 } as const;

@@ -3,6 +3,8 @@ import { LocalAuthResEnum } from '../../enum/LocalAuthResEnum';
 import type { NavigatorHandle } from '../../environment/NavigatorHandle';
 import type { NavigationDestinationModel } from '../../models/NavigationDestinationModel';
 import { AppRegistry } from '../../providers/AppRegistry';
+import { failureKindOf } from '../../services/http_services/FailureKind';
+import { HttpError } from '../../services/http_services/HttpError';
 import {
   onDestinationSelected,
   type SelectionContext,
@@ -54,6 +56,9 @@ function fakeContext(
     },
     openBrowserTab: async (address) => {
       calls.push(`browserTab ${address}`);
+    },
+    showFailure: (error) => {
+      calls.push(`notice ${failureKindOf(error)}`);
     },
   };
   const layout = registry.get('navigationlayoutProvider');
@@ -177,16 +182,26 @@ const cases: Case[] = [
     ],
     selected: 1,
   },
-  {
-    name: 'signature portal whose link fails: nothing opens',
+  ...(
+    [
+      ['the gateway fails', HttpError.status(500), 'server'],
+      [
+        'the connection is refused',
+        HttpError.transport(new TypeError('Failed to fetch')),
+        'offline',
+      ],
+      ['no answer in time', HttpError.timeout(15_000), 'timeout'],
+    ] as const
+  ).map(([why, portal, kind]): Case => ({
+    name: `signature portal whose link fails (${why}): nothing opens, a notice says why`,
     list: allNine,
     index: 5,
     current: 1,
     flags: { seeAll: true },
-    portal: new Error('HTTP status 503'),
-    calls: ['checkLocalAuth', 'getPortafirmasUrl'],
+    portal,
+    calls: ['checkLocalAuth', 'getPortafirmasUrl', `notice ${kind}`],
     selected: 1,
-  },
+  })),
   ...(
     [
       LocalAuthResEnum.needActivateInApp,

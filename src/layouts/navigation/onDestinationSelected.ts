@@ -5,9 +5,13 @@ import type { NavigatorHandle } from '../../environment/NavigatorHandle';
 import type { NavigationDestinationModel } from '../../models/NavigationDestinationModel';
 import { browserTab } from '../../platform/browserTab';
 import type { AppRegistry } from '../../providers/AppRegistry';
+import { FailureTextService } from '../../services/FailureTextService';
+import { failureKindOf } from '../../services/http_services/FailureKind';
 import { LocalAuthService } from '../../services/LocalAuthService';
 import { log } from '../../library/LogService';
 import { NavigationService } from '../../services/NavigationService';
+import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
+import { NoticeColors } from '../../theme/NoticeColors';
 
 const ALL_LABEL = 'S.current.all';
 const PORTAFIRMAS_LABEL = 'S.current.portafirmas';
@@ -31,6 +35,8 @@ export interface SelectionContext {
   getPortafirmasUrl: () => Promise<string>;
   /** Opens a link in an in-app browser tab. */
   openBrowserTab: (address: string) => Promise<void>;
+  /** Tells the user that a section could not be opened, in the failure's own words. */
+  showFailure: (error: unknown) => void;
 }
 
 export interface SelectionFlags {
@@ -56,7 +62,20 @@ export function shellSelectionContext(
     showLockDialog: (result) => LocalAuthService.showDialogFor(result),
     getPortafirmasUrl: () => PortafirmasApi.getUrl(registry),
     openBrowserTab: (address) => browserTab.open(address),
+    showFailure: showSectionFailure,
   };
+}
+
+/**
+ * The notice of a section that could not be opened: the words of the failure's kind (offline,
+ * no answer in time, session ended, else `errorText`); nothing for a call the app gave up itself.
+ */
+function showSectionFailure(error: unknown): void {
+  if (failureKindOf(error) === 'aborted') return;
+  ScaffoldMessengerService.showSnackBar(NoticeColors.error, FailureTextService.textOf(error), {
+    textColor: NoticeColors.text,
+    thereIsBottomBar: true,
+  });
 }
 
 /**
@@ -104,12 +123,14 @@ export async function onDestinationSelected(
   }
 
   // 6. A section without a screen: the signature portal opens as a link; nothing else changes.
+  // When its link cannot be had (or opened), a notice says why.
   if (entry.routeName === null) {
     if (entry.label === PORTAFIRMAS_LABEL) {
       try {
         await context.openBrowserTab(await context.getPortafirmasUrl());
       } catch (error) {
         log('Error:', error);
+        context.showFailure(error);
       }
     }
     return;

@@ -92,7 +92,7 @@ function DobleFactorBody() {
   // A failed sync with codes on screen: they stay, with the error notice.
   useEffect(() => {
     if (error !== null && list && list.length > 0) {
-      DobleFactorService.showErrorNotice(colorsRef.current);
+      DobleFactorService.showErrorNotice(colorsRef.current, error);
     }
   }, [error, list]);
   useEffect(() => {

@@ -12,6 +12,7 @@ import { Oauth2TokenLogModel } from '../../models/Oauth2TokenLogModel';
 import type { AppRegistry } from '../../providers/AppRegistry';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { log } from '../../library/LogService';
+import { MessagingService } from '../../services/MessagingService';
 import { NavigationService } from '../../services/NavigationService';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { SmsRetrieverImpl } from '../../services/SmsRetrieverImpl';
@@ -26,7 +27,8 @@ const TEXT_COLUMN_WIDTH = 320;
 
 /**
  * Completes a sign-in (a confirmed SMS code, or the developer sign-in button): the temporary
- * token becomes the session token, the general notification switch goes on, the authenticator
+ * token becomes the session token, the staff notification switch goes on (and every stored
+ * switch is applied to the device's subscriptions), the authenticator
  * section becomes available, the token log is set to now and the shell returns to its first
  * section. Once the token is stored, after the next frame, the current site alert is shown.
  */
@@ -42,7 +44,7 @@ export async function loginSuccess(registry: AppRegistry): Promise<void> {
         registry.get('oauth2Provider').thereIsToken,
       ),
     );
-  registry.get('messagingProvider').notificationsSet('allNotifications', true);
+  void MessagingService.signedIn(registry);
   await NavigationService.dualFactorActivationInLogin(registry);
   const now = new Date(Date.now());
   oauth2.tokenLog = new Oauth2TokenLogModel({

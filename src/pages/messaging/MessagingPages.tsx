@@ -3,7 +3,8 @@ import { Appbar } from 'react-native-paper';
 
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
-import { useHolder } from '../../providers/DefineProvider';
+import { useHolder, useRegistry } from '../../providers/DefineProvider';
+import { MessagingService } from '../../services/MessagingService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FaIcon } from '../../widgets/FaIcon';
 import { SwitchListTileMessagingWidgets } from './widgets/SwitchListTileMessagingWidgets';
@@ -21,11 +22,12 @@ export interface MessagingPagesProps {
 /**
  * The notification settings, in a bottom sheet: the General switch (upgrades and maintenance).
  * Turning it stores the switch and joins or leaves its topic; the switch redraws from the
- * state holder.
+ * state holder, and returns to its former state with a notice when the change is not taken.
  */
 export function MessagingPages({ onClose }: MessagingPagesProps) {
   const theme = useAppTheme();
   const messaging = useHolder('messagingProvider');
+  const registry = useRegistry();
   const close = onClose ?? (() => AppEnvironment.navigatorState.pop());
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="MessagingPages">
@@ -46,7 +48,7 @@ export function MessagingPages({ onClose }: MessagingPagesProps) {
           subtitle={S.current.generalNotificationsSubtitle}
           value={messaging.generalNotifications}
           topic="generalNotifications"
-          onChanged={(topic, value) => messaging.notificationsSet(topic, value)}
+          onChanged={(topic, value) => void MessagingService.switchChanged(registry, topic, value)}
         />
       </ScrollView>
     </View>

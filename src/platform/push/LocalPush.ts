@@ -69,7 +69,9 @@ export function createLocalPush(options: LocalPushOptions): PushMessaging {
       body: JSON.stringify(body),
     });
     const text = await answer.text();
-    if (answer.status !== 200) throw new Error(`${path}: ${answer.status}`);
+    if (answer.status !== 200) {
+      throw Object.assign(new Error(`${path}: ${answer.status}`), { status: answer.status });
+    }
     return text ? JSON.parse(text) : null;
   }
 

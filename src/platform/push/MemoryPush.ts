@@ -39,6 +39,8 @@ export class MemoryPush implements PushMessaging, PushPlatform {
   holdTokenCalls = false;
   /** A failure every topic call answers with while set. */
   topicFailure: Error | null = null;
+  /** While set, topic calls are applied but their answers lost (a dropped connection). */
+  loseTopicAnswers = false;
   settingsOpened = 0;
   private held: (() => void)[] = [];
   private readonly foreground = new Set<PushListener>();
@@ -64,12 +66,20 @@ export class MemoryPush implements PushMessaging, PushPlatform {
     this.holdTopicCalls = false;
     this.holdTokenCalls = false;
     this.topicFailure = null;
+    this.loseTopicAnswers = false;
     this.settingsOpened = 0;
     this.held = [];
     this.foreground.clear();
     this.openedListeners.clear();
     this.background = null;
     this.opened = null;
+  }
+
+  /** Lets the oldest held call go on (the others stay held); false when none is held. */
+  releaseNextTopicCall(): boolean {
+    const release = this.held.shift();
+    release?.();
+    return release !== undefined;
   }
 
   releaseTopicCalls(): void {
@@ -99,6 +109,7 @@ export class MemoryPush implements PushMessaging, PushPlatform {
     if (!TOPIC_RULE.test(topic)) throw new Error(`invalid topic name: ${topic}`);
     if (action === 'subscribe') this.topics.add(topic);
     else this.topics.delete(topic);
+    if (this.loseTopicAnswers) throw new TypeError('Failed to fetch');
   }
 
   subscribeToTopic(topic: string): Promise<void> {

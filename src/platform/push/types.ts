@@ -26,6 +26,11 @@ export interface PushMessaging {
   requestPermission(): Promise<PushAuthorizationStatus>;
   /** The device's registration token (the same one for the life of the installation). */
   getToken(): Promise<string>;
+  /**
+   * Topic calls complete once the service has taken the change. They fail with an error whose
+   * `status` is the answer's status when the service answered otherwise, and with the
+   * platform's transport failure (`TypeError` from `fetch`) when it could not be reached.
+   */
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
   /** Messages received while the app is in the foreground. */
