@@ -77,9 +77,16 @@ async function setUp() {
 }
 
 const titles = () => screen.queryAllByRole('header').map((h) => h.props.children as string);
+/** Shows the mode as the feed does, and waits until its deferred step has run and rendered. */
 const show = async (mode: AlertModeEnum, thereIsToken = true) => {
-  AlertModeService.show(mode, thereIsToken);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  const step = jest.spyOn(AlertModeService, 'showAlertDialog');
+  try {
+    AlertModeService.show(mode, thereIsToken);
+    await waitFor(() => expect(step).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+  } finally {
+    step.mockRestore();
+  }
 };
 
 beforeEach(() => {
