@@ -8,9 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppEnvironment } from '../src/environment/AppEnvironment';
 import { AppRegistry } from '../src/providers/AppRegistry';
 import { DefineProvider } from '../src/providers/DefineProvider';
-import { RoutedStack } from '../src/routes/RoutedStack';
+import { RoutedStack } from '../src/navigator/RoutedStack';
 import { buildAppTheme, type Brightness } from '../src/theme/AppTheme';
 import { PaperIcon } from '../src/widgets/PaperIcon';
+import { registerAppOverlays } from '../src/routes/registerAppOverlays';
+
+// The dialogs and sheets services open by name, as the app's frame registers them.
+registerAppOverlays();
 
 export interface ScreenOptions extends RenderOptions {
   /** The registry the screen reads (a fresh one by default); put fakes in with `provide`. */

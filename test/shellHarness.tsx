@@ -2,8 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { AppEnvironment } from '../src/environment/AppEnvironment';
-import { RoutedStack } from '../src/routes/RoutedStack';
+import { RoutedStack } from '../src/navigator/RoutedStack';
 import { renderWithApp, type ScreenOptions } from './render';
+import { registerAppOverlays } from '../src/routes/registerAppOverlays';
+
+// The dialogs and sheets services open by name, as the app's frame registers them.
+registerAppOverlays();
 
 /** Notices the screens showed (the app-wide messenger faked). */
 export interface NoticeLog {

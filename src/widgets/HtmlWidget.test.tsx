@@ -5,7 +5,7 @@ import { renderWithApp } from '../../test/render';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { S } from '../generated/l10n';
 import { externalOpener } from '../platform/externalOpener';
-import { RoutedStack } from '../routes/RoutedStack';
+import { RoutedStack } from '../navigator/RoutedStack';
 import { HtmlWidget } from './HtmlWidget';
 
 jest.mock('../platform/externalOpener', () => ({

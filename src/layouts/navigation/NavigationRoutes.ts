@@ -1,7 +1,7 @@
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
-import { lazyScreen } from '../../routes/lazyScreen';
-import type { RouteTable } from '../../routes/RoutedStack';
+import { lazyScreen } from '../../navigator/lazyScreen';
+import type { RouteTable } from '../../navigator/RoutedStack';
 import { SHELL_INITIAL_ROUTE } from '../../services/NavigationLayoutOperations';
 import { guardedSection } from './SectionGuard';
 
