@@ -12,9 +12,13 @@ import { RoutedStack } from '../src/navigator/RoutedStack';
 import { buildAppTheme, type Brightness } from '../src/theme/AppTheme';
 import { PaperIcon } from '../src/widgets/PaperIcon';
 import { registerAppOverlays } from '../src/routes/registerAppOverlays';
+import { ScaffoldMessengerService } from '../src/services/ScaffoldMessengerService';
+import { NoticeColors } from '../src/theme/NoticeColors';
 
-// The dialogs and sheets services open by name, as the app's frame registers them.
+// The dialogs and sheets services open by name, and the notices' backgrounds, as the app's
+// frame hands them in.
 registerAppOverlays();
+ScaffoldMessengerService.useNoticePalette(NoticeColors);
 
 export interface ScreenOptions extends RenderOptions {
   /** The registry the screen reads (a fresh one by default); put fakes in with `provide`. */

@@ -1,6 +1,6 @@
 import { S } from '../generated/l10n';
 import { NavigationDestinationModel } from '../models/NavigationDestinationModel';
-import { FA_SOLID } from '../widgets/faFamilies';
+import { FA_SOLID } from './faFamilies';
 
 /** An icon of the solid icon font. */
 export interface IconData {

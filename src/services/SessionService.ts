@@ -8,7 +8,6 @@ import { Preferences } from '../preferences/Preferences';
 import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
 import { endAuthenticatorSession } from './DobleFactorStore';
-import { NoticeColors } from '../theme/NoticeColors';
 import { log } from '../library/LogService';
 import { sessionBroadcast } from '../platform/sessionBroadcast';
 import type { SessionEndReason } from '../platform/sessionBroadcast/types';
@@ -83,7 +82,7 @@ export const SessionService = {
     sessionBroadcast.announce(reset ? 'reset' : 'logout');
 
     close();
-    ScaffoldMessengerService.showSnackBar(NoticeColors.success, S.current.operacionRealizada, {
+    ScaffoldMessengerService.showNotice('success', S.current.operacionRealizada, {
       thereIsBottomBar: true,
     });
     NavigationLayoutOperations.resetLayoutNavigations(registry);
@@ -111,7 +110,7 @@ export const SessionService = {
       registry.get('developerModeProvider').setDeveloperMode(false);
     }
     if (wasSignedIn) {
-      ScaffoldMessengerService.showSnackBar(NoticeColors.error, S.current.errorSessionText, {
+      ScaffoldMessengerService.showNotice('error', S.current.errorSessionText, {
         thereIsBottomBar: true,
       });
     }
