@@ -17,7 +17,6 @@ import {
   registerOverlay,
   SHEET_ROUTE,
 } from './overlays';
-import { registerAppOverlays } from '../routes/registerAppOverlays';
 
 export type RouteTable = Record<string, ComponentType>;
 
