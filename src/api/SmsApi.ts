@@ -1,6 +1,6 @@
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { AppRegistry } from '../providers/AppRegistry';
-import { AddressService } from '../services/AddressService';
+import { AddressService } from '../library/AddressService';
 import { GatewayClient } from '../services/http_services/GatewayClient';
 import { HttpServices } from '../services/http_services/HttpServices';
 

@@ -1,5 +1,5 @@
 import { AppEnvironment } from '../environment/AppEnvironment';
-import { AddressService } from './AddressService';
+import { AddressService } from '../library/AddressService';
 
 const HELP_DESK_PATH = 'otrs/customer.pl';
 const CREATE_MARKER = 'CustomerTicketMessage';
