@@ -33,10 +33,7 @@ export const DirectorioApi = {
    * One person's detail (GET "directorio/" + id). An id that is not a decimal number fails
    * before any request is sent.
    */
-  async getUsuario(
-    idUser: string,
-    registry?: AppRegistry,
-  ): Promise<UsuarioModel> {
+  async getUsuario(idUser: string, registry?: AppRegistry): Promise<UsuarioModel> {
     if (!ID_USER.test(idUser)) {
       const error = new TypeError('DirectorioApi: the directory identifier is not a number');
       throw error;

@@ -13,7 +13,7 @@ import { AppRegistry } from '../../providers/AppRegistry';
 import { LogService } from '../../library/LogService';
 import { NoticeColors } from '../../theme/NoticeColors';
 import { AlertModeService } from '../../services/security_app/AlertModeService';
-import { CloudFirestoreService } from '../../services/security_app/CloudFirestoreService';
+import { CloudFirestoreService } from '../../api/security_app/CloudFirestoreService';
 
 const mockScan: { next: ScanOutcome; requests: ScanRequest[] } = {
   next: { status: 'cancelled' },
