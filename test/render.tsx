@@ -18,7 +18,7 @@ import { NoticeColors } from '../src/theme/NoticeColors';
 // The dialogs and sheets services open by name, and the notices' backgrounds, as the app's
 // frame hands them in.
 registerAppOverlays();
-ScaffoldMessengerService.useNoticePalette(NoticeColors);
+ScaffoldMessengerService.setNoticePalette(NoticeColors);
 
 export interface ScreenOptions extends RenderOptions {
   /** The registry the screen reads (a fresh one by default); put fakes in with `provide`. */

@@ -11,7 +11,7 @@ import { NoticeColors } from '../src/theme/NoticeColors';
 // The dialogs and sheets services open by name, and the notices' backgrounds, as the app's
 // frame hands them in.
 registerAppOverlays();
-ScaffoldMessengerService.useNoticePalette(NoticeColors);
+ScaffoldMessengerService.setNoticePalette(NoticeColors);
 
 /** Notices the screens showed (the app-wide messenger faked). */
 export interface NoticeLog {

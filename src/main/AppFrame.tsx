@@ -24,7 +24,7 @@ import { APP_TITLE, type FrameWrapper } from './frameTypes';
 // The dialogs and sheets services open by name live on the navigators: their screens.
 registerAppOverlays();
 // The services' notices by meaning: their backgrounds.
-ScaffoldMessengerService.useNoticePalette(NoticeColors);
+ScaffoldMessengerService.setNoticePalette(NoticeColors);
 
 /** The app-wide notice messenger, with the connectivity watch created at once inside it. */
 export function NoticeHost({ children }: { children: ReactNode }) {

@@ -14,7 +14,7 @@ export interface SnackBarOptions {
   thereIsBottomBar?: boolean;
 }
 
-/** What a notice means; the frame hands in the background of each (`useNoticePalette`). */
+/** What a notice means; the frame hands in the background of each (`setNoticePalette`). */
 export type NoticeTone = 'success' | 'error' | 'darkError' | 'neutral';
 
 /** The notice backgrounds by meaning, and the text colour that reads on all of them. */
@@ -38,7 +38,7 @@ function isSmallWidth(width: number): boolean {
  */
 export const ScaffoldMessengerService = {
   /** Takes the notice backgrounds of the app's theme (once, with the frame). */
-  useNoticePalette(colors: NoticePalette): void {
+  setNoticePalette(colors: NoticePalette): void {
     palette = colors;
   },
 
