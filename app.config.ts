@@ -70,6 +70,11 @@ function required(name: string): string {
   return value;
 }
 
+/** An optional production value: the variable's text, or empty when it is not set. */
+function optional(name: string): string {
+  return process.env[name]?.trim() ?? '';
+}
+
 /**
  * The institute's time zone (an IANA name such as "Europe/Madrid"), in which the gateway's times
  * without an offset are read: the variable when set, else Madrid. A name the zone rules do not
@@ -145,6 +150,13 @@ function productionValues(): AppConfigValues {
     organizationPhone: required('OVIX_ORGANIZATION_PHONE'),
     donationReportUrl: required('OVIX_DONATION_REPORT_URL'),
     localCloudUrl: '',
+    // Optional: without it the app asks the sign-on server for no revocation at logout.
+    revocationUrl: optional('OVIX_REVOCATION_URL'),
+    // The help desk is on the gateway's host in production.
+    helpDeskHost: '',
+    helpDeskDemoHost: '',
+    // Optional: without it every scanned text is taken as the exit QR.
+    exitQrText: optional('OVIX_EXIT_QR_TEXT'),
     instituteTimeZone: timeZoneFromEnv('OVIX_INSTITUTE_TIME_ZONE'),
     gatewayIdempotencyKeys: process.env.OVIX_GATEWAY_IDEMPOTENCY_KEYS === 'true',
   };

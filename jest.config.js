@@ -22,6 +22,7 @@ const passThrough = [
   'barcode-detector',
   'zxing-wasm',
   'date-fns',
+  'oauth4webapi',
   'otpauth',
 ];
 

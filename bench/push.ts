@@ -128,7 +128,7 @@ async function burst(browser: Browser, institute: RunningInstitute) {
 }
 
 async function main(): Promise<void> {
-  if (BUILD && webBuildIsStale()) buildWeb();
+  if (BUILD && webBuildIsStale()) await buildWeb();
   const institute = await startBenchInstitute(join(ROOT, 'dist'));
   const browser = await launchBenchBrowser();
   try {

@@ -214,7 +214,7 @@ function line(
 }
 
 async function main(): Promise<void> {
-  if (BUILD && !WEB_ROOT && webBuildIsStale()) buildWeb();
+  if (BUILD && !WEB_ROOT && webBuildIsStale()) await buildWeb();
   const webRoot = WEB_ROOT ? resolve(WEB_ROOT) : join(ROOT, 'dist');
   const institute = await startBenchInstitute(webRoot, { features: [...allFeatures, staticPage] });
   const browser = await launchBenchBrowser();

@@ -128,8 +128,8 @@ test.describe('canteen', () => {
     await control('fault', { path: '/ovixapp/gateway/api/cafeteria/lista', status: 503, times: 1 });
     await bookingDialog(page).getByRole('button', { name: 'Accept' }).click();
     await expect(page.getByText('Booking successfully created')).toBeVisible();
-    // The day list shows its own error, with its refresh button.
-    await expect(page.getByText('Error', { exact: true })).toBeVisible();
+    // The day list stays, saying it could not be refreshed, with its refresh button.
+    await expect(page.getByTestId('kept-answer-line')).toContainText('Could not refresh');
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect(dayCards(page).first()).toHaveAccessibleName(/Booked/);
     expect(sent).toHaveLength(1);

@@ -72,7 +72,7 @@ test.describe('job offers', () => {
     await context.close();
   });
 
-  test('a dropped connection shows the error view; refresh brings the list', async ({
+  test('a dropped connection shows the error view with its words; Try again brings the list', async ({
     page,
     openApp,
     control,
@@ -81,9 +81,11 @@ test.describe('job offers', () => {
     await control('fault', { path: '/en/empleo/ofertas-empleo', refuse: true });
     await openApp();
     await openEmployment(page);
-    await expect(page.getByText('Due to an unexpected error', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('No connection to the server. Check your network and try again.'),
+    ).toBeVisible();
     await fetch(`${institute.production.url}__control/fault`, { method: 'DELETE' });
-    await page.getByTestId('refresh-button').filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Try again' }).click();
     await expect(
       page.getByText('Data engineering for the biological sample archive'),
     ).toBeVisible();

@@ -87,7 +87,7 @@ test.describe('exit check-out', () => {
     });
   }
 
-  test('an account without a staff number is refused with the error notice', async ({
+  test('an account without a staff number is told check-out needs a staff account', async ({
     page,
     openApp,
     institute,
@@ -103,7 +103,12 @@ test.describe('exit check-out', () => {
     await expect(codeField).toHaveCount(0);
     await setAlert(institute, 'simulation');
     await alertDialog(page).getByRole('button', { name: 'Qr Scan' }).click();
-    await expect(page.getByText('An error has occurred')).toBeVisible({ timeout: 20_000 });
+    await expect(
+      page.getByText('Exit check-out needs a staff account.', { exact: false }),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByText('An error has occurred')).toHaveCount(0);
     expect(await keys(institute)).toEqual(before);
   });
 });

@@ -13,6 +13,8 @@ export interface ConsoleWatch {
 interface Fixtures {
   institute: RunningInstitute;
   consoleWatch: ConsoleWatch;
+  /** Content security policy violations the pages of the test reported. */
+  cspWatch: string[];
   /** Opens the app's root and waits until the launch screen is gone. */
   openApp: (page?: Page, path?: string) => Promise<Page>;
   control: (path: string, body?: unknown, environment?: 'production' | 'demo') => Promise<unknown>;
@@ -77,6 +79,30 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       });
       page.on('pageerror', (error) => watch.errors.push(`pageerror: ${error.message}`));
       await use(watch);
+    },
+    { auto: true },
+  ],
+  // Every page runs under the app's content security policy: a violation fails the test.
+  cspWatch: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportCspViolation?: (t: string) => void })
+            .__reportCspViolation;
+          report?.(
+            `${location.origin}: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+          );
+        });
+      });
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -67,13 +67,21 @@ async function expectSignedOut(page: Page): Promise<void> {
 }
 
 test.describe('requests that never answer', () => {
-  for (const [what, section, path, loaded] of [
-    ['the news (a public read)', 'News', '/ovixapp/gateway/api/noticias/lista', 'noticia-card'],
+  for (const [what, section, path, loaded, words] of [
+    // The news kept from the first start stay on view, saying the refresh failed.
+    [
+      'the news (a public read)',
+      'News',
+      '/ovixapp/gateway/api/noticias/lista',
+      'noticia-card',
+      /^Could not refresh — shown as of /,
+    ],
     [
       'the canteen days (a staff read)',
       'Dining room',
       '/ovixapp/gateway/api/cafeteria/lista',
       null,
+      'The server is taking too long to answer. Try again in a moment.',
     ],
   ] as const) {
     test(`${what}: words at the time limit, and Refresh loads once the server answers`, async ({
@@ -88,8 +96,8 @@ test.describe('requests that never answer', () => {
       await control('fault', { path, hang: true });
       if (section === 'News') await page.reload();
       else await openSectionFromAll(page, section);
-      // The read is given up at its 15 s limit: the error view, not an endless spinner.
-      await expect(page.getByText('Error', { exact: true })).toBeVisible({ timeout: 25_000 });
+      // The read is given up at its 15 s limit: words, not an endless spinner.
+      await expect(page.getByText(words)).toBeVisible({ timeout: 25_000 });
       await clearFaults(institute);
       const answered = page.waitForResponse((r) => r.url().includes(path) && r.status() === 200);
       const started = Date.now();

@@ -72,13 +72,49 @@ test.describe('help desk', () => {
     await signIn(page, institute);
     await openHelpDesk(page);
     await expect(helpDesk(page).getByRole('heading', { name: 'Mis tickets' })).toBeVisible();
+    // The help desk's session cookie, as the browser sends it to the help desk's own origin.
+    const cookie = (
+      await page.context().cookies(`${institute.production.helpDeskUrl}otrs/customer.pl`)
+    )
+      .map((c) => `${c.name}=${c.value}`)
+      .join('; ');
+    const list = () =>
+      fetch(`${institute.production.helpDeskUrl}otrs/customer.pl`, { headers: { cookie } });
+    expect((await list()).status).toBe(200);
     const ended = page.waitForResponse((r) => r.url().includes('Action=Logout'));
     await region(page, 'Navigation bar').getByRole('tab', { name: 'News' }).click();
     await ended;
-    const answer = await page.evaluate(async () => {
-      const response = await fetch('/otrs/customer.pl', { credentials: 'include' });
-      return response.status;
-    });
-    expect(answer).toBe(401);
+    expect((await list()).status).toBe(401);
   });
+});
+
+test.describe('help desk failures', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  for (const [name, path] of [
+    ['sign-on call', '/ovixapp/gateway/IntranetSSO2/tim'],
+    ['help desk page', '/otrs/customer.pl'],
+  ] as const) {
+    test(`a failed ${name} shows the app's error view, and Try again opens the tickets`, async ({
+      page,
+      openApp,
+      institute,
+      control,
+    }) => {
+      await openApp();
+      await signIn(page, institute);
+      await control('fault', { path, status: 500 });
+      await openHelpDesk(page);
+      await expect(
+        page.getByText(
+          'Due to an unexpected error, the functionality you are trying to access is currently unavailable.',
+        ),
+      ).toBeVisible();
+      // Neither the raw answer nor the help desk's "not signed in" page stands for it.
+      await expect(page.locator('iframe[title="Helpdesk"]')).toHaveCount(0);
+      await fetch(`${institute.production.url}__control/fault`, { method: 'DELETE' });
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(helpDesk(page).getByRole('heading', { name: 'Mis tickets' })).toBeVisible();
+    });
+  }
 });

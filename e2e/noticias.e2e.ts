@@ -94,17 +94,33 @@ test.describe('news', () => {
     await expect(card(page).first()).toBeVisible();
   });
 
-  for (const [mode, expected] of [
-    ['empty', 'There is no information'],
-    ['null', 'There is no information'],
-    ['malformed', 'Error'],
-  ] as const) {
-    test(`a list answer "${mode}" shows "${expected}"`, async ({ page, openApp, control }) => {
+  for (const mode of ['empty', 'null'] as const) {
+    test(`a list answer "${mode}" says there is no news, with Refresh`, async ({
+      page,
+      openApp,
+      control,
+    }) => {
       await control('noticias', { mode });
       await openApp();
-      await expect(page.getByText(expected, { exact: true })).toBeVisible();
+      await expect(page.getByText('There is no news right now.', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('empty-refresh')).toHaveText('Refresh');
     });
   }
+
+  test('an item whose body is null is left out; the other news are shown', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await control('noticias', { mode: 'nullBody' });
+    await openApp();
+    // The first item is the one without a body: the second stands first.
+    await expect(card(page).first()).toBeVisible();
+    await expect(card(page).first()).not.toHaveAccessibleName(
+      /OVIX opens its new genomics laboratory/,
+    );
+    await expect(page.getByText('Error', { exact: true })).toHaveCount(0);
+  });
 
   test('a slow article does not open over another section', async ({ page, openApp, control }) => {
     await openApp();

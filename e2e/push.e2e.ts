@@ -128,11 +128,11 @@ test.describe('push notifications', () => {
         '· Notification: Mantenimiento',
         '   · Body: Sábado de 8:00 a 10:00',
         '   · Type: NotificationsTypeEnum.onMessagedHandler',
-        '   · Data: {"tipo":"aviso"}',
+        '   · Data: {"tipo":"***"}',
         '· Notification: No hay title',
         '   · Body: No hay body',
         '   · Type: NotificationsTypeEnum.backgroundHandler',
-        '   · Data: {"solo":"datos"}',
+        '   · Data: {"solo":"***"}',
       ]);
 
     await control('cloud/messages', {

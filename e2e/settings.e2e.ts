@@ -93,6 +93,8 @@ test.describe('reset of the app', () => {
     // Besides it, only topic switches (written off by the notifications feature) may be there.
     for (const [key, value] of Object.entries(plain)) {
       if (key === 'navigationLogin') continue;
+      // The public lists the news screen has read since (kept for reading offline).
+      if (/^kept(Noticias|Eventos|EmploymentEs|EmploymentEn)$/.test(key)) continue;
       expect(TOPIC_SWITCHES).toContain(key);
       expect(value).toBe(false);
     }

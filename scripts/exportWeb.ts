@@ -6,12 +6,16 @@
  * functions run at start-up, and the browser can then compile them beside the download, off the
  * main thread, rather than one by one when first called.
  *
+ * Last, the offline shell: a web manifest and a service worker that precaches the page, its
+ * start-up bundles and the icon fonts (`scripts/offlineShell.ts`).
+ *
  *   npx tsx scripts/exportWeb.ts [output-dir]   (default: dist)
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, posix, relative, resolve, sep } from 'node:path';
 
+import { writeOfflineShell, withManifestLinks } from './offlineShell';
 import { contentName, splitCommonBundle } from './splitCommonBundle';
 
 const ROOT = resolve(__dirname, '..');
@@ -124,7 +128,7 @@ export function splitPageCommonBundle(
   };
 }
 
-export function exportWeb(outputDir = 'dist'): void {
+export async function exportWeb(outputDir = 'dist'): Promise<void> {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
@@ -142,7 +146,16 @@ export function exportWeb(outputDir = 'dist'): void {
   const { html, later } = splitPageCommonBundle(out, readFileSync(index, 'utf8'), scripts);
   for (const path of [...pageScripts(html), ...scripts])
     if (path !== later) markForEagerCompile(out, path);
-  writeFileSync(index, withPreloads(html, fonts, scripts));
+  writeFileSync(index, withManifestLinks(withPreloads(html, fonts, scripts)));
+  const shell = await writeOfflineShell(out, ROOT, [...pageScripts(html), ...scripts, ...fonts]);
+  console.log(
+    `Offline shell: ${shell.count} files precached (${Math.round(shell.size / 1024)} KiB).`,
+  );
 }
 
-if (require.main === module) exportWeb(process.argv[2]);
+if (require.main === module) {
+  exportWeb(process.argv[2]).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

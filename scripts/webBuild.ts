@@ -35,7 +35,7 @@ export function webBuildIsStale(): boolean {
   return SOURCES.some((source) => newest(join(ROOT, source)) > built);
 }
 
-/** Exports the web app into dist/ (throws when the export fails). */
-export function buildWeb(): void {
-  exportWeb('dist');
+/** Exports the web app into dist/ (fails when the export fails). */
+export function buildWeb(): Promise<void> {
+  return exportWeb('dist');
 }

@@ -182,9 +182,23 @@ export interface Bearer {
 }
 
 /**
+ * The resource identifiers of this environment's gateway: the audience its access tokens must
+ * name ("https://" + host + "/ovixapp", which the app writes with http on loopback, under any of
+ * the loopback names). A token issued for another resource (the other environment's gateway,
+ * another service) is refused.
+ */
+export function gatewayAudiences(env: EnvironmentContext): string[] {
+  const port = env.host().split(':')[1];
+  return ['http', 'https'].flatMap((scheme) =>
+    ['127.0.0.1', 'localhost', '[::1]'].map((name) => `${scheme}://${name}:${port}/ovixapp`),
+  );
+}
+
+/**
  * The member of staff and grant whose access token the request carries as "Authorization:
- * Bearer …", or null when there is none, its signature or type is wrong, it has expired, its
- * grant is unknown or revoked, or it names nobody.
+ * Bearer …", or null when there is none, its signature or type is wrong, it has expired, it
+ * was issued for another audience than this gateway, its grant is unknown or revoked, or it
+ * names nobody.
  */
 export async function verifyBearer(
   request: FastifyRequest,
@@ -201,6 +215,7 @@ export async function verifyBearer(
       algorithms: ['RS256'],
       typ: ACCESS_TOKEN_TYPE,
       requiredClaims: ['exp', 'upn', 'sid'],
+      audience: gatewayAudiences(env),
       // Read the clock the same way the sign-on server does when it issues tokens.
       currentDate: new Date(Date.now()),
     }));

@@ -18,6 +18,7 @@ import type {
   Fault,
   InstituteFeature,
 } from './types';
+import { addSecurityHeaders } from './securityHeaders';
 import { registerWebApp } from './webApp';
 
 export interface InstituteOptions {
@@ -25,6 +26,13 @@ export interface InstituteOptions {
   productionPort?: number;
   /** Port of the demo-like environment; 0 picks a free one. */
   demoPort?: number;
+  /**
+   * Ports of the two environments' help desks, each its own origin as in production, so the
+   * app's frame of it is cross-origin (defaults 8090 and 8190; 0 picks a free one, and so do
+   * both when the environments' own ports are free ones).
+   */
+  helpDeskPort?: number;
+  demoHelpDeskPort?: number;
   /** Folder of the exported web app (default: dist/). */
   webRoot?: string;
   /** Folder of the sample data (default: server/data/). */
@@ -43,6 +51,8 @@ export interface RunningEnvironment {
   port: number;
   host: string;
   url: string;
+  /** The help desk's own origin: "http://127.0.0.1:port/". */
+  helpDeskUrl: string;
   context: EnvironmentContext;
 }
 
@@ -78,13 +88,17 @@ export function takeFault(state: EnvironmentState, path: string): Fault | undefi
   return fault;
 }
 
+type Ports = 'productionPort' | 'demoPort' | 'helpDeskPort' | 'demoHelpDeskPort';
+
 async function buildEnvironment(
   name: EnvironmentName,
-  options: Required<Omit<InstituteOptions, 'productionPort' | 'demoPort'>>,
+  options: Required<Omit<InstituteOptions, Ports>>,
   hosts: Record<EnvironmentName, () => string>,
+  helpDeskHosts: Record<EnvironmentName, () => string>,
   say: (line: string) => void,
-): Promise<{ app: FastifyInstance; context: EnvironmentContext }> {
+): Promise<{ app: FastifyInstance; helpDeskApp: FastifyInstance; context: EnvironmentContext }> {
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  const helpDeskApp = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   const state = newState();
   const other: EnvironmentName = name === 'production' ? 'demo' : 'production';
   const context: EnvironmentContext = {
@@ -93,6 +107,8 @@ async function buildEnvironment(
     state,
     host: hosts[name],
     otherHost: hosts[other],
+    helpDeskHost: helpDeskHosts[name],
+    otherHelpDeskHost: helpDeskHosts[other],
     say: (line) => say(`[${name}] ${line}`),
     featureState<T>(feature: string, create: () => T): T {
       if (!state.features.has(feature)) state.features.set(feature, create());
@@ -172,13 +188,25 @@ async function buildEnvironment(
     await feature.register(app, context);
   }
 
+  // The help desk's own origin: its pages only, with the same request log and headers.
+  await helpDeskApp.register(formbody);
+  helpDeskApp.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    context.say(`help desk ${request.method} ${path} ${reply.statusCode}`);
+  });
+  addSecurityHeaders(helpDeskApp);
+  for (const feature of options.features) {
+    await feature.registerHelpDesk?.(helpDeskApp, context);
+  }
+
   // Anything else under the gateway is unknown.
   app.all(`${GATEWAY_PREFIX}*`, async (request, reply) =>
     reply.code(404).send({ error: 'Not found', path: request.url.split('?')[0] }),
   );
 
+  addSecurityHeaders(app);
   registerWebApp(app, context, options.webRoot);
-  return { app, context };
+  return { app, helpDeskApp, context };
 }
 
 /**
@@ -199,10 +227,18 @@ export async function startInstitute(options: InstituteOptions = {}): Promise<Ru
     else logStream?.write(`${line}\n`);
   };
   const ports: Record<EnvironmentName, number> = { production: 0, demo: 0 };
+  const helpDeskPorts: Record<EnvironmentName, number> = { production: 0, demo: 0 };
   const hosts: Record<EnvironmentName, () => string> = {
     production: () => `${LOOPBACK}:${ports.production}`,
     demo: () => `${LOOPBACK}:${ports.demo}`,
   };
+  const helpDeskHosts: Record<EnvironmentName, () => string> = {
+    production: () => `${LOOPBACK}:${helpDeskPorts.production}`,
+    demo: () => `${LOOPBACK}:${helpDeskPorts.demo}`,
+  };
+  // Free ports for the environments (tests) mean free ports for their help desks too.
+  const helpDeskPortOf = (given: number | undefined, own: number | undefined, fallback: number) =>
+    given ?? (own === 0 ? 0 : fallback);
   const resolved = {
     webRoot: options.webRoot ?? resolve(root, 'dist'),
     dataRoot: options.dataRoot ?? resolve(root, 'server', 'data'),
@@ -211,16 +247,28 @@ export async function startInstitute(options: InstituteOptions = {}): Promise<Ru
     features: options.features ?? allFeatures,
     control: options.control ?? true,
   };
-  const production = await buildEnvironment('production', resolved, hosts, say);
-  const demo = await buildEnvironment('demo', resolved, hosts, say);
+  const production = await buildEnvironment('production', resolved, hosts, helpDeskHosts, say);
+  const demo = await buildEnvironment('demo', resolved, hosts, helpDeskHosts, say);
+  const portOf = (app: FastifyInstance) => (app.server.address() as { port: number }).port;
   try {
     await production.app.listen({ host: LOOPBACK, port: options.productionPort ?? 8080 });
-    ports.production = (production.app.server.address() as { port: number }).port;
+    ports.production = portOf(production.app);
     await demo.app.listen({ host: LOOPBACK, port: options.demoPort ?? 8180 });
-    ports.demo = (demo.app.server.address() as { port: number }).port;
+    ports.demo = portOf(demo.app);
+    await production.helpDeskApp.listen({
+      host: LOOPBACK,
+      port: helpDeskPortOf(options.helpDeskPort, options.productionPort, 8090),
+    });
+    helpDeskPorts.production = portOf(production.helpDeskApp);
+    await demo.helpDeskApp.listen({
+      host: LOOPBACK,
+      port: helpDeskPortOf(options.demoHelpDeskPort, options.demoPort, 8190),
+    });
+    helpDeskPorts.demo = portOf(demo.helpDeskApp);
   } catch (error) {
-    await production.app.close();
-    await demo.app.close();
+    await Promise.all(
+      [production, demo].flatMap((env) => [env.app.close(), env.helpDeskApp.close()]),
+    );
     logStream?.end();
     throw error;
   }
@@ -229,6 +277,7 @@ export async function startInstitute(options: InstituteOptions = {}): Promise<Ru
     port: ports[name],
     host: hosts[name](),
     url: `http://${hosts[name]()}/`,
+    helpDeskUrl: `http://${helpDeskHosts[name]()}/`,
     context,
   });
   return {
@@ -236,7 +285,9 @@ export async function startInstitute(options: InstituteOptions = {}): Promise<Ru
     demo: describe('demo', demo.context),
     controlEnabled: resolved.control,
     async close() {
-      await Promise.all([production.app.close(), demo.app.close()]);
+      await Promise.all(
+        [production, demo].flatMap((env) => [env.app.close(), env.helpDeskApp.close()]),
+      );
       logStream?.end();
     },
   };

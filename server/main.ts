@@ -1,8 +1,10 @@
 /**
  * Starts the local institute: both environments on loopback, serving the web app.
- *   tsx server/main.ts [--port 8080] [--demo-port 8180] [--dev-origin http://localhost:8081]
+ *   tsx server/main.ts [--port 8080] [--demo-port 8180] [--help-desk-port 8090]
+ *                      [--demo-help-desk-port 8190] [--dev-origin http://localhost:8081]
  *                      [--no-control]
- * Environment: OVIX_PORT, OVIX_DEMO_PORT, OVIX_DEV_ORIGIN, OVIX_NO_CONTROL=1 do the same.
+ * Environment: OVIX_PORT, OVIX_DEMO_PORT, OVIX_HELP_DESK_PORT, OVIX_DEMO_HELP_DESK_PORT,
+ * OVIX_DEV_ORIGIN, OVIX_NO_CONTROL=1 do the same.
  */
 import { startInstitute } from './institute';
 
@@ -28,6 +30,11 @@ async function run() {
   const institute = await startInstitute({
     productionPort: port(arg('--port') ?? process.env.OVIX_PORT, 8080),
     demoPort: port(arg('--demo-port') ?? process.env.OVIX_DEMO_PORT, 8180),
+    helpDeskPort: port(arg('--help-desk-port') ?? process.env.OVIX_HELP_DESK_PORT, 8090),
+    demoHelpDeskPort: port(
+      arg('--demo-help-desk-port') ?? process.env.OVIX_DEMO_HELP_DESK_PORT,
+      8190,
+    ),
     devOrigins: devOrigin ? [devOrigin] : [],
     control: !(process.argv.includes('--no-control') || switchOn(process.env.OVIX_NO_CONTROL)),
   });
@@ -37,6 +44,7 @@ async function run() {
       'The local institute is running.',
       `  Open the app:        http://localhost:${institute.production.port}/`,
       `  Demo environment:    http://localhost:${institute.demo.port}/`,
+      `  Help desks:          ${institute.production.helpDeskUrl} and ${institute.demo.helpDeskUrl}`,
       institute.controlEnabled
         ? `  Control API:         http://localhost:${institute.production.port}/__control/`
         : '  Control API:         off',

@@ -37,6 +37,10 @@ export interface EnvironmentContext {
   host(): string;
   /** "127.0.0.1:port" of the other environment. */
   otherHost(): string;
+  /** "127.0.0.1:port" of this environment's help desk, an origin of its own. */
+  helpDeskHost(): string;
+  /** "127.0.0.1:port" of the other environment's help desk. */
+  otherHelpDeskHost(): string;
   /** Writes one line to the server's console (and log). */
   say(line: string): void;
   /** Per-feature state, created on first use and dropped by reset. */
@@ -47,4 +51,6 @@ export interface EnvironmentContext {
 export type InstituteFeature = {
   name: string;
   register(app: FastifyInstance, env: EnvironmentContext): void | Promise<void>;
+  /** Routes of the help desk's own origin (its server listens on a port of its own). */
+  registerHelpDesk?(app: FastifyInstance, env: EnvironmentContext): void | Promise<void>;
 };

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -25,6 +26,7 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 /** Addresses the app reads from the page: the local institute's run-time ports. */
@@ -42,7 +44,10 @@ export function localConfig(
     demoHost: demo,
     ssoBaseUrl: `http://${production}/adfs/oauth2/`,
     redirectUriWeb: `http://${named(env.host())}/oauth2redirect.html`,
+    revocationUrl: `http://${production}/adfs/oauth2/revoke`,
     localCloudUrl: `http://${production}/cloud/`,
+    helpDeskHost: named(env.name === 'production' ? env.helpDeskHost() : env.otherHelpDeskHost()),
+    helpDeskDemoHost: named(env.name === 'demo' ? env.helpDeskHost() : env.otherHelpDeskHost()),
     donationReportUrl: `http://${production}/donaciones/informe.pdf`,
     // The sample site-security cloud account, drawn at run time: no value lives in the app.
     securityAuthEmail: cloudCredential().email,
@@ -56,11 +61,61 @@ export function pageHostName(requestHost: string | undefined): string {
   return name === 'localhost' ? 'localhost' : LOOPBACK;
 }
 
+/** The page's configuration block: the run-time addresses as JSON data (never executed). */
+function configBlock(env: EnvironmentContext, requestHost?: string): string {
+  return JSON.stringify(localConfig(env, pageHostName(requestHost))).replace(/</g, '\\u003c');
+}
+
 /** index.html with the run-time addresses written in as a JSON data block (never executed). */
 export function renderIndex(html: string, env: EnvironmentContext, requestHost?: string): string {
-  const json = JSON.stringify(localConfig(env, pageHostName(requestHost))).replace(/</g, '\\u003c');
-  const block = `<script id="ovix-local-config" type="application/json">${json}</script>`;
+  const block = `<script id="ovix-local-config" type="application/json">${configBlock(env, requestHost)}</script>`;
   return html.replace('</head>', `${block}</head>`);
+}
+
+/** An origin for a policy: "http://host:port". */
+const origin = (host: string) => `http://${host}`;
+
+/**
+ * The content security policy of the app's page: scripts only from the app's own files (and the
+ * configuration block by its hash, although a JSON block is never run), the barcode decoder's
+ * WebAssembly compiled, connections only to the configured hosts, the help desk as the only
+ * frame, and the page itself never framed.
+ */
+export function pageContentSecurityPolicy(env: EnvironmentContext, requestHost?: string): string {
+  const block = configBlock(env, requestHost);
+  const hash = createHash('sha256').update(block, 'utf8').digest('base64');
+  // The configured hosts (both environments' gateways, which also serve the sign-on server,
+  // the cloud stand-in and the pictures, and their help desks) under both loopback names: the
+  // page may be opened on either, and the gateway names pictures with its own address.
+  const named = (hosts: string[]) =>
+    hosts.flatMap((host) => [origin(host), origin(host.replace(LOOPBACK, 'localhost'))]).join(' ');
+  const gateways = named([env.host(), env.otherHost()]);
+  const helpDesks = named([env.helpDeskHost(), env.otherHelpDeskHost()]);
+  return [
+    "default-src 'none'",
+    `script-src 'self' 'sha256-${hash}' 'wasm-unsafe-eval'`,
+    // The toolkit writes its styles at run time (style elements and attributes).
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${gateways}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${gateways} ${helpDesks}`,
+    `frame-src ${helpDesks}`,
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "object-src 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The headers of the app's own pages (index.html and the sign-on redirect page). */
+function pageHeaders(reply: FastifyReply, env: EnvironmentContext, requestHost?: string) {
+  return reply
+    .header('content-security-policy', pageContentSecurityPolicy(env, requestHost))
+    .header('x-frame-options', 'DENY')
+    .header('cross-origin-resource-policy', 'same-origin');
 }
 
 /**
@@ -76,13 +131,18 @@ export function registerWebApp(app: FastifyInstance, env: EnvironmentContext, we
     if (target !== root && !target.startsWith(root + sep)) {
       return reply.code(404).type('text/plain').send('Not found');
     }
+    // Well-known addresses are answered by the services that have them, never by the app page.
+    if (path.startsWith('.well-known/')) {
+      return reply.code(404).send({ error: 'Not found', path: `/${path}` });
+    }
     if (path && existsSync(target) && statSync(target).isFile()) {
       const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
       if (target.endsWith(`${sep}index.html`)) {
-        return reply
+        return pageHeaders(reply, env, request.headers.host)
           .type(type)
           .send(renderIndex(readFileSync(target, 'utf8'), env, request.headers.host));
       }
+      if (type === TYPES['.html']) pageHeaders(reply, env, request.headers.host);
       // Exported scripts and assets carry a content hash in their names: cached for good.
       const cache = path.startsWith('_expo/') || path.startsWith('assets/');
       reply.header('cache-control', cache ? 'public, max-age=31536000, immutable' : 'no-cache');
@@ -99,13 +159,14 @@ export function registerWebApp(app: FastifyInstance, env: EnvironmentContext, we
         .send('The web app has not been built yet: run "npm run build:web".');
     }
     reply.header('cache-control', 'no-cache');
+    pageHeaders(reply, env, request.headers.host);
     const page = renderIndex(readFileSync(index, 'utf8'), env, request.headers.host);
     return sendText(reply.type(TYPES['.html']), request.headers['accept-encoding'], page);
   });
 }
 
 /** Types worth compressing; images, woff2 and wasm are compressed already or gain little. */
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg|font\/ttf)/;
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg|font\/ttf)/;
 
 type Encoding = 'br' | 'gzip';
 

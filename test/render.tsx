@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppEnvironment } from '../src/environment/AppEnvironment';
+import { Preferences } from '../src/preferences/Preferences';
 import { AppRegistry } from '../src/providers/AppRegistry';
 import { DefineProvider } from '../src/providers/DefineProvider';
 import { RoutedStack } from '../src/navigator/RoutedStack';
@@ -23,6 +24,11 @@ ScaffoldMessengerService.setNoticePalette(NoticeColors);
 export interface ScreenOptions extends RenderOptions {
   /** The registry the screen reads (a fresh one by default); put fakes in with `provide`. */
   registry?: AppRegistry;
+  /**
+   * Keeps the list answers an earlier render kept in the plain store (a later start of the
+   * app); by default they are removed, as at a first start.
+   */
+  keepAnswers?: boolean;
   brightness?: Brightness;
   developerMode?: boolean;
 }
@@ -32,8 +38,21 @@ const initialMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** Removes the list answers kept in the plain store (news, events, job offers). */
+export function forgetKeptAnswers(): void {
+  for (const key of [
+    'keptNoticias',
+    'keptEventos',
+    'keptEmploymentEs',
+    'keptEmploymentEn',
+  ] as const) {
+    void Preferences.remove(key);
+  }
+}
+
 /** Wraps an element in the registry, the theme and the safe area. */
 export function renderWithApp(element: ReactElement, options: ScreenOptions = {}) {
+  if (!options.keepAnswers) forgetKeptAnswers();
   const registry = options.registry ?? AppRegistry.reset();
   const theme = buildAppTheme(options.brightness ?? 'light', options.developerMode ?? false);
   const result = render(

@@ -209,3 +209,45 @@ describe('bearer check', () => {
     expect((await solicitar(token)).status).toBe(401);
   });
 });
+
+describe('send limits', () => {
+  /** Moves the server's clock (Date.now) to `ms` after the real now. */
+  function clockAt(ms: number) {
+    jest.restoreAllMocks();
+    const real = Date.now.bind(Date);
+    const start = real();
+    jest.spyOn(Date, 'now').mockImplementation(() => start + ms);
+  }
+
+  it('sends five codes per sign-in, then answers 429 with the seconds to wait', async () => {
+    const token = await bearerOf('mjnunez@ovix.es');
+    clockAt(0);
+    for (let i = 0; i < 5; i++) {
+      clockAt(i * 60_000);
+      expect((await solicitar(token)).status).toBe(200);
+    }
+    const refused = await solicitar(token);
+    expect(refused.status).toBe(429);
+    // The first send leaves the 15-minute window 11 minutes after the fifth.
+    expect(refused.headers['retry-after']).toBe(String(11 * 60));
+    expect(JSON.parse(refused.text)).toMatchObject({ retryAfterSeconds: 11 * 60 });
+    // The code sent last can still be entered.
+    const { code } = await lastCode();
+    expect((await enviar(token, { codigo: code })).status).toBe(200);
+    clockAt(15 * 60_000);
+    expect((await solicitar(token)).status).toBe(200);
+  });
+
+  it('limits an account to ten codes an hour across its sign-ins', async () => {
+    for (let signIn = 0; signIn < 2; signIn++) {
+      const token = await bearerOf('mjnunez@ovix.es');
+      for (let i = 0; i < 5; i++) expect((await solicitar(token)).status).toBe(200);
+    }
+    const third = await bearerOf('mjnunez@ovix.es');
+    const refused = await solicitar(third);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(59 * 60);
+    // Another account is not held back.
+    expect((await solicitar(await bearerOf('jwhitfield@ovix.es'))).status).toBe(200);
+  });
+});

@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
-import { requireBearer, requireStaff, type StaffMember } from '../auth';
+import { requireBearer, type StaffMember } from '../auth';
 import { CONTROL_PREFIX, GATEWAY_PREFIX } from '../constants';
 import type { EnvironmentContext, InstituteFeature } from '../types';
 
@@ -8,6 +8,16 @@ import type { EnvironmentContext, InstituteFeature } from '../types';
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Wrong codes a sent code survives; the next wrong one voids it (a new one must be asked for). */
 const MAX_WRONG_ATTEMPTS = 5;
+/**
+ * Codes sent on request: at most this many per sign-in within the sign-in window, and per
+ * account within an hour. Beyond, the request is answered 429 with the seconds to wait.
+ */
+export const SMS_LIMITS = {
+  perSignIn: 5,
+  signInWindowMs: 15 * 60 * 1000,
+  perAccount: 10,
+  accountWindowMs: 60 * 60 * 1000,
+} as const;
 
 interface PendingCode {
   code: string;
@@ -21,12 +31,17 @@ interface ActivationState {
   pending: Map<string, PendingCode>;
   /** The last code "sent", for the control API. */
   last: { code: string; upn: string } | null;
+  /** When codes were sent on request, per sign-in (grant id) and per account (lower-case upn). */
+  sentBySignIn: Map<string, number[]>;
+  sentByAccount: Map<string, number[]>;
 }
 
 function state(env: EnvironmentContext): ActivationState {
   return env.featureState<ActivationState>('activationCode', () => ({
     pending: new Map(),
     last: null,
+    sentBySignIn: new Map(),
+    sentByAccount: new Map(),
   }));
 }
 
@@ -60,6 +75,31 @@ export function issueActivationCode(
   return code;
 }
 
+/**
+ * Whether one more code may be sent for this sign-in and account now; when not, the seconds
+ * until the oldest send of the full window leaves it. Records the send when it is allowed.
+ */
+export function takeSmsSend(
+  s: Pick<ActivationState, 'sentBySignIn' | 'sentByAccount'>,
+  grantId: string,
+  account: string,
+  now: number,
+): { allowed: true } | { allowed: false; retryAfterSeconds: number } {
+  const windows: [Map<string, number[]>, string, number, number][] = [
+    [s.sentBySignIn, grantId, SMS_LIMITS.perSignIn, SMS_LIMITS.signInWindowMs],
+    [s.sentByAccount, account, SMS_LIMITS.perAccount, SMS_LIMITS.accountWindowMs],
+  ];
+  let wait = 0;
+  for (const [map, key, limit, windowMs] of windows) {
+    const recent = (map.get(key) ?? []).filter((at) => now - at < windowMs);
+    map.set(key, recent);
+    if (recent.length >= limit) wait = Math.max(wait, recent[0] + windowMs - now);
+  }
+  if (wait > 0) return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil(wait / 1000)) };
+  for (const [map, key] of windows) map.get(key)!.push(now);
+  return { allowed: true };
+}
+
 function sameCode(given: string, expected: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(expected);
@@ -69,7 +109,9 @@ function sameCode(given: string, expected: string): boolean {
 /**
  * The gateway's SMS activation code, the second step of signing in. Both calls carry the
  * temporary token (the sign-on server's access token) as bearer.
- * - GET  activationcode/solicitar: sends a new code to the user's registered mobile (200).
+ * - GET  activationcode/solicitar: sends a new code to the user's registered mobile (200). At
+ *   most 5 codes per sign-in within 15 minutes and 10 per account within an hour: beyond, 429
+ *   with Retry-After and {"retryAfterSeconds": n} (the code sent last stays valid).
  * - POST activationcode/enviar {"codigo": "123456"}: 200 for the user's current code, which is
  *   then used up and confirms the sign-in (its grant) for every other gateway call; 400 for any
  *   other code or body. The fifth wrong code voids the current one (400 like any wrong code, the
@@ -83,8 +125,18 @@ export const activationCode: InstituteFeature = {
   register(app, env) {
     app.get(`${GATEWAY_PREFIX}activationcode/solicitar`, async (request, reply) => {
       // The two activation-code calls are the only ones a sign-in not yet confirmed may make.
-      const staff = await requireStaff(request, reply, env, { allowUnconfirmed: true });
-      if (!staff) return reply;
+      const bearer = await requireBearer(request, reply, env, { allowUnconfirmed: true });
+      if (!bearer) return reply;
+      const { staff, grant } = bearer;
+      const verdict = takeSmsSend(state(env), grant.id, staff.upn.toLowerCase(), Date.now());
+      if (!verdict.allowed) {
+        env.say(`SMS to ${staff.upn} refused: wait ${verdict.retryAfterSeconds}s`);
+        return reply.code(429).header('retry-after', String(verdict.retryAfterSeconds)).send({
+          error: 'too_many_requests',
+          message: 'Too many activation codes were requested',
+          retryAfterSeconds: verdict.retryAfterSeconds,
+        });
+      }
       issueActivationCode(env, staff);
       return { enviado: true, destino: maskedPhone(staff.movil) };
     });

@@ -11,6 +11,7 @@ import { readDateText } from './cafeteria';
 
 let institute: RunningInstitute;
 let token: string;
+let demoToken: string;
 
 interface Dia {
   idReserva: number | null;
@@ -31,7 +32,7 @@ function api(
   method: string,
   path: string,
   body?: unknown,
-  bearer: string | null = token,
+  bearer: string | null = env === institute.demo ? demoToken : token,
 ) {
   return call(`${env.url}ovixapp/gateway/api/cafeteria/${path}`, {
     method,
@@ -63,6 +64,12 @@ function appText(iso: string): string {
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
   token = await issuedAccessToken(institute.production, 'mjnunez@ovix.es');
+  // Developer mode: the production sign-on server issues the token for the demo gateway.
+  demoToken = await issuedAccessToken(
+    institute.production,
+    'mjnunez@ovix.es',
+    `http://${institute.demo.host}/ovixapp`,
+  );
 }, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {

@@ -5,12 +5,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { CONTROL_PREFIX } from '../constants';
 import type { EnvironmentContext, InstituteFeature } from '../types';
+import { cloudAllows, type CloudOperation, type CloudRole } from './cloudRules';
 
 /**
  * The cloud stand-in: what the app's two cloud projects offer it, on plain HTTP under /cloud/.
- * - e-mail and password sign-in (the site-security account; tokens for the document calls);
- * - document collections: one-shot reads, deletes, and a live feed as server-sent events (the
- *   whole collection on connect and after every change, nothing else);
+ * - e-mail and password sign-in (the site-security account every build carries, and the
+ *   site-security application's operator account; tokens for the document calls);
+ * - document collections: reads of one document or all, writes, deletes, and a live feed as
+ *   server-sent events (the whole collection on connect and after every change, nothing else),
+ *   each allowed or refused (403) by the project's access rules (`cloudRules.ts`);
  * - realtime values by path;
  * - push: device registration, topic subscriptions per device, messages delivered to a device's
  *   event stream (foreground or background) or held as the one that opens the app next time.
@@ -35,6 +38,7 @@ export interface CloudCredential {
 }
 
 let credential: CloudCredential | null = null;
+let operator: CloudCredential | null = null;
 
 /**
  * The one account the stand-in accepts: `OVIX_SECURITY_AUTH_EMAIL` / `OVIX_SECURITY_AUTH_PASSWORD`
@@ -47,6 +51,19 @@ export function cloudCredential(): CloudCredential {
     password: process.env.OVIX_SECURITY_AUTH_PASSWORD || randomBytes(18).toString('base64url'),
   };
   return credential;
+}
+
+/**
+ * The site-security application's operator account (it declares alerts and keeps the presence
+ * records): `OVIX_SECURITY_OPERATOR_EMAIL` / `OVIX_SECURITY_OPERATOR_PASSWORD` when set, else a
+ * password drawn once per run, readable through the control API only. No build of the app holds it.
+ */
+export function operatorCredential(): CloudCredential {
+  operator ??= {
+    email: process.env.OVIX_SECURITY_OPERATOR_EMAIL || 'seguridad@ovix.es',
+    password: process.env.OVIX_SECURITY_OPERATOR_PASSWORD || randomBytes(18).toString('base64url'),
+  };
+  return operator;
 }
 
 type Data = Record<string, unknown>;
@@ -71,7 +88,8 @@ interface CloudState {
   collections: Map<string, Map<string, Data>>;
   feeds: Map<string, Set<ServerResponse>>;
   values: Map<string, unknown>;
-  idTokens: Set<string>;
+  /** Signed-in tokens and their account's role. */
+  idTokens: Map<string, CloudRole>;
   refuseSignIn: boolean;
   devices: Map<string, Device>;
 }
@@ -139,7 +157,7 @@ function newState(env: EnvironmentContext): CloudState {
     collections,
     feeds: new Map(),
     values: new Map(Object.entries(sample.values ?? {}).map(([k, v]) => [k, structuredClone(v)])),
-    idTokens: new Set(),
+    idTokens: new Map(),
     refuseSignIn: false,
     devices: new Map(),
   };
@@ -226,11 +244,22 @@ export const cloud: InstituteFeature = {
       for (const stream of feeds) writeEvent(stream, 'snapshot', snapshot);
     };
 
-    const signedIn = (request: FastifyRequest, reply: FastifyReply): CloudState | null => {
+    /** The state when the caller is signed in and its role may do this; else answers itself. */
+    const allowed = (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      operation: CloudOperation,
+      collection: string,
+    ): CloudState | null => {
       const s = state();
       const token = bearer(request);
-      if (!token || !s.idTokens.has(token)) {
-        void reply.code(401).send({ error: 'permission-denied' });
+      const role = token ? s.idTokens.get(token) : undefined;
+      if (!role) {
+        void reply.code(401).send({ error: 'unauthenticated' });
+        return null;
+      }
+      if (!cloudAllows(role, operation, collection)) {
+        void reply.code(403).send({ error: 'permission-denied' });
         return null;
       }
       return s;
@@ -246,15 +275,22 @@ export const cloud: InstituteFeature = {
     app.post(`${CLOUD_PREFIX}auth/signIn`, async (request, reply) => {
       const body = (request.body ?? {}) as { email?: unknown; password?: unknown };
       const s = state();
-      const expected = cloudCredential();
-      if (s.refuseSignIn || body.email !== expected.email || body.password !== expected.password) {
+      const accounts: [CloudCredential, CloudRole][] = [
+        [cloudCredential(), 'siteApp'],
+        [operatorCredential(), 'securityOperator'],
+      ];
+      const found = accounts.find(
+        ([account]) => body.email === account.email && body.password === account.password,
+      );
+      if (s.refuseSignIn || !found) {
         return reply.code(400).send({ error: 'INVALID_LOGIN_CREDENTIALS' });
       }
+      const [account, role] = found;
       const idToken = randomBytes(24).toString('base64url');
-      s.idTokens.add(idToken);
+      s.idTokens.set(idToken, role);
       return {
-        uid: createHash('sha256').update(expected.email).digest('hex').slice(0, 28),
-        email: expected.email,
+        uid: createHash('sha256').update(account.email).digest('hex').slice(0, 28),
+        email: account.email,
         idToken,
       };
     });
@@ -263,15 +299,40 @@ export const cloud: InstituteFeature = {
     app.get(`${CLOUD_PREFIX}documents/:collection`, async (request, reply) => {
       const { collection } = request.params as { collection: string };
       if (!nameOk(reply, collection)) return reply;
-      const s = signedIn(request, reply);
+      const s = allowed(request, reply, 'list', collection);
       if (!s) return reply;
       return { documents: reading(s, collection) };
+    });
+
+    app.get(`${CLOUD_PREFIX}documents/:collection/:id`, async (request, reply) => {
+      const { collection, id } = request.params as { collection: string; id: string };
+      if (!nameOk(reply, collection, id)) return reply;
+      const s = allowed(request, reply, 'get', collection);
+      if (!s) return reply;
+      const data = s.collections.get(collection)?.get(id);
+      return data ? { id, data } : reply.code(404).send({ error: 'not-found' });
+    });
+
+    // A write: a create when the document does not exist, else an update (the whole document).
+    app.put(`${CLOUD_PREFIX}documents/:collection/:id`, async (request, reply) => {
+      const { collection, id } = request.params as { collection: string; id: string };
+      if (!nameOk(reply, collection, id)) return reply;
+      const exists = state().collections.get(collection)?.has(id) ?? false;
+      const s = allowed(request, reply, exists ? 'update' : 'create', collection);
+      if (!s) return reply;
+      const body = (request.body ?? {}) as { data?: unknown };
+      if (!isRecord(body.data)) return reply.code(400).send({ error: 'give {"data": {...}}' });
+      const docs = s.collections.get(collection) ?? new Map<string, Data>();
+      s.collections.set(collection, docs);
+      docs.set(id, body.data);
+      notifyFeeds(s, collection);
+      return { id, data: body.data };
     });
 
     app.delete(`${CLOUD_PREFIX}documents/:collection/:id`, async (request, reply) => {
       const { collection, id } = request.params as { collection: string; id: string };
       if (!nameOk(reply, collection, id)) return reply;
-      const s = signedIn(request, reply);
+      const s = allowed(request, reply, 'delete', collection);
       if (!s) return reply;
       const deleted = s.collections.get(collection)?.delete(id) ?? false;
       if (deleted) notifyFeeds(s, collection);
@@ -281,7 +342,7 @@ export const cloud: InstituteFeature = {
     app.get(`${CLOUD_PREFIX}documents/:collection/stream`, async (request, reply) => {
       const { collection } = request.params as { collection: string };
       if (!nameOk(reply, collection)) return reply;
-      const s = signedIn(request, reply);
+      const s = allowed(request, reply, 'list', collection);
       if (!s) return reply;
       const feeds = s.feeds.get(collection) ?? new Set<ServerResponse>();
       s.feeds.set(collection, feeds);
@@ -418,6 +479,20 @@ export const cloud: InstituteFeature = {
       if (deleted) notifyFeeds(s, collection);
       return { deleted };
     });
+
+    // Empties a collection (its feeds get the empty reading).
+    app.delete(`${CONTROL}documents/:collection`, async (request, reply) => {
+      const { collection } = request.params as { collection: string };
+      if (!nameOk(reply, collection)) return reply;
+      const s = state();
+      const removed = s.collections.get(collection)?.size ?? 0;
+      s.collections.set(collection, new Map());
+      notifyFeeds(s, collection);
+      return { removed };
+    });
+
+    // The site-security application's operator account, for tests and demos.
+    app.get(`${CONTROL}operator`, async () => operatorCredential());
 
     app.get(`${CONTROL}documents/:collection`, async (request, reply) => {
       const { collection } = request.params as { collection: string };

@@ -44,11 +44,12 @@ beforeEach(async () => {
 });
 
 describe('help desk sign-on', () => {
-  it('sets an HttpOnly, SameSite=Lax session cookie and redirects to the help desk', async () => {
+  it('sets an HttpOnly, SameSite=Lax session cookie and redirects to the help desk on its own origin', async () => {
     const { answer } = await signIn(institute.production, '?Action=CustomerTicketMessage');
     expect(answer.headers.location).toBe(
-      `http://${institute.production.host}/otrs/customer.pl?Action=CustomerTicketMessage`,
+      `${institute.production.helpDeskUrl}otrs/customer.pl?Action=CustomerTicketMessage`,
     );
+    expect(institute.production.helpDeskUrl).not.toBe(institute.production.url);
     const cookie = String(answer.headers['set-cookie']);
     expect(cookie).toMatch(new RegExp(`^${sessionCookieName({ name: 'production' })}=`));
     expect(cookie).toContain('HttpOnly');
@@ -91,7 +92,7 @@ describe('help desk sign-on', () => {
 });
 
 describe('help desk pages', () => {
-  const pageUrl = (query = '') => `${institute.production.url}otrs/customer.pl${query}`;
+  const pageUrl = (query = '') => `${institute.production.helpDeskUrl}otrs/customer.pl${query}`;
 
   it("lists the signed-in person's 30 tickets, markup escaped", async () => {
     const { cookie } = await signIn(institute.production);
@@ -136,7 +137,7 @@ describe('help desk pages', () => {
     const location = String(created.headers.location);
     expect(location).toContain('Action=CustomerTicketZoom');
     expect(location).not.toContain('CustomerTicketMessage');
-    const ticket = await call(`${institute.production.url}${location.slice(1)}`, {
+    const ticket = await call(`${institute.production.helpDeskUrl}${location.slice(1)}`, {
       headers: { cookie },
     });
     expect(ticket.text).toContain('Enchufe suelto en el laboratorio 1.02');
@@ -146,6 +147,38 @@ describe('help desk pages', () => {
     const { cookie } = await signIn(institute.production);
     await call(pageUrl('?Action=Logout'), { headers: { cookie } });
     expect((await call(pageUrl(), { headers: { cookie } })).status).toBe(401);
+  });
+
+  it('ends with the revocation of the sign-in whose token opened it', async () => {
+    const record = JSON.parse(
+      (await control(institute.production, 'tokens/issue', { upn: 'mjnunez@ovix.es' })).text,
+    ) as { access_token: string; refresh_token: string };
+    const answer = await call(signOnAddress(institute.production), {
+      headers: { authorization: `Bearer ${record.access_token}` },
+    });
+    const cookie = String(answer.headers['set-cookie']).split(';')[0];
+    expect((await call(pageUrl(), { headers: { cookie } })).status).toBe(200);
+    await call(`${institute.production.url}adfs/oauth2/revoke`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        client_id: 'ovix-app-local',
+        token: record.refresh_token,
+      }).toString(),
+    });
+    expect((await call(pageUrl(), { headers: { cookie } })).status).toBe(401);
+  });
+
+  it('is served on its own origin only, and only the app may frame it', async () => {
+    const { cookie } = await signIn(institute.production);
+    expect(
+      (await call(`${institute.production.url}otrs/customer.pl`, { headers: { cookie } })).status,
+    ).not.toBe(200);
+    const list = await call(pageUrl(), { headers: { cookie } });
+    const policy = String(list.headers['content-security-policy']);
+    expect(policy).toContain(`frame-ancestors http://${institute.production.host}`);
+    expect(policy).not.toContain("'self'");
+    expect(list.headers['x-content-type-options']).toBe('nosniff');
   });
 });
 

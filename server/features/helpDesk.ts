@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { decodeJwt } from 'jose';
 
-import { requireStaff } from '../auth';
+import { findGrant, requireBearer, requireStaff } from '../auth';
 import { CONTROL_PREFIX, GATEWAY_PREFIX, LOOPBACK } from '../constants';
 import { escapeHtml, htmlPage } from '../html';
 import type { EnvironmentContext, InstituteFeature } from '../types';
@@ -29,6 +29,8 @@ interface Ticket {
 
 interface Session {
   upn: string;
+  /** The sign-in whose token opened the session: revoking it ends the session too. */
+  grantId: string;
   nombre: string;
   expiresAt: number;
   /** Anti-forgery value of the new-ticket form. */
@@ -170,7 +172,7 @@ function sessionOf(request: FastifyRequest, env: EnvironmentContext): Session | 
   const st = state(env);
   const session = st.sessions.get(id);
   if (!session) return null;
-  if (Date.now() >= session.expiresAt) {
+  if (Date.now() >= session.expiresAt || findGrant(session.grantId)?.revoked !== false) {
     st.sessions.delete(id);
     return null;
   }
@@ -219,7 +221,8 @@ function page(env: EnvironmentContext, title: string, session: Session | null, b
 }
 
 function sendPage(reply: FastifyReply, env: EnvironmentContext, status: number, html: string) {
-  const frameAncestors = ["'self'", ...appOrigins(env)].join(' ');
+  // Only the app's pages may frame the help desk.
+  const frameAncestors = appOrigins(env).join(' ');
   return reply
     .code(status)
     .header('cache-control', 'no-store')
@@ -328,18 +331,22 @@ function registerControls(app: FastifyInstance, env: EnvironmentContext): void {
 /**
  * The help desk and the support requests:
  * - GET ovixapp/gateway/IntranetSSO2/tim?returnUrl=<this host's help desk> (bearer): signs the
- *   person in to the help desk (an HttpOnly, SameSite=Lax session cookie ending with the token)
- *   and redirects there; 401 without a valid bearer; 400 when returnUrl points anywhere else.
- * - /otrs/customer.pl: the ticket list, the new-ticket form (Action=CustomerTicketMessage; its
- *   submission redirects to the new ticket), a ticket (Action=CustomerTicketZoom), Action=Logout.
+ *   person in to the help desk (an HttpOnly, SameSite=Lax session cookie ending with the token
+ *   or with its sign-in's revocation) and redirects there; 401 without a valid bearer; 400 when
+ *   returnUrl points anywhere else.
+ * - /otrs/customer.pl, on the help desk's own origin (its own port, the same host name, so the
+ *   cookie reaches it: cookies are not told apart by port): the ticket list, the new-ticket form
+ *   (Action=CustomerTicketMessage; its submission redirects to the new ticket), a ticket
+ *   (Action=CustomerTicketZoom), Action=Logout.
  * - POST ovixapp/gateway/api/incidencias (bearer): a support request, checked → 200 or 400.
  */
 export const helpDesk: InstituteFeature = {
   name: 'helpDesk',
   register(app, env) {
     app.get(`${GATEWAY_PREFIX}IntranetSSO2/tim`, async (request, reply) => {
-      const staff = await requireStaff(request, reply, env);
-      if (!staff) return reply;
+      const bearer = await requireBearer(request, reply, env);
+      if (!bearer) return reply;
+      const { staff } = bearer;
       const returnUrl = (request.query as { returnUrl?: unknown } | null)?.returnUrl;
       if (!isOwnHelpDesk(env, returnUrl)) {
         return reply.code(400).send({ error: 'bad request', message: 'returnUrl' });
@@ -350,13 +357,15 @@ export const helpDesk: InstituteFeature = {
       const id = randomBytes(24).toString('base64url');
       state(env).sessions.set(id, {
         upn: staff.upn,
+        grantId: bearer.grant.id,
         nombre: staff.nombreCompleto,
         expiresAt,
         challenge: randomBytes(16).toString('base64url'),
       });
       const target = new URL(returnUrl);
-      // The local institute speaks plain http on loopback.
+      // The local institute speaks plain http on loopback; its help desk has a port of its own.
       target.protocol = 'http:';
+      target.port = env.helpDeskHost().split(':')[1];
       return reply
         .code(302)
         .header(
@@ -368,6 +377,23 @@ export const helpDesk: InstituteFeature = {
         .send();
     });
 
+    app.post(`${GATEWAY_PREFIX}api/incidencias`, async (request, reply) => {
+      const staff = await requireStaff(request, reply, env);
+      if (!staff) return reply;
+      const problem = supportRequestProblem(request.body);
+      if (problem) return reply.code(400).send({ error: 'bad request', message: problem });
+      state(env).incidencias.push({
+        upn: staff.upn,
+        recibida: new Date().toISOString(),
+        body: request.body,
+      });
+      return { ok: true };
+    });
+
+    registerControls(app, env);
+  },
+
+  registerHelpDesk(app, env) {
     app.get(HELP_DESK_PATH, async (request, reply) => {
       const params = helpDeskParams(request);
       const action = params.get('Action') ?? 'CustomerTicketOverview';
@@ -445,20 +471,5 @@ export const helpDesk: InstituteFeature = {
         .header('location', `${HELP_DESK_PATH}?Action=CustomerTicketZoom;TicketID=${id}`)
         .send();
     });
-
-    app.post(`${GATEWAY_PREFIX}api/incidencias`, async (request, reply) => {
-      const staff = await requireStaff(request, reply, env);
-      if (!staff) return reply;
-      const problem = supportRequestProblem(request.body);
-      if (problem) return reply.code(400).send({ error: 'bad request', message: problem });
-      state(env).incidencias.push({
-        upn: staff.upn,
-        recibida: new Date().toISOString(),
-        body: request.body,
-      });
-      return { ok: true };
-    });
-
-    registerControls(app, env);
   },
 };

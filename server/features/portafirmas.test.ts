@@ -94,16 +94,53 @@ describe('signature portal', () => {
     expect(page.text).not.toContain('microscopio');
   });
 
-  it('refuses the page once the link has expired', async () => {
+  it('opens a link once: a second opening without the portal session is refused', async () => {
     const url = await portalUrl(institute.production, await bearerOf('mjnunez@ovix.es'));
-    expect((await get(url)).status).toBe(200);
+    const first = await get(url);
+    expect(first.status).toBe(200);
+    expect((await get(url)).status).toBe(403);
+    // The browser that opened it reloads through the portal's own session cookie.
+    const cookie = String(first.headers['set-cookie']).split(';')[0];
+    expect(String(first.headers['set-cookie'])).toMatch(/HttpOnly; SameSite=Lax/);
+    expect((await get(url, { cookie })).status).toBe(200);
+  });
+
+  it('refuses a link opened after 2 minutes', async () => {
+    const url = await portalUrl(institute.production, await bearerOf('mjnunez@ovix.es'));
     const real = Date.now.bind(Date);
-    jest.spyOn(Date, 'now').mockImplementation(() => real() + 10 * 60 * 1000 + 1000);
+    jest.spyOn(Date, 'now').mockImplementation(() => real() + 2 * 60 * 1000 + 1000);
     expect((await get(url)).status).toBe(403);
   });
 
+  it('ends the portal session when its sign-in is revoked', async () => {
+    const record = JSON.parse(
+      (await control(institute.production, 'tokens/issue', { upn: 'mjnunez@ovix.es' })).text,
+    ) as { access_token: string; refresh_token: string };
+    const url = await portalUrl(institute.production, record.access_token);
+    const cookie = String((await get(url)).headers['set-cookie']).split(';')[0];
+    await get(
+      `${institute.production.url}adfs/oauth2/revoke`,
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      new URLSearchParams({ client_id: 'ovix-app-local', token: record.refresh_token }).toString(),
+    );
+    expect((await get(`${institute.production.url}portafirmas/`, { cookie })).status).toBe(403);
+  });
+
+  it('sends its personal answers never to be stored', async () => {
+    const answer = await get(`${institute.production.url}ovixapp/gateway/api/portafirmas`, {
+      authorization: `Bearer ${await bearerOf('mjnunez@ovix.es')}`,
+    });
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
   it('serves a production account at the demo gateway (developer mode), with demo documents', async () => {
-    const url = await portalUrl(institute.demo, await bearerOf('jwhitfield@ovix.es'));
+    // Developer mode signs in at the production sign-on server for the demo gateway.
+    const bearer = await issuedAccessToken(
+      institute.production,
+      'jwhitfield@ovix.es',
+      `http://${institute.demo.host}/ovixapp`,
+    );
+    const url = await portalUrl(institute.demo, bearer);
     expect(url.startsWith(`http://${institute.demo.host}/portafirmas/`)).toBe(true);
     const page = await get(url);
     expect(page.status).toBe(200);

@@ -2,13 +2,15 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { findStaff, requireStaff } from '../auth';
+import { findGrant, findStaff, requireBearer } from '../auth';
 import { GATEWAY_PREFIX } from '../constants';
 import { escapeHtml, htmlPage } from '../html';
 import type { EnvironmentContext, InstituteFeature } from '../types';
 
-/** How long a portal link handed to the app opens the portal (reloads included). */
-const TICKET_LIFETIME_MS = 10 * 60 * 1000;
+/** How long a portal link handed to the app can be opened: once, within this time. */
+export const TICKET_LIFETIME_MS = 2 * 60 * 1000;
+/** How long the portal's own session (reloads in the same browser) lasts. */
+const SESSION_LIFETIME_MS = 30 * 60 * 1000;
 
 interface Documento {
   titulo: string;
@@ -19,13 +21,45 @@ interface Documento {
   paginas: number;
 }
 
+/** Whose portal a ticket or a session opens, for which sign-in, until when. */
+interface Holder {
+  upn: string;
+  /** Revoking this sign-in ends the portal's session too. */
+  grantId: string;
+  expiresAt: number;
+}
+
 interface PortafirmasState {
-  /** Ticket → whose portal it opens and until when. */
-  tickets: Map<string, { upn: string; expiresAt: number }>;
+  tickets: Map<string, Holder>;
+  sessions: Map<string, Holder>;
 }
 
 function state(env: EnvironmentContext): PortafirmasState {
-  return env.featureState<PortafirmasState>('portafirmas', () => ({ tickets: new Map() }));
+  return env.featureState<PortafirmasState>('portafirmas', () => ({
+    tickets: new Map(),
+    sessions: new Map(),
+  }));
+}
+
+function sessionCookieName(env: EnvironmentContext): string {
+  return `OvixPortafirmas_${env.name}`;
+}
+
+function cookieValue(request: FastifyRequest, name: string): string | undefined {
+  for (const part of String(request.headers.cookie ?? '').split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return rest.join('=');
+  }
+  return undefined;
+}
+
+/** A holder that is still good: not expired, its sign-in not revoked. */
+function current(holder: Holder | undefined): holder is Holder {
+  return (
+    holder !== undefined &&
+    Date.now() < holder.expiresAt &&
+    findGrant(holder.grantId)?.revoked === false
+  );
 }
 
 function documentos(env: EnvironmentContext): Documento[] {
@@ -95,36 +129,62 @@ function sendHtml(reply: FastifyReply, status: number, html: string): FastifyRep
 /**
  * The document-signature portal.
  * - GET ovixapp/gateway/api/portafirmas (bearer): {"url": link to the user's portal page}. The
- *   link carries a random ticket, valid for 10 minutes, that stands for the user: the page never
- *   trusts the "user" parameter on its own.
+ *   link carries a random ticket that stands for the user: it opens the portal once, within 2
+ *   minutes (the page never trusts the "user" parameter on its own).
  * - GET /portafirmas/?user=<upn>&ticket=<ticket>: the portal page, in Spanish, listing the
- *   documents waiting for signature; 403 for a missing, unknown or expired ticket.
+ *   documents waiting for signature. The ticket is used up and the portal's own session cookie
+ *   (HttpOnly, 30 minutes, ended by the revocation of the sign-in) serves reloads in that
+ *   browser; 403 for a missing, unknown, used or expired ticket without such a session.
  */
 export const portafirmas: InstituteFeature = {
   name: 'portafirmas',
   register(app, env) {
     app.get(`${GATEWAY_PREFIX}api/portafirmas`, async (request, reply) => {
-      const staff = await requireStaff(request, reply, env);
-      if (!staff) return reply;
+      const bearer = await requireBearer(request, reply, env);
+      if (!bearer) return reply;
+      const { staff } = bearer;
       const now = Date.now();
-      const tickets = state(env).tickets;
-      for (const [key, value] of tickets) if (now >= value.expiresAt) tickets.delete(key);
+      const { tickets, sessions } = state(env);
+      for (const map of [tickets, sessions]) {
+        for (const [key, value] of map) if (now >= value.expiresAt) map.delete(key);
+      }
       const ticket = randomBytes(24).toString('base64url');
-      tickets.set(ticket, { upn: staff.upn, expiresAt: now + TICKET_LIFETIME_MS });
+      tickets.set(ticket, {
+        upn: staff.upn,
+        grantId: bearer.grant.id,
+        expiresAt: now + TICKET_LIFETIME_MS,
+      });
       const user = encodeURIComponent(staff.upn);
       return { url: `http://${env.host()}/portafirmas/?user=${user}&ticket=${ticket}` };
     });
 
     const portal = async (request: FastifyRequest, reply: FastifyReply) => {
       const query = (request.query ?? {}) as { user?: unknown; ticket?: unknown };
-      const entry =
-        typeof query.ticket === 'string' ? state(env).tickets.get(query.ticket) : undefined;
-      const valid =
-        entry !== undefined &&
-        Date.now() < entry.expiresAt &&
-        typeof query.user === 'string' &&
-        query.user.toLowerCase() === entry.upn.toLowerCase();
-      const staff = valid ? findStaff(env, entry.upn) : null;
+      const { tickets, sessions } = state(env);
+      let holder: Holder | undefined;
+      if (typeof query.ticket === 'string') {
+        // A ticket opens the portal once: it is used up whatever the outcome.
+        const entry = tickets.get(query.ticket);
+        tickets.delete(query.ticket);
+        if (
+          current(entry) &&
+          typeof query.user === 'string' &&
+          query.user.toLowerCase() === entry.upn.toLowerCase()
+        ) {
+          holder = entry;
+          const id = randomBytes(24).toString('base64url');
+          sessions.set(id, { ...entry, expiresAt: Date.now() + SESSION_LIFETIME_MS });
+          reply.header(
+            'set-cookie',
+            `${sessionCookieName(env)}=${id}; Path=/portafirmas; HttpOnly; SameSite=Lax; Max-Age=${SESSION_LIFETIME_MS / 1000}`,
+          );
+        }
+      }
+      if (!holder) {
+        const session = sessions.get(cookieValue(request, sessionCookieName(env)) ?? '');
+        if (current(session)) holder = session;
+      }
+      const staff = holder ? findStaff(env, holder.upn) : null;
       if (!staff) {
         return sendHtml(
           reply,

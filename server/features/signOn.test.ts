@@ -212,14 +212,6 @@ describe('sign-in page', () => {
     ['an unregistered redirect address', { redirect_uri: 'https://evil.example/cb' }],
     ['another scheme', { redirect_uri: 'es.ovix.app.evil://' }],
     ['a loopback address on another path', { redirect_uri: 'http://127.0.0.1:9/elsewhere' }],
-    ['the implicit flow', { response_type: 'token' }],
-    ['a fragment response', { response_mode: 'fragment' }],
-    ['prompt=none', { prompt: 'none' }],
-    ['the plain PKCE method', { code_challenge: 'a'.repeat(43), code_challenge_method: 'plain' }],
-    ['a challenge without method', { code_challenge: 'a'.repeat(43), code_challenge_method: '' }],
-    ['a too short challenge', { code_challenge: 'abc', code_challenge_method: 'S256' }],
-    ['no PKCE at all (a public client)', { code_challenge: '', code_challenge_method: '' }],
-    ['a method without challenge', { code_challenge: '' }],
     [
       'the redirect page in another letter case',
       { redirect_uri: 'http://127.0.0.1:9/OAuth2Redirect.html' },
@@ -249,6 +241,53 @@ describe('sign-in page', () => {
     expect(page.status).toBe(400);
     expect(page.text).toContain('role="alert"');
     expect(page.text).not.toContain('name="password"');
+  });
+
+  it.each([
+    ['the implicit flow', { response_type: 'token' }, 'unsupported_response_type'],
+    ['no response type', { response_type: '' }, 'unsupported_response_type'],
+    ['a fragment response', { response_mode: 'fragment' }, 'invalid_request'],
+    ['prompt=none (no session is ever kept)', { prompt: 'none' }, 'login_required'],
+    ['another prompt', { prompt: 'consent' }, 'invalid_request'],
+    [
+      'the plain PKCE method',
+      { code_challenge: 'a'.repeat(43), code_challenge_method: 'plain' },
+      'invalid_request',
+    ],
+    [
+      'a challenge without method',
+      { code_challenge: 'a'.repeat(43), code_challenge_method: '' },
+      'invalid_request',
+    ],
+    ['a too short challenge', { code_challenge: 'abc' }, 'invalid_request'],
+    [
+      'no PKCE at all (a public client)',
+      { code_challenge: '', code_challenge_method: '' },
+      'invalid_request',
+    ],
+    ['a method without challenge', { code_challenge: '' }, 'invalid_request'],
+  ])(
+    'sends %s back to the client as %s, with its state and the issuer',
+    async (_name, change: Record<string, string>, error) => {
+      const params = appParams({ state: 'keep me', ...change });
+      for (const [key, value] of Object.entries(change)) if (value === '') delete params[key];
+      const answer = await call(authorizeAddress(params));
+      expect(answer.status).toBe(302);
+      const location = String(answer.headers.location);
+      expect(location.startsWith(`${APP_REDIRECT}?`)).toBe(true);
+      const query = new URLSearchParams(location.slice(location.indexOf('?') + 1));
+      expect(query.get('error')).toBe(error);
+      expect(query.get('error_description')).toBeTruthy();
+      expect(query.get('state')).toBe('keep me');
+      expect(query.get('iss')).toBe(`http://${sso.host}/adfs`);
+      expect(query.has('code')).toBe(false);
+    },
+  );
+
+  it('sends a repeated parameter other than the client and redirect back as invalid_request', async () => {
+    const answer = await call(`${authorizeAddress(appParams())}&scope=openid`);
+    expect(answer.status).toBe(302);
+    expect(String(answer.headers.location)).toContain('error=invalid_request');
   });
 
   it('refuses a repeated parameter', async () => {
@@ -333,12 +372,13 @@ describe('sign-in page', () => {
     expect((await postForm(`${sso.url}adfs/oauth2/authorize`, unknown)).status).toBe(400);
   });
 
-  it('redirects with the code first, then the state as given and the user name', async () => {
+  it('redirects with the code first, then the state as given and the issuer, never the user name', async () => {
     const { location } = await codeFor({ state: 'a b&c=d' });
     expect(location).toMatch(/^es\.ovix\.app:\/\/\?code=[A-Za-z0-9_-]+&state=/);
     const query = new URLSearchParams(location.slice(location.indexOf('?') + 1));
     expect(query.get('state')).toBe('a b&c=d');
-    expect(location).toContain('&username=mjnunez%40ovix.es');
+    expect([...query.keys()]).toEqual(['code', 'state', 'iss']);
+    expect(location).not.toContain('mjnunez');
   });
 });
 
@@ -444,10 +484,12 @@ describe('code exchange', () => {
   });
 
   it.each([
-    ['an unknown client', { client_id: 'someone-else' }, 'invalid_client'],
-    ['another grant type', { grant_type: 'password' }, 'unsupported_grant_type'],
-    ['no code', { code: '' }, 'invalid_request'],
-  ])('refuses %s', async (_name, change: Record<string, string>, error) => {
+    ['an unknown client', { client_id: 'someone-else' }, 'invalid_client', 401],
+    ['no client at all', { client_id: '' }, 'invalid_client', 401],
+    ['another grant type', { grant_type: 'password' }, 'unsupported_grant_type', 400],
+    ['no grant type', { grant_type: '' }, 'invalid_request', 400],
+    ['no code', { code: '' }, 'invalid_request', 400],
+  ])('refuses %s', async (_name, change: Record<string, string>, error, status) => {
     const { code, verifier } = await codeFor();
     const fields: Record<string, string> = {
       client_id: CLIENT_ID,
@@ -459,8 +501,9 @@ describe('code exchange', () => {
     };
     for (const [k, v] of Object.entries(change)) if (v === '') delete fields[k];
     const answer = await postForm(`${sso.url}adfs/oauth2/token`, fields);
-    expect(answer.status).toBe(400);
+    expect(answer.status).toBe(status);
     expect(json(answer).error).toBe(error);
+    if (status === 401) expect(answer.headers['www-authenticate']).toMatch(/^Basic /);
   });
 
   it('refuses a JSON body', async () => {
@@ -637,10 +680,10 @@ describe('refresh grant', () => {
   });
 
   it.each([
-    ['an unknown refresh token', { refresh_token: 'nope' }, 'invalid_grant'],
-    ['another client', { client_id: 'someone-else' }, 'invalid_client'],
-    ['no refresh token', { refresh_token: '' }, 'invalid_request'],
-  ])('refuses %s', async (_name, change: Record<string, string>, error) => {
+    ['an unknown refresh token', { refresh_token: 'nope' }, 'invalid_grant', 400],
+    ['another client', { client_id: 'someone-else' }, 'invalid_client', 401],
+    ['no refresh token', { refresh_token: '' }, 'invalid_request', 400],
+  ])('refuses %s', async (_name, change: Record<string, string>, error, status) => {
     const record = await signedInRecord();
     const fields: Record<string, string> = {
       client_id: CLIENT_ID,
@@ -650,7 +693,7 @@ describe('refresh grant', () => {
     };
     for (const [k, v] of Object.entries(change)) if (v === '') delete fields[k];
     const answer = await postForm(`${sso.url}adfs/oauth2/token`, fields);
-    expect(answer.status).toBe(400);
+    expect(answer.status).toBe(status);
     expect(json(answer).error).toBe(error);
   });
 
@@ -691,5 +734,221 @@ describe('token lifetimes', () => {
       accessSeconds: 3600,
       refreshSeconds: 7 * 24 * 3600,
     });
+  });
+});
+
+describe('client authentication at the token endpoint', () => {
+  const basic = (id: string, secret = '') =>
+    `Basic ${Buffer.from(`${encodeURIComponent(id)}:${encodeURIComponent(secret)}`).toString('base64')}`;
+
+  it('takes the client id by HTTP Basic alone, for the exchange and the renewal', async () => {
+    const { code, verifier } = await codeFor();
+    const fields = {
+      code,
+      code_verifier: verifier,
+      redirect_uri: APP_REDIRECT,
+      grant_type: 'authorization_code',
+    };
+    const answer = await postForm(`${sso.url}adfs/oauth2/token`, fields, {
+      authorization: basic(CLIENT_ID),
+    });
+    expect(answer.status).toBe(200);
+    const renewal = await postForm(
+      `${sso.url}adfs/oauth2/token`,
+      { refresh_token: String(json(answer).refresh_token), grant_type: 'refresh_token' },
+      { authorization: basic(CLIENT_ID) },
+    );
+    expect(renewal.status).toBe(200);
+  });
+
+  it.each([
+    ['a secret for a client that has none', basic(CLIENT_ID, 'guess'), {}, 'invalid_client', 401],
+    ['an unknown client', basic('someone-else'), {}, 'invalid_client', 401],
+    ['malformed credentials', 'Basic not*base64', {}, 'invalid_client', 401],
+    ['another scheme', 'Bearer abc.def.ghi', {}, 'invalid_client', 401],
+    [
+      'a body client_id that differs from the Basic one',
+      basic(CLIENT_ID),
+      { client_id: 'someone-else' },
+      'invalid_request',
+      400,
+    ],
+  ])('refuses %s', async (_name, authorization, extra: Record<string, string>, error, status) => {
+    const { code, verifier } = await codeFor();
+    const answer = await postForm(
+      `${sso.url}adfs/oauth2/token`,
+      {
+        code,
+        code_verifier: verifier,
+        redirect_uri: APP_REDIRECT,
+        grant_type: 'authorization_code',
+        ...extra,
+      },
+      { authorization },
+    );
+    expect(answer.status).toBe(status);
+    expect(json(answer).error).toBe(error);
+    if (status === 401) expect(answer.headers['www-authenticate']).toMatch(/^Basic realm=/);
+  });
+});
+
+describe('token revocation', () => {
+  const revoke = (fields: Record<string, string>) =>
+    postForm(`${sso.url}adfs/oauth2/revoke`, { client_id: CLIENT_ID, ...fields });
+
+  async function confirmedRecord() {
+    const record = await signedInRecord();
+    expect((await confirmWithSms(String(record.access_token))).status).toBe(200);
+    expect((await gatewayCall(String(record.access_token))).status).toBe(200);
+    return record;
+  }
+
+  it.each([
+    ['its refresh token', 'refresh_token', 'refresh_token'],
+    ['its access token', 'access_token', 'access_token'],
+    ['its refresh token without a hint', 'refresh_token', undefined],
+  ])(
+    'ends a sign-in given %s: the gateway refuses its access token and nothing renews',
+    async (_name, which: string, hint: string | undefined) => {
+      const record = await confirmedRecord();
+      const answer = await revoke({
+        token: String(record[which]),
+        ...(hint ? { token_type_hint: hint } : {}),
+      });
+      expect(answer.status).toBe(200);
+      expect((await gatewayCall(String(record.access_token))).status).toBe(401);
+      expect(json(await renew(String(record.refresh_token))).error).toBe('invalid_grant');
+    },
+  );
+
+  it('leaves the other sign-ins of the same person alone', async () => {
+    const first = await confirmedRecord();
+    const second = await confirmedRecord();
+    await revoke({ token: String(first.refresh_token) });
+    expect((await gatewayCall(String(second.access_token))).status).toBe(200);
+    expect((await renew(String(second.refresh_token))).status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown token', { token: 'nothing-like-it' }, 200, undefined],
+    ['the same token twice', 'twice', 200, undefined],
+    ['no token', {}, 400, 'invalid_request'],
+    ['an unknown hint', { token: 'x', token_type_hint: 'id_token' }, 400, 'unsupported_token_type'],
+    ['an unknown client', { token: 'x', client_id: 'someone-else' }, 401, 'invalid_client'],
+  ])('answers %s with %s', async (_name, fields, status, error) => {
+    let body = fields as Record<string, string>;
+    if (fields === 'twice') {
+      const record = await signedInRecord();
+      body = { token: String(record.refresh_token) };
+      expect((await revoke(body)).status).toBe(200);
+    }
+    const answer = await revoke(body);
+    expect(answer.status).toBe(status);
+    if (error) expect(json(answer).error).toBe(error);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('the gateway checks the audience', () => {
+  it.each([
+    ['another service', 'https://other.ovix.es/api', 'production', 401],
+    ['the demo gateway, called at production', 'demo', 'production', 401],
+    ['the production gateway, called at demo', 'production', 'demo', 401],
+    ['the demo gateway, called at demo', 'demo', 'demo', 200],
+    ['this gateway by its localhost name', 'localhost', 'production', 200],
+  ])('a token issued for %s', async (_name, resource: string, at: string, status) => {
+    const audience =
+      resource === 'demo' || resource === 'production'
+        ? `http://${institute[resource].host}/ovixapp`
+        : resource === 'localhost'
+          ? `http://localhost:${institute.production.port}/ovixapp`
+          : resource;
+    const record = json(
+      await control('tokens/issue', { upn: 'mjnunez@ovix.es', resource: audience }),
+    );
+    const gateway = institute[at as 'production' | 'demo'];
+    expect((await gatewayCall(String(record.access_token), gateway)).status).toBe(status);
+  });
+});
+
+describe('issuer and discovery', () => {
+  it.each([
+    ['127.0.0.1', '/adfs/.well-known/openid-configuration'],
+    ['localhost', '/adfs/.well-known/openid-configuration'],
+    ['127.0.0.1', '/.well-known/oauth-authorization-server/adfs'],
+  ])('names the issuer as reached on %s at %s', async (name, path) => {
+    const base = `http://${name}:${sso.port}`;
+    const answer = await call(`${sso.url}${path.slice(1)}`, {
+      headers: { host: `${name}:${sso.port}` },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    const document = json(answer);
+    expect(document.issuer).toBe(`${base}/adfs`);
+    expect(document.token_endpoint).toBe(`${base}/adfs/oauth2/token`);
+    expect(document.revocation_endpoint).toBe(`${base}/adfs/oauth2/revoke`);
+    expect(document.code_challenge_methods_supported).toEqual(['S256']);
+  });
+
+  it('takes a Host header that is not this server for its own address', async () => {
+    const answer = await call(`${sso.url}adfs/.well-known/openid-configuration`, {
+      headers: { host: 'evil.example' },
+    });
+    expect(json(answer).issuer).toBe(`http://${sso.host}/adfs`);
+  });
+
+  it('answers other well-known addresses with 404, not the app page', async () => {
+    const answer = await call(`${sso.url}.well-known/openid-configuration`);
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toContain('<html');
+  });
+});
+
+describe('password back-off', () => {
+  async function attempt(password: string, username = USER.username) {
+    const answer = await submitSignIn(appParams({ state: 's' }), { username, password });
+    return answer;
+  }
+
+  it('lets five wrong passwords pass, then makes the account wait longer after each', async () => {
+    for (let i = 0; i < 5; i++) expect((await attempt('wrong')).status).toBe(200);
+    const sixth = await attempt('wrong');
+    expect(sixth.status).toBe(429);
+    expect(sixth.headers['retry-after']).toBe('15');
+    expect(sixth.text).toContain('Wait 15 seconds');
+    // While waiting even the right password is not checked.
+    expect((await attempt(USER.password)).status).toBe(429);
+    advanceClock(16_000);
+    const seventh = await attempt('wrong');
+    expect(seventh.headers['retry-after']).toBe('30');
+    jest.restoreAllMocks();
+    advanceClock(16_000 + 31_000);
+    expect((await attempt(USER.password)).status).toBe(302);
+    // A success forgets the failures.
+    expect((await attempt('wrong')).status).toBe(200);
+  });
+
+  it('locks the account for 15 minutes at the tenth failure, and only that account', async () => {
+    let elapsed = 0;
+    for (let i = 0; i < 10; i++) {
+      jest.restoreAllMocks();
+      advanceClock(elapsed);
+      const answer = await attempt('wrong');
+      elapsed += Number(answer.headers['retry-after'] ?? 0) * 1000 + 1000;
+    }
+    const locked = await attempt(USER.password);
+    expect(locked.status).toBe(429);
+    expect(locked.text).toContain('locked for 15 minutes');
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(14 * 60);
+    expect((await attempt('Meadow-Compass-54', 'jwhitfield@ovix.es')).status).toBe(302);
+    jest.restoreAllMocks();
+    advanceClock(elapsed + 15 * 60 * 1000);
+    expect((await attempt(USER.password)).status).toBe(302);
+    // Thirteen sign-in forms, each password checked with scrypt: slow on a busy machine.
+  }, 30_000);
+
+  it('counts names that name nobody as well, without telling them apart', async () => {
+    for (let i = 0; i < 5; i++) expect((await attempt('x', 'nobody@ovix.es')).status).toBe(200);
+    expect((await attempt('x', 'nobody@ovix.es')).status).toBe(429);
   });
 });

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { SignJWT } from 'jose';
+import { jwtVerify, SignJWT } from 'jose';
 
 import {
   ACCESS_TOKEN_TYPE,
@@ -18,6 +18,7 @@ import { CONTROL_PREFIX } from '../constants';
 import { escapeHtml, htmlPage } from '../html';
 import type { EnvironmentContext, InstituteFeature } from '../types';
 import { issueActivationCode } from './activationCode';
+import { type BackoffVerdict, SIGN_IN_BACKOFF, SignInBackoff } from './signInBackoff';
 
 /*
  * The institute's sign-on server: the OAuth2 authorization-code flow (with PKCE, S256) and the
@@ -73,6 +74,8 @@ interface Grant {
   nonce?: string;
   /** Claims of the person left out of the access tokens (tokens issued by the control call). */
   omitClaims?: OmittableClaim[];
+  /** The issuer of the tokens: the sign-on server as the last token request addressed it. */
+  issuer?: string;
   /**
    * The grant's record at the gateway side ("sid" claim of its access tokens): whether it is
    * second-factor-confirmed, or revoked. Set when the first tokens are issued.
@@ -98,6 +101,8 @@ interface AuthorizationRequest {
   nonce?: string;
   codeChallenge?: string;
   loginHint?: string;
+  /** The issuer as the authorization request addressed it (named in the redirect's "iss"). */
+  issuer: string;
   expiresAt: number;
 }
 
@@ -130,6 +135,8 @@ interface SignOnState {
   codes: Map<string, AuthorizationCode>;
   refreshTokens: Map<string, RefreshRecord>;
   lifetimes: Lifetimes;
+  /** Failed passwords per account (until the next reset). */
+  backoff: SignInBackoff;
 }
 
 function state(env: EnvironmentContext): SignOnState {
@@ -138,6 +145,7 @@ function state(env: EnvironmentContext): SignOnState {
     codes: new Map(),
     refreshTokens: new Map(),
     lifetimes: { ...DEFAULT_LIFETIMES },
+    backoff: new SignInBackoff(),
   }));
 }
 
@@ -246,6 +254,10 @@ const TEXTS = {
     missingCredentials: 'Enter your user name and your password.',
     errorTitle: 'This sign-in request cannot be served',
     errorHint: 'Go back to the app and start signing in again.',
+    wait: (seconds: number) =>
+      `Too many failed attempts. Wait ${seconds} seconds before you try again.`,
+    locked: (minutes: number) =>
+      `This account is locked for ${minutes} minutes after too many failed attempts. Try again later or contact the help desk.`,
   },
   es: {
     title: 'Iniciar sesión',
@@ -259,6 +271,10 @@ const TEXTS = {
     missingCredentials: 'Introduce tu usuario y tu contraseña.',
     errorTitle: 'No se puede atender esta solicitud de inicio de sesión',
     errorHint: 'Vuelve a la aplicación e inicia sesión de nuevo.',
+    wait: (seconds: number) =>
+      `Demasiados intentos fallidos. Espera ${seconds} segundos antes de volver a intentarlo.`,
+    locked: (minutes: number) =>
+      `Esta cuenta está bloqueada durante ${minutes} minutos tras demasiados intentos fallidos. Inténtalo más tarde o contacta con el centro de soporte.`,
   },
 } as const;
 
@@ -277,30 +293,6 @@ const PROBLEMS = {
   unknownRedirect: {
     en: 'The redirect_uri is not registered for this application.',
     es: 'La dirección redirect_uri no está registrada para esta aplicación.',
-  },
-  responseType: {
-    en: 'Only response_type=code is supported.',
-    es: 'Solo se admite response_type=code.',
-  },
-  responseMode: {
-    en: 'Only response_mode=query is supported.',
-    es: 'Solo se admite response_mode=query.',
-  },
-  prompt: {
-    en: 'Only prompt=login is supported: this server always asks for the password.',
-    es: 'Solo se admite prompt=login: este servidor siempre pide la contraseña.',
-  },
-  challengeRequired: {
-    en: 'A code_challenge (PKCE, method S256) is required for this application.',
-    es: 'Esta aplicación requiere un code_challenge (PKCE, método S256).',
-  },
-  challengeMethod: {
-    en: 'A code_challenge needs code_challenge_method=S256.',
-    es: 'Un code_challenge requiere code_challenge_method=S256.',
-  },
-  challenge: {
-    en: 'The code_challenge is not valid (43 to 128 characters of A-Z, a-z, 0-9, "-", ".", "_", "~").',
-    es: 'El code_challenge no es válido (de 43 a 128 caracteres A-Z, a-z, 0-9, "-", ".", "_", "~").',
   },
   expired: {
     en: 'This sign-in page has expired or was already used.',
@@ -404,8 +396,25 @@ function nowSeconds(now: number): number {
   return Math.floor(now / 1000);
 }
 
-function issuer(env: EnvironmentContext): string {
-  return `http://${env.host()}/adfs/services/trust`;
+/**
+ * The sign-on server's host as the caller addressed it: one of the loopback names with this
+ * server's port (so a client that reached it as "localhost" finds the issuer it discovered
+ * there); any other Host header gets the server's own address.
+ */
+export function ssoHostOf(env: EnvironmentContext, hostHeader: string | undefined): string {
+  const port = env.host().split(':')[1];
+  const host = (hostHeader ?? '').toLowerCase();
+  const match = /^(127\.0\.0\.1|localhost|\[::1\]):([0-9]+)$/.exec(host);
+  return match && match[2] === port ? host : env.host();
+}
+
+/** The issuer named in discovery, identity tokens and authorization answers. */
+export function issuerOf(ssoHost: string): string {
+  return `http://${ssoHost}/adfs`;
+}
+
+function issuer(env: EnvironmentContext, grant: Grant): string {
+  return grant.issuer ?? issuerOf(env.host());
 }
 
 async function accessToken(
@@ -419,7 +428,7 @@ async function accessToken(
   const iat = nowSeconds(now);
   const claims: Record<string, unknown> = {
     aud: grant.resource,
-    iss: issuer(env),
+    iss: `${issuer(env, grant)}/services/trust`,
     iat,
     nbf: iat,
     exp: iat + lifetimeSeconds,
@@ -454,7 +463,7 @@ async function idToken(
   const subject = createHash('sha256').update(`${grant.clientId}:${staff.upn}`).digest();
   return new SignJWT({
     aud: grant.clientId,
-    iss: `http://${env.host()}/adfs`,
+    iss: issuer(env, grant),
     iat,
     nbf: iat,
     exp: iat + lifetimeSeconds,
@@ -520,14 +529,64 @@ function revokeGrantOf(s: SignOnState, env: EnvironmentContext, record: Authoriz
 
 function tokenError(
   reply: FastifyReply,
-  error: 'invalid_request' | 'invalid_client' | 'invalid_grant' | 'unsupported_grant_type',
+  error:
+    | 'invalid_request'
+    | 'invalid_client'
+    | 'invalid_grant'
+    | 'unsupported_grant_type'
+    | 'unsupported_token_type',
   description: string,
 ): FastifyReply {
+  // A failed client authentication is a 401 with the scheme the client may use (RFC 6749 5.2).
+  if (error === 'invalid_client') {
+    reply.code(401).header('www-authenticate', 'Basic realm="adfs", charset="UTF-8"');
+  } else {
+    reply.code(400);
+  }
   return reply
-    .code(400)
     .header('cache-control', 'no-store')
     .header('pragma', 'no-cache')
     .send({ error, error_description: description });
+}
+
+/**
+ * The client of a token or revocation request: its client_id in the body, or HTTP Basic
+ * authentication (RFC 6749 section 2.3.1: the id and secret form-encoded, then base64). Every
+ * client of this server is public: Basic must carry an empty secret. Yields the client id, or
+ * the error to answer.
+ */
+function authenticateClient(
+  env: EnvironmentContext,
+  authorization: string | undefined,
+  fields: Fields,
+): { clientId: string } | { error: 'invalid_request' | 'invalid_client'; description: string } {
+  let basicId: string | undefined;
+  if (authorization !== undefined) {
+    const match = /^Basic +([A-Za-z0-9+/]+=*) *$/i.exec(authorization);
+    if (!match) return { error: 'invalid_client', description: 'Use HTTP Basic or client_id' };
+    const decoded = Buffer.from(match[1], 'base64').toString('utf8');
+    const colon = decoded.indexOf(':');
+    if (colon < 0) return { error: 'invalid_client', description: 'Malformed Basic credentials' };
+    let secret: string;
+    try {
+      basicId = decodeURIComponent(decoded.slice(0, colon).replace(/\+/g, ' '));
+      secret = decodeURIComponent(decoded.slice(colon + 1).replace(/\+/g, ' '));
+    } catch {
+      return { error: 'invalid_client', description: 'Malformed Basic credentials' };
+    }
+    if (secret !== '') {
+      return { error: 'invalid_client', description: 'This client has no secret' };
+    }
+    if (fields.client_id !== undefined && fields.client_id !== basicId) {
+      return { error: 'invalid_request', description: 'client_id differs from the Basic id' };
+    }
+  }
+  const clientId = basicId ?? fields.client_id;
+  if (!clientId) return { error: 'invalid_client', description: 'The client is not identified' };
+  if (!clients(env).some((c) => c.client_id === clientId)) {
+    return { error: 'invalid_client', description: 'The client is not registered' };
+  }
+  return { clientId };
 }
 
 function s256(verifier: string): string {
@@ -563,36 +622,87 @@ function languageOf(request: FastifyRequest): Language {
   return pickLanguage(typeof header === 'string' ? header : undefined);
 }
 
-/** The checked authorization request, or the problem that refuses it. */
+/**
+ * An authorization request refused after its client and redirect address were checked: the
+ * user goes back to the app with the error in the redirect (RFC 6749 section 4.1.2.1).
+ */
+interface RedirectedError {
+  redirectUri: string;
+  state?: string;
+  error: 'invalid_request' | 'unsupported_response_type' | 'login_required';
+  description: string;
+}
+
+/**
+ * The checked authorization request; the problem that refuses it on an error page (a client or
+ * redirect address that cannot be trusted: the user is never sent there); or the error that
+ * goes back to the client in its redirect.
+ */
 function readAuthorization(
   env: EnvironmentContext,
-  query: Fields | null,
-): AuthorizationRequest | Problem {
-  if (query === null) return 'repeated';
-  if (!query.client_id) return 'missingClient';
-  const client = clients(env).find((c) => c.client_id === query.client_id);
+  rawQuery: unknown,
+  ssoHost: string,
+): AuthorizationRequest | Problem | RedirectedError {
+  const raw = (typeof rawQuery === 'object' && rawQuery !== null ? rawQuery : {}) as Record<
+    string,
+    unknown
+  >;
+  // The two parameters that say where an answer may go must be single texts.
+  for (const key of ['client_id', 'redirect_uri']) {
+    if (raw[key] !== undefined && typeof raw[key] !== 'string') return 'repeated';
+  }
+  const clientId = raw.client_id as string | undefined;
+  const redirectUri = raw.redirect_uri as string | undefined;
+  if (!clientId) return 'missingClient';
+  const client = clients(env).find((c) => c.client_id === clientId);
   if (!client) return 'unknownClient';
-  if (!query.redirect_uri) return 'missingRedirect';
-  if (!redirectAllowed(client, query.redirect_uri)) return 'unknownRedirect';
-  if (query.response_type !== 'code') return 'responseType';
-  if (query.response_mode !== undefined && query.response_mode !== 'query') return 'responseMode';
-  if (query.prompt !== undefined && query.prompt !== 'login') return 'prompt';
+  if (!redirectUri) return 'missingRedirect';
+  if (!redirectAllowed(client, redirectUri)) return 'unknownRedirect';
+  const state = typeof raw.state === 'string' ? raw.state : undefined;
+  const refuse = (error: RedirectedError['error'], description: string): RedirectedError => ({
+    redirectUri,
+    state,
+    error,
+    description,
+  });
+  const query = singleFields(raw);
+  if (query === null) return refuse('invalid_request', 'A parameter is given more than once');
+  if (query.response_type !== 'code') {
+    return refuse('unsupported_response_type', 'Only response_type=code is supported');
+  }
+  if (query.response_mode !== undefined && query.response_mode !== 'query') {
+    return refuse('invalid_request', 'Only response_mode=query is supported');
+  }
+  if (query.prompt === 'none') {
+    // This server always asks for the password: a sign-in without a prompt cannot be given.
+    return refuse('login_required', 'The user must sign in');
+  }
+  if (query.prompt !== undefined && query.prompt !== 'login') {
+    return refuse('invalid_request', 'Only prompt=login or prompt=none is supported');
+  }
   // Every client of this server is a public one (it holds no secret): PKCE is required.
   const challenge = query.code_challenge;
   const method = query.code_challenge_method;
-  if (challenge === undefined && method === undefined) return 'challengeRequired';
-  if (method !== 'S256') return 'challengeMethod';
-  if (challenge === undefined || !PKCE_TEXT.test(challenge)) return 'challenge';
+  if (challenge === undefined && method === undefined) {
+    return refuse('invalid_request', 'A code_challenge (PKCE, S256) is required');
+  }
+  if (method !== 'S256') {
+    return refuse('invalid_request', 'Only code_challenge_method=S256 is supported');
+  }
+  if (challenge === undefined || !PKCE_TEXT.test(challenge)) {
+    return refuse('invalid_request', 'The code_challenge is not valid');
+  }
   return {
     id: newSecret(),
     clientId: client.client_id,
-    redirectUri: query.redirect_uri,
-    resource: query.resource || `http://${env.host()}/ovixapp`,
+    redirectUri,
+    resource: query.resource || `http://${ssoHost}/ovixapp`,
     scope: query.scope || 'openid',
-    state: query.state,
+    state,
     nonce: query.nonce,
     codeChallenge: challenge,
     loginHint: query.login_hint,
+    issuer: issuerOf(ssoHost),
     expiresAt: Date.now() + REQUEST_LIFETIME_MS,
   };
 }
@@ -613,6 +723,7 @@ async function exchangeCode(
   fields: Fields,
   clientId: string,
   reply: FastifyReply,
+  tokenIssuer: string,
 ) {
   const s = state(env);
   const code = fields.code;
@@ -649,6 +760,7 @@ async function exchangeCode(
   const account = findAccount(env, record.grant.upn);
   if (!account) return tokenError(reply, 'invalid_grant', 'The account no longer exists');
   record.used = true;
+  record.grant.issuer = tokenIssuer;
   const staff = publicStaff(account);
   // The demo account's sign-in needs no SMS code (the app sends none for it).
   record.grant.id = registerGrant(account.upn, account.demoAccount === true).id;
@@ -666,6 +778,7 @@ async function refreshGrant(
   fields: Fields,
   clientId: string,
   reply: FastifyReply,
+  tokenIssuer: string,
 ) {
   const s = state(env);
   const token = fields.refresh_token;
@@ -704,6 +817,7 @@ async function refreshGrant(
   }
   const staff = publicStaff(account);
   const { accessSeconds } = s.lifetimes;
+  record.grant.issuer = tokenIssuer;
   return {
     access_token: await accessToken(env, staff, record.grant, now, accessSeconds),
     token_type: 'bearer',
@@ -712,6 +826,73 @@ async function refreshGrant(
     refresh_token: next.token,
     refresh_token_expires_in: Math.max(0, Math.ceil((next.expiresAt - now) / 1000)),
     id_token: await idToken(env, staff, record.grant, now, accessSeconds),
+  };
+}
+
+/** A token a client may revoke: whose it is and how to revoke it. */
+interface Revocable {
+  clientId: string;
+  upn: string;
+  revoke(): void;
+}
+
+/** The sign-in a refresh token or a valid access token of this server belongs to, if any. */
+async function revocable(env: EnvironmentContext, token: string): Promise<Revocable | null> {
+  const s = state(env);
+  const record = s.refreshTokens.get(token);
+  if (record) {
+    return {
+      clientId: record.grant.clientId,
+      upn: record.grant.upn,
+      revoke() {
+        revokeChain(s, token);
+        const grant = record.grant.id !== undefined ? findGrant(record.grant.id) : undefined;
+        if (grant) grant.revoked = true;
+      },
+    };
+  }
+  try {
+    const { publicKey } = await signingKeys();
+    const { payload } = await jwtVerify(token, publicKey, {
+      algorithms: ['RS256'],
+      typ: ACCESS_TOKEN_TYPE,
+      currentDate: new Date(Date.now()),
+    });
+    const grant = typeof payload.sid === 'string' ? findGrant(payload.sid) : undefined;
+    if (!grant || typeof payload.appid !== 'string') return null;
+    return {
+      clientId: payload.appid,
+      upn: grant.upn,
+      revoke() {
+        grant.revoked = true;
+      },
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The sign-on server's metadata for one issuer address. */
+function discoveryDocument(issuerAddress: string) {
+  const root = issuerAddress.slice(0, -'/adfs'.length);
+  return {
+    issuer: issuerAddress,
+    authorization_endpoint: `${root}${SSO_PREFIX}authorize`,
+    token_endpoint: `${root}${SSO_PREFIX}token`,
+    revocation_endpoint: `${root}${SSO_PREFIX}revoke`,
+    jwks_uri: `${root}/adfs/discovery/keys`,
+    response_types_supported: ['code'],
+    response_modes_supported: ['query'],
+    grant_types_supported: ['authorization_code', 'refresh_token'],
+    subject_types_supported: ['pairwise'],
+    id_token_signing_alg_values_supported: ['RS256'],
+    token_endpoint_auth_methods_supported: ['none', 'client_secret_basic'],
+    revocation_endpoint_auth_methods_supported: ['none', 'client_secret_basic'],
+    code_challenge_methods_supported: ['S256'],
+    scopes_supported: ['openid'],
+    prompt_values_supported: ['login', 'none'],
+    claims_supported: ['sub', 'upn', 'unique_name', 'email', 'auth_time', 'nonce'],
+    authorization_response_iss_parameter_supported: true,
   };
 }
 
@@ -733,8 +914,22 @@ export const signOn: InstituteFeature = {
 
     app.get(`${SSO_PREFIX}authorize`, async (request, reply) => {
       const language = languageOf(request);
-      const checked = readAuthorization(env, singleFields(request.query));
+      const ssoHost = ssoHostOf(env, request.headers.host);
+      const checked = readAuthorization(env, request.query, ssoHost);
       if (typeof checked === 'string') return sendProblem(reply, language, checked);
+      if ('error' in checked) {
+        const location = withQuery(checked.redirectUri, [
+          ['error', checked.error],
+          ['error_description', checked.description],
+          ['state', checked.state],
+          ['iss', issuerOf(ssoHost)],
+        ]);
+        return reply
+          .code(302)
+          .header('cache-control', 'no-store')
+          .header('location', location)
+          .send();
+      }
       const s = state(env);
       sweep(s, Date.now());
       s.requests.set(checked.id, checked);
@@ -757,9 +952,30 @@ export const signOn: InstituteFeature = {
         return sendPage(reply, 200, signInPage(language, pending, userName, t.missingCredentials));
       }
       const account = findAccount(env, userName);
+      // Failures count per account; a name that names nobody counts as itself, so the answers
+      // do not tell existing accounts from others.
+      const backoffKey = account ? account.upn.toLowerCase() : `?${userName.trim().toLowerCase()}`;
+      const waiting = (verdict: BackoffVerdict): FastifyReply | null => {
+        if (verdict.allowed) return null;
+        const text = verdict.locked
+          ? t.locked(Math.ceil(SIGN_IN_BACKOFF.lockSeconds / 60))
+          : t.wait(verdict.retryAfterSeconds);
+        reply.header('retry-after', String(verdict.retryAfterSeconds));
+        return sendPage(reply, 429, signInPage(language, pending, userName, text));
+      };
+      const early = waiting(s.backoff.check(backoffKey, Date.now()));
+      if (early) return early;
       if (!account || !(await verifyPassword(password, account.passwordHash))) {
-        return sendPage(reply, 200, signInPage(language, pending, userName, t.wrongCredentials));
+        const verdict = s.backoff.failed(backoffKey, Date.now());
+        if (!verdict.allowed) {
+          env.say(`sign-on: ${userName.trim()} must wait ${verdict.retryAfterSeconds}s`);
+        }
+        return (
+          waiting(verdict) ??
+          sendPage(reply, 200, signInPage(language, pending, userName, t.wrongCredentials))
+        );
       }
+      s.backoff.succeeded(backoffKey);
       s.requests.delete(pending.id);
       const code = newSecret();
       const now = Date.now();
@@ -777,12 +993,10 @@ export const signOn: InstituteFeature = {
         used: false,
       });
       env.say(`sign-on: ${account.upn} signed in`);
-      // The user name rides along after the code: the app's embedded browser recognises the
-      // demo account by it (it asks no SMS code for that account).
       const location = withQuery(pending.redirectUri, [
         ['code', code],
         ['state', pending.state],
-        ['username', account.upn],
+        ['iss', pending.issuer],
       ]);
       return reply
         .code(302)
@@ -791,24 +1005,34 @@ export const signOn: InstituteFeature = {
         .send();
     });
 
-    app.post(`${SSO_PREFIX}token`, async (request, reply) => {
+    /** The form fields of a token or revocation request, or the error answered for them. */
+    const formFields = (request: FastifyRequest, reply: FastifyReply): Fields | null => {
       const type = request.headers['content-type'] ?? '';
       if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
-        return tokenError(reply, 'invalid_request', 'Send the fields form-encoded');
+        tokenError(reply, 'invalid_request', 'Send the fields form-encoded');
+        return null;
       }
       const fields = singleFields(request.body);
-      if (fields === null) return tokenError(reply, 'invalid_request', 'A field is repeated');
-      const clientId = fields.client_id;
-      if (!clientId) return tokenError(reply, 'invalid_request', 'client_id is required');
-      if (!clients(env).some((c) => c.client_id === clientId)) {
-        return tokenError(reply, 'invalid_client', 'The client is not registered');
-      }
+      if (fields === null) tokenError(reply, 'invalid_request', 'A field is repeated');
+      return fields;
+    };
+
+    app.post(`${SSO_PREFIX}token`, async (request, reply) => {
+      const fields = formFields(request, reply);
+      if (!fields) return reply;
+      const client = authenticateClient(env, request.headers.authorization, fields);
+      if ('error' in client) return tokenError(reply, client.error, client.description);
+      const { clientId } = client;
       reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+      const tokenIssuer = issuerOf(ssoHostOf(env, request.headers.host));
       switch (fields.grant_type) {
+        case undefined:
+        case '':
+          return tokenError(reply, 'invalid_request', 'grant_type is required');
         case 'authorization_code':
-          return exchangeCode(env, fields, clientId, reply);
+          return exchangeCode(env, fields, clientId, reply, tokenIssuer);
         case 'refresh_token':
-          return refreshGrant(env, fields, clientId, reply);
+          return refreshGrant(env, fields, clientId, reply, tokenIssuer);
         default:
           return tokenError(
             reply,
@@ -817,6 +1041,37 @@ export const signOn: InstituteFeature = {
           );
       }
     });
+
+    // Token revocation (RFC 7009): a refresh token or an access token ends its whole sign-in,
+    // so its access tokens are refused by the gateway and its refresh tokens no longer renew.
+    app.post(`${SSO_PREFIX}revoke`, async (request, reply) => {
+      const fields = formFields(request, reply);
+      if (!fields) return reply;
+      const client = authenticateClient(env, request.headers.authorization, fields);
+      if ('error' in client) return tokenError(reply, client.error, client.description);
+      const token = fields.token;
+      if (!token) return tokenError(reply, 'invalid_request', 'token is required');
+      const hint = fields.token_type_hint;
+      if (hint !== undefined && hint !== 'refresh_token' && hint !== 'access_token') {
+        return tokenError(reply, 'unsupported_token_type', 'Give refresh_token or access_token');
+      }
+      const found = await revocable(env, token);
+      if (found && found.clientId !== client.clientId) {
+        return tokenError(reply, 'invalid_request', 'The token was issued to another client');
+      }
+      if (found) {
+        found.revoke();
+        env.say(`sign-on: a sign-in of ${found.upn} was revoked by its client`);
+      }
+      // An unknown, expired or already revoked token is answered alike (RFC 7009 section 2.2).
+      return reply.code(200).header('cache-control', 'no-store').send();
+    });
+
+    // Discovery (OpenID Connect Discovery and RFC 8414), for the issuer as it was addressed.
+    const discovery = async (request: FastifyRequest) =>
+      discoveryDocument(issuerOf(ssoHostOf(env, request.headers.host)));
+    app.get('/adfs/.well-known/openid-configuration', discovery);
+    app.get('/.well-known/oauth-authorization-server/adfs', discovery);
 
     // The public key set, to check the tokens' signatures.
     app.get('/adfs/discovery/keys', async () => {

@@ -40,9 +40,16 @@ export function control(env: { url: string }, path: string, body?: unknown): Pro
   });
 }
 
-/** An access token of a member of staff, issued without the sign-in form. */
-export async function issuedAccessToken(env: { url: string }, upn: string): Promise<string> {
-  const answer = await control(env, 'tokens/issue', { upn });
+/**
+ * An access token of a member of staff, issued without the sign-in form; for the gateway of
+ * `env` unless another gateway's `resource` is given.
+ */
+export async function issuedAccessToken(
+  env: { url: string },
+  upn: string,
+  resource?: string,
+): Promise<string> {
+  const answer = await control(env, 'tokens/issue', { upn, ...(resource ? { resource } : {}) });
   if (answer.status !== 200) throw new Error(`tokens/issue answered ${answer.status}`);
   return (JSON.parse(answer.text) as { access_token: string }).access_token;
 }

@@ -80,18 +80,26 @@ describe('CafeteriaApi', () => {
     expect(sent[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
   });
 
-  it.each([
-    ['a day missing a key', [{ ...DIA, mesa: undefined }]],
-    ['an object instead of a list', { dias: [DIA] }],
-  ])('fails the whole list for %s, keeping the previous days', async (_name, body) => {
-    const provider = registry.get('cafeteriaProvider');
-    fakeGateway(() => ({ status: 200, body: [DIA] }));
-    const before = await CafeteriaService.getCafeteriaDias(registry);
-    fakeGateway(() => ({ status: 200, body }));
-    await expect(CafeteriaService.getCafeteriaDias(registry)).rejects.toBeInstanceOf(TypeError);
-    expect(provider.listaDias).toBe(before);
-    expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
+  it('leaves out a day missing a key, keeps the other days and logs the gap', async () => {
+    fakeGateway(() => ({ status: 200, body: [{ ...DIA, mesa: undefined }, DIA] }));
+    const dias = await CafeteriaService.getCafeteriaDias(registry);
+    expect(dias).toHaveLength(1);
+    expect(registry.get('cafeteriaProvider').listaDias).toBe(dias);
+    expect(lines.filter((line) => line.startsWith('Error: CafeteriaApi'))).toHaveLength(1);
   });
+
+  it.each([['an object instead of a list', { dias: [DIA] }]])(
+    'fails the whole list for %s, keeping the previous days',
+    async (_name, body) => {
+      const provider = registry.get('cafeteriaProvider');
+      fakeGateway(() => ({ status: 200, body: [DIA] }));
+      const before = await CafeteriaService.getCafeteriaDias(registry);
+      fakeGateway(() => ({ status: 200, body }));
+      await expect(CafeteriaService.getCafeteriaDias(registry)).rejects.toBeInstanceOf(TypeError);
+      expect(provider.listaDias).toBe(before);
+      expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
+    },
+  );
 
   it('a shift answer without "turnos" fails', async () => {
     fakeGateway(() => ({ status: 200, body: { shifts: [TURNO] } }));

@@ -1,6 +1,7 @@
 import type { CafeteriaDateTime } from '../models/CafeteriaDateTime';
 import { CafateriaDiasModel } from '../models/CafateriaDiasModel';
 import { CafateriaTurnosModel } from '../models/CafateriaTurnosModel';
+import { readJsonList } from '../models/JsonList';
 import type { AppRegistry } from '../providers/AppRegistry';
 import { GatewayClient, type WriteAction } from '../services/http_services/GatewayClient';
 
@@ -9,9 +10,9 @@ const TURNOS = 'cafeteria/turnos';
 const RESERVAR = 'cafeteria/reservar';
 const CANCELAR = 'cafeteria/cancelarReserva/';
 
+/** A list of records: one that fails to read is left out (and logged); a non-list fails. */
 function decodeList<T>(value: unknown, decode: (item: unknown) => T, what: string): T[] {
-  if (!Array.isArray(value)) throw new TypeError(`CafeteriaApi: ${what} is not a list`);
-  return value.map(decode);
+  return readJsonList(`CafeteriaApi: ${what}`, value, decode);
 }
 
 /** The canteen's gateway endpoints, each with the session's access token. */

@@ -53,23 +53,31 @@ describe('DirectorioApi.getUsuarios', () => {
     expect(registry.get('directorioProvider').usuarios).toEqual([]);
   });
 
-  it.each([
-    ['an object instead of an array', { usuarios: [ENTRY] }],
-    ['an entry without idUsuario', [ENTRY, { nombreCompleto: 'Ana', grupos: [] }]],
-    ['an entry without grupos', [{ idUsuario: 2, nombreCompleto: 'Ana' }]],
-    ['an idUsuario that is text', [{ ...ENTRY, idUsuario: '1001' }]],
-    ['an idUsuario with a fraction', [{ ...ENTRY, idUsuario: 1.5 }]],
-    ['grupos that is a text', [{ ...ENTRY, grupos: 'Genómica' }]],
-    ['a group that is not a text', [{ ...ENTRY, grupos: ['A', 3] }]],
-    ['a nombreCompleto that is a number', [{ ...ENTRY, nombreCompleto: 5 }]],
-  ])('fails the whole list for %s, and keeps the earlier list', async (_label, body) => {
+  it('fails the whole list for an object instead of an array, and keeps the earlier list', async () => {
     const holder = registry.get('directorioProvider');
     serveGateway(() => jsonAnswer(200, [ENTRY]));
     const earlier = await DirectorioService.getUsuarios(registry);
-    serveGateway(() => jsonAnswer(200, body));
+    serveGateway(() => jsonAnswer(200, { usuarios: [ENTRY] }));
     await expect(DirectorioService.getUsuarios(registry)).rejects.toBeInstanceOf(TypeError);
     expect(holder.usuarios).toBe(earlier);
     expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
+  });
+
+  it.each([
+    ['an entry without idUsuario', { nombreCompleto: 'Ana', grupos: [] }],
+    ['an entry without grupos', { idUsuario: 2, nombreCompleto: 'Ana' }],
+    ['an idUsuario that is text', { ...ENTRY, idUsuario: '1001' }],
+    ['an idUsuario with a fraction', { ...ENTRY, idUsuario: 1.5 }],
+    ['grupos that is a text', { ...ENTRY, grupos: 'Genómica' }],
+    ['a group that is not a text', { ...ENTRY, grupos: ['A', 3] }],
+    ['a nombreCompleto that is a number', { ...ENTRY, nombreCompleto: 5 }],
+  ])('leaves out %s, keeps the other entries and logs the gap', async (_label, bad) => {
+    const other = { idUsuario: 7, grupos: [] };
+    serveGateway(() => jsonAnswer(200, [ENTRY, bad, other]));
+    const list = await DirectorioService.getUsuarios(registry);
+    expect(list.map((entry) => entry.toJson())).toEqual([ENTRY, other]);
+    expect(registry.get('directorioProvider').usuarios).toBe(list);
+    expect(lines.filter((line) => line.startsWith('Error: UsuarioListModel'))).toHaveLength(1);
   });
 
   it('logs another status with its body and fails with the body', async () => {

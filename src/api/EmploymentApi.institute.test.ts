@@ -90,13 +90,25 @@ describe('EmploymentApi against the local website', () => {
   it.each([
     ['a JSON answer', { variant: 'json' }, /No html/],
     ['no table', { variant: 'noTable' }, /No table/],
-    ['a row without its span', { variant: 'missingSpan' }, /Row 2: no closing date/],
   ])('%s fails and is logged', async (_name, setting, message) => {
     await control('website/jobOffers', setting);
     const registry = AppRegistry.reset();
     await expect(EmploymentService.getEmployment(registry)).rejects.toThrow(message);
     expect(lines.some((line) => line.startsWith('Error: ') && message.test(line))).toBe(true);
     expect(registry.get('employmentProvider').listEmployment).toEqual([]);
+  });
+
+  it('a row without its span is left out and logged; the other offers are listed', async () => {
+    await control('website/jobOffers', { variant: 'normal' });
+    const all = await EmploymentService.getEmployment(AppRegistry.reset());
+    await control('website/jobOffers', { variant: 'missingSpan' });
+    const registry = AppRegistry.reset();
+    const offers = await EmploymentService.getEmployment(registry);
+    expect(offers.map((offer) => offer.position)).toEqual(
+      all.filter((_offer, index) => index !== 1).map((offer) => offer.position),
+    );
+    expect(registry.get('employmentProvider').listEmployment).toBe(offers);
+    expect(lines.some((line) => /^Error: .*Row 2: no closing date/.test(line))).toBe(true);
   });
 
   it('an empty table is an empty list', async () => {

@@ -97,9 +97,9 @@ describe('EventosApi.getEventos', () => {
       expect.objectContaining({ kind: 'status', status: 500 }),
     ],
     [
-      'an event without a title',
-      { status: 200, body: { eventos: [eventoJson({ titulo: undefined })], tipos: [] } },
-      new TypeError('EventoEventoModel: "titulo" must be a text, found nothing'),
+      '"eventos" that is not a list',
+      { status: 200, body: { eventos: {}, tipos: [] } },
+      expect.any(TypeError),
     ],
     [
       'no "tipos"',
@@ -110,6 +110,31 @@ describe('EventosApi.getEventos', () => {
     fakeGateway({ 'eventos/getpublic': () => answer });
     await expect(EventoService.getEventos(registry)).rejects.toEqual(failure);
     expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
+  });
+});
+
+describe('EventosApi.getEventos with one bad event', () => {
+  it('leaves the event without a title out of every tab and keeps the others', async () => {
+    fakeGateway({
+      'eventos/getpublic': () => ({
+        status: 200,
+        body: {
+          eventos: [
+            eventoJson({ idEvento: 1, tipo: 'Seminario' }),
+            eventoJson({ idEvento: 2, tipo: 'Seminario', titulo: undefined }),
+            eventoJson({ idEvento: 3, tipo: 'Curso' }),
+          ],
+          tipos: [],
+        },
+      }),
+    });
+    const groups = await EventoService.getEventos(registry);
+    expect(groups.map((group) => [group.tipo, group.events.map((e) => e.idEvento)])).toEqual([
+      ['All', [1, 3]],
+      ['Seminario', [1]],
+      ['Curso', [3]],
+    ]);
+    expect(lines.some((line) => line.startsWith('Error: EventosGetModel'))).toBe(true);
   });
 });
 
@@ -133,7 +158,12 @@ describe('EventosApi.getEventsLive', () => {
     ['no "eventos"', { status: 200, body: {} }, false],
     ['a null "eventos"', { status: 200, body: { eventos: null } }, false],
     ['a server error', { status: 500, body: {} }, true],
-    ['a malformed event', { status: 200, body: { eventos: [{ idEvento: 'x' }] } }, true],
+    ['"eventos" that is not a list', { status: 200, body: { eventos: 'x' } }, true],
+    [
+      'only a malformed event, left out',
+      { status: 200, body: { eventos: [{ idEvento: 'x' }] } },
+      false,
+    ],
     ['a status other than 200', { status: 204, body: null }, true],
   ])('yields no events on %s', async (_label, answer, logged) => {
     fakeGateway({ 'eventos/livepublic': () => answer });

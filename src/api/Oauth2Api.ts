@@ -95,6 +95,29 @@ export const Oauth2Api = {
   },
 
   /**
+   * Asks the sign-on server to revoke a refresh token (RFC 7009), which ends its sign-in there:
+   * its access tokens are refused from then on. Nothing is sent for an empty token or without a
+   * configured revocation address. A failure is logged (never the token) and passed on.
+   */
+  async revokeRefreshToken(refreshToken: string): Promise<void> {
+    if (refreshToken === '' || AppConfig.revocationUrl === '') return;
+    try {
+      await HttpServices.request(
+        AppConfig.revocationUrl,
+        {
+          client_id: AppConfig.oauthClientId,
+          token: refreshToken,
+          token_type_hint: 'refresh_token',
+        },
+        FORM_HEADERS,
+      );
+    } catch (error) {
+      HttpServices.logFailure(error);
+      throw error;
+    }
+  },
+
+  /**
    * The renewal request, bounded by the read time-out and given up when `signal` aborts.
    * Nothing is sent for an empty refresh token (yields undefined). Status 200: the decoded
    * answer is yielded under "success" (the session's service records the renewal in the token

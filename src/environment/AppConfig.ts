@@ -45,6 +45,9 @@ const LOCAL_OVERRIDABLE = [
   'donationReportUrl',
   'securityAuthEmail',
   'securityAuthPassword',
+  'revocationUrl',
+  'helpDeskHost',
+  'helpDeskDemoHost',
 ] as const;
 
 function resolve(): AppConfigValues {

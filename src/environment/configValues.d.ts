@@ -45,6 +45,22 @@ export interface AppConfigValues {
   /** Base address of the local cloud stand-in (local profile only). */
   localCloudUrl: string;
   /**
+   * The sign-on server's token revocation address (RFC 7009), asked at logout and reset for the
+   * refresh token; empty: none is asked.
+   */
+  revocationUrl: string;
+  /**
+   * The help desk's host when it is not the gateway's (`productionHost`, `demoHost`): the local
+   * institute serves it on a port of its own. Empty: the gateway's host.
+   */
+  helpDeskHost: string;
+  helpDeskDemoHost: string;
+  /**
+   * The text of the building's exit QR code: a scan of any other text is an incorrect QR. Empty:
+   * every scanned text is taken as the exit QR.
+   */
+  exitQrText: string;
+  /**
    * The institute's time zone (IANA name): the gateway's date-times without an offset are its
    * wall clock.
    */
@@ -80,6 +96,9 @@ export declare const APPLICATION_ID: string;
 /** The local institute's ports: production and demo environments. */
 export declare const LOCAL_PORT_PRODUCTION: number;
 export declare const LOCAL_PORT_DEMO: number;
+/** The local help desks' ports: production and demo. */
+export declare const LOCAL_PORT_HELP_DESK: number;
+export declare const LOCAL_PORT_DEMO_HELP_DESK: number;
 
 /** The institute's time zone when none is configured: where its clocks are. */
 export declare const DEFAULT_INSTITUTE_TIME_ZONE: string;

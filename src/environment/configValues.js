@@ -11,6 +11,8 @@ const APPLICATION_ID = 'es.ovix.app';
 
 const LOCAL_PORT_PRODUCTION = 8080;
 const LOCAL_PORT_DEMO = 8180;
+const LOCAL_PORT_HELP_DESK = 8090;
+const LOCAL_PORT_DEMO_HELP_DESK = 8190;
 
 const DEFAULT_INSTITUTE_TIME_ZONE = 'Europe/Madrid';
 
@@ -51,6 +53,12 @@ function localConfigValues(
     organizationPhone: '+34 910 000 000',
     donationReportUrl: `http://${production}/donaciones/informe.pdf`,
     localCloudUrl: `http://${production}/cloud/`,
+    revocationUrl: `http://${production}/adfs/oauth2/revoke`,
+    // The local help desks listen on ports of their own, so the web app frames another origin.
+    helpDeskHost: `127.0.0.1:${LOCAL_PORT_HELP_DESK}`,
+    helpDeskDemoHost: `127.0.0.1:${LOCAL_PORT_DEMO_HELP_DESK}`,
+    // The sample building's exit QR (the presence records of server/data are keyed with it).
+    exitQrText: 'OVIX-EDIFICIO-PRINCIPAL-SALIDA',
     instituteTimeZone: settings.instituteTimeZone,
     // The local gateway keeps one answer per Idempotency-Key, as the production one must to
     // take the header (its CORS has to allow it too).
@@ -63,6 +71,8 @@ module.exports = {
   APPLICATION_ID,
   LOCAL_PORT_PRODUCTION,
   LOCAL_PORT_DEMO,
+  LOCAL_PORT_HELP_DESK,
+  LOCAL_PORT_DEMO_HELP_DESK,
   DEFAULT_INSTITUTE_TIME_ZONE,
   localConfigValues,
 };

@@ -5,6 +5,13 @@ export class SmsForm extends ChangeNotifier {
   private _codigo = '';
   private _isValidForm = false;
 
+  /**
+   * When the gateway lets this sign-in ask for a new code again (milliseconds since the epoch),
+   * after it refused one for too many requests; null when nothing holds it back. Set by the
+   * sign-on step, read by the resend control; not emptied by `initValue`.
+   */
+  newCodeAllowedAt: number | null = null;
+
   /** The code as entered; "" when nothing is entered. */
   get codigo(): string {
     return this._codigo;

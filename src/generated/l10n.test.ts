@@ -166,12 +166,32 @@ const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
   'cameraUnavailable',
   'codeUnavailable',
   'codesQueueUnreadable',
+  'exitCheckOutNeedsStaffAccount',
   'retry',
   'errorOfflineText',
   'errorTimeoutText',
   'errorSessionText',
   'errorMaybeNotSent',
+  'refresh',
+  'reload',
+  'clearSearch',
+  'screenLoadFailedText',
+  'appErrorTitle',
+  'appErrorText',
+  'offlineShownAsOf',
+  'notRefreshedShownAsOf',
+  'noticiasEmpty',
+  'eventosEmpty',
+  'eventosTypeEmpty',
+  'employmentEmpty',
+  'directorioEmpty',
+  'cafeteriaEmpty',
+  'cafeteriaTurnosEmpty',
+  'emptyRefreshHint',
+  'searchNoResults',
+  'searchNoResultsHint',
   'unsupportedCodeType',
+  'smsTooManyCodes',
 ];
 
 const TEXT_KEYS = KEYS.filter((key): key is TextKey => key !== 'maximumCharacters');
@@ -335,6 +355,17 @@ describe('S.load', () => {
     expect(S.current.cancel).toBe('Cancelar');
     S.load('de');
     expect(S.current.cancel).toBe('Cancel');
+  });
+});
+
+describe('smsTooManyCodes', () => {
+  it.each([
+    ['en', '1', 'You can ask for a new one in 1 minute.'],
+    ['en', '14', 'You can ask for a new one in 14 minutes.'],
+    ['es', '1', 'Podrás pedir uno nuevo dentro de 1 minuto.'],
+    ['es', '14', 'Podrás pedir uno nuevo dentro de 14 minutos.'],
+  ])('in %s with %s', (locale, minutes, end) => {
+    expect(S.load(locale).smsTooManyCodes(minutes).endsWith(end)).toBe(true);
   });
 });
 

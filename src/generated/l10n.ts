@@ -754,6 +754,13 @@ export class S {
     );
   }
 
+  get exitCheckOutNeedsStaffAccount(): string {
+    return this.text(
+      'exitCheckOutNeedsStaffAccount',
+      'Exit check-out needs a staff account. This account has no staff number, so no exit can be marked with it.',
+    );
+  }
+
   get retry(): string {
     return this.text('retry', 'Try again');
   }
@@ -783,7 +790,92 @@ export class S {
     );
   }
 
+  get refresh(): string {
+    return this.text('refresh', 'Refresh');
+  }
+
+  get reload(): string {
+    return this.text('reload', 'Reload');
+  }
+
+  get clearSearch(): string {
+    return this.text('clearSearch', 'Clear search');
+  }
+
+  get screenLoadFailedText(): string {
+    return this.text(
+      'screenLoadFailedText',
+      'This screen could not be loaded. Check your connection and try again.',
+    );
+  }
+
+  get appErrorTitle(): string {
+    return this.text('appErrorTitle', 'Something went wrong');
+  }
+
+  get appErrorText(): string {
+    return this.text(
+      'appErrorText',
+      'The app ran into a problem it cannot recover from here. Reload it to start again; what you had saved is kept.',
+    );
+  }
+
+  get offlineShownAsOf(): string {
+    return this.text('offlineShownAsOf', 'Offline — shown as of {time}');
+  }
+
+  get notRefreshedShownAsOf(): string {
+    return this.text('notRefreshedShownAsOf', 'Could not refresh — shown as of {time}');
+  }
+
+  get noticiasEmpty(): string {
+    return this.text('noticiasEmpty', 'There is no news right now.');
+  }
+
+  get eventosEmpty(): string {
+    return this.text('eventosEmpty', 'There are no events right now.');
+  }
+
+  get eventosTypeEmpty(): string {
+    return this.text('eventosTypeEmpty', 'There are no events of this type right now.');
+  }
+
+  get employmentEmpty(): string {
+    return this.text('employmentEmpty', 'There are no open job offers right now.');
+  }
+
+  get directorioEmpty(): string {
+    return this.text('directorioEmpty', 'The directory has no one to show.');
+  }
+
+  get cafeteriaEmpty(): string {
+    return this.text('cafeteriaEmpty', 'There are no canteen days open for booking.');
+  }
+
+  get cafeteriaTurnosEmpty(): string {
+    return this.text('cafeteriaTurnosEmpty', 'There are no shifts on this day.');
+  }
+
+  get emptyRefreshHint(): string {
+    return this.text('emptyRefreshHint', 'New ones appear here as soon as they are published.');
+  }
+
+  get searchNoResults(): string {
+    return this.text('searchNoResults', 'Nothing matches your search.');
+  }
+
+  get searchNoResultsHint(): string {
+    return this.text('searchNoResultsHint', 'Check the spelling or try fewer words.');
+  }
+
   get unsupportedCodeType(): string {
     return this.text('unsupportedCodeType', 'Unsupported code type');
+  }
+
+  smsTooManyCodes(minutes: string): string {
+    const message = lookupMessage('smsTooManyCodes');
+    return typeof message === 'function'
+      ? message(minutes)
+      : `Too many codes have been requested. You can ask for a new one in ${minutes} ${minutes === '1' ? 'minute' : 'minutes'}.`;
   }
 }

@@ -17,6 +17,7 @@ import { ScaffoldMessengerService } from '../services/ScaffoldMessengerService';
 import { ConnectivityServiceWatch } from '../widgets/ConnectivityServiceWatch';
 import { type AppThemeValue, buildAppTheme } from '../theme/AppTheme';
 import { NoticeColors } from '../theme/NoticeColors';
+import { AppErrorBoundary } from '../widgets/AppErrorBoundary';
 import { PaperIcon } from '../widgets/PaperIcon';
 import { ScaffoldMessenger } from '../widgets/ScaffoldMessenger';
 import { APP_TITLE, type FrameWrapper } from './frameTypes';
@@ -89,15 +90,17 @@ export function AppFrame({
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-        <NavigationContainer
-          documentTitle={{
-            formatter: (_options, route) => documentTitle(route?.name, registry, APP_TITLE),
-          }}
-          linking={linking}
-          theme={navigationTheme}
-        >
-          {home}
-        </NavigationContainer>
+        <AppErrorBoundary>
+          <NavigationContainer
+            documentTitle={{
+              formatter: (_options, route) => documentTitle(route?.name, registry, APP_TITLE),
+            }}
+            linking={linking}
+            theme={navigationTheme}
+          >
+            {home}
+          </NavigationContainer>
+        </AppErrorBoundary>
       </PaperProvider>
     </SafeAreaProvider>
   );

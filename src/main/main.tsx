@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 
 import { installFocusVisibility } from '../platform/keyboard';
 import { launchScreen } from '../platform/launchScreen';
+import { webShell } from '../platform/webShell';
 import { AppRegistry } from '../providers/AppRegistry';
 import { DefineProvider } from '../providers/DefineProvider';
 import { log } from '../library/LogService';
@@ -73,6 +74,8 @@ export function AppRoot({
 /** The program entry: keeps the launch screen up and returns the root component. */
 export function main() {
   launchScreen.keep();
+  // On the web: the next start opens without a connection too.
+  webShell.startOfflineShell();
   // The frame's code loads beside the start-up stages (see `loadAppFrame`).
   void loadAppFrame().catch(() => undefined);
   const operations = createStartupOperations();

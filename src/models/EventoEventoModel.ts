@@ -1,4 +1,5 @@
 import { JsonFields as F } from './JsonFields';
+import { readJsonList } from './JsonList';
 
 const RECORD = 'EventoEventoModel';
 
@@ -99,12 +100,12 @@ export class EventoEventoModel implements EventoEventoFields {
     });
   }
 
-  /** A JSON list of events; anything but a list fails the read. */
+  /**
+   * A JSON list of events; an event that fails to read is left out (and logged); anything but a
+   * list fails the read.
+   */
   static listFromJson(record: string, value: unknown): EventoEventoModel[] {
-    if (!Array.isArray(value)) {
-      throw new TypeError(`${record}: expected a JSON list of events, found ${F.kindOf(value)}`);
-    }
-    return value.map((item) => EventoEventoModel.fromJson(item));
+    return readJsonList(record, value, (item) => EventoEventoModel.fromJson(item));
   }
 
   toJson(): EventoEventoJson {

@@ -28,8 +28,19 @@ describe('NoticiaModel', () => {
     expect(() => NoticiaModel.fromJson(json)).toThrow(TypeError);
   });
 
-  it.each([[{}], ['[]'], [null], [[noticiaJson(), 'x']]])('a list read fails on %p', (value) => {
+  it.each([[{}], ['[]'], [null]])('a list read fails on %p, which is not a list', (value) => {
     expect(() => NoticiaModel.listFromJson(value)).toThrow(TypeError);
+  });
+
+  it('a list read leaves out the items that fail to read and keeps the others in order', () => {
+    const list = NoticiaModel.listFromJson([
+      noticiaJson({ idNoticia: 'a' }),
+      'x',
+      noticiaJson({ idNoticia: 'b', fecha: undefined }),
+      noticiaJson({ idNoticia: 'c', contenido: null }),
+      noticiaJson({ idNoticia: 'd' }),
+    ]);
+    expect(list.map((item) => item.idNoticia)).toEqual(['a', 'd']);
   });
 });
 

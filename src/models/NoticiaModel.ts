@@ -1,4 +1,5 @@
 import { JsonFields as F } from './JsonFields';
+import { readJsonList } from './JsonList';
 
 const RECORD = 'NoticiaModel';
 
@@ -61,12 +62,12 @@ export class NoticiaModel implements NoticiaFields {
     });
   }
 
-  /** A JSON list of items, in its order; anything but a list fails the read. */
+  /**
+   * A JSON list of items, in its order; an item that fails to read is left out (and logged);
+   * anything but a list fails the read.
+   */
   static listFromJson(value: unknown): NoticiaModel[] {
-    if (!Array.isArray(value)) {
-      throw new TypeError(`${RECORD}: expected a JSON list, found ${F.kindOf(value)}`);
-    }
-    return value.map((item) => NoticiaModel.fromJson(item));
+    return readJsonList(RECORD, value, (item) => NoticiaModel.fromJson(item));
   }
 
   toJson(): NoticiaJson {

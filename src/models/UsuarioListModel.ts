@@ -1,4 +1,5 @@
 import { JsonFields as F } from './JsonFields';
+import { readJsonList } from './JsonList';
 
 const RECORD = 'UsuarioListModel';
 
@@ -48,12 +49,12 @@ export class UsuarioListModel {
     );
   }
 
-  /** Reads the directory answer: a JSON array of entries (one bad entry fails the whole list). */
+  /**
+   * Reads the directory answer: a JSON array of entries; an entry that fails to read is left out
+   * (and logged); anything but an array fails the read.
+   */
   static listFromJson(body: unknown): UsuarioListModel[] {
-    if (!Array.isArray(body)) {
-      throw new TypeError(`${RECORD}: expected a JSON array, found ${F.kindOf(body)}`);
-    }
-    return body.map((entry) => UsuarioListModel.fromJson(entry));
+    return readJsonList(RECORD, body, (entry) => UsuarioListModel.fromJson(entry));
   }
 
   /** The JSON object under the same keys; absent fields are left out. */

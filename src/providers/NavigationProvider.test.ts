@@ -182,6 +182,54 @@ describe('NavigationProvider.init', () => {
     },
   );
 
+  it.each([
+    ['the authenticator without its lock', 8, { requiresAuthentication: false }],
+    ['the portal without its lock', 6, { requiresAuthentication: false }],
+    ['the directory open to everyone', 5, { isPublic: true }],
+    ['the news leading to the authenticator', 1, { routeName: '/DobleFactorPage' }],
+    ['the help desk behind the lock', 7, { requiresAuthentication: true }],
+  ])(
+    'takes the rules from the built-in catalogue for a store that says %s',
+    async (_c, id, change) => {
+      const list = builtInJson().map((entry) =>
+        entry.id === id ? { ...entry, ...change } : entry,
+      );
+      await Preferences.setString(KEY, JSON.stringify(list));
+      const provider = new NavigationProvider();
+      await provider.init();
+      expect(provider.navigations.map((entry) => entry.toJson())).toEqual(builtInJson());
+    },
+  );
+
+  it("keeps the order and the switches of the store; labels and icons are the catalogue's", async () => {
+    const list = builtInJson().reverse();
+    list[0] = { ...list[0], isAvailable: false, label: 'S.current.reservations', unicode: 61486 };
+    await Preferences.setString(KEY, JSON.stringify(list));
+    const provider = new NavigationProvider();
+    await provider.init();
+    expect(provider.navigations.map((entry) => entry.toJson())).toEqual([
+      { ...builtInJson()[8], isAvailable: false },
+      ...builtInJson().reverse().slice(1),
+    ]);
+  });
+
+  it.each([
+    [
+      'an unknown id on a protected route',
+      { id: 42, routeName: '/DobleFactorPage', isPublic: true, requiresAuthentication: false },
+    ],
+    [
+      'an unknown id on an unknown route',
+      { id: 43, routeName: '/Elsewhere', isPublic: true, requiresAuthentication: false },
+    ],
+  ])('drops %s: no rule comes from the store', async (_c, change) => {
+    const list = [...builtInJson(), { ...builtInJson()[0], ...change }];
+    await Preferences.setString(KEY, JSON.stringify(list));
+    const provider = new NavigationProvider();
+    await provider.init();
+    expect(provider.navigations.map((entry) => entry.toJson())).toEqual(builtInJson());
+  });
+
   it('notifies once the list is loaded', async () => {
     const provider = new NavigationProvider();
     const listener = jest.fn();

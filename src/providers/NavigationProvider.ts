@@ -42,7 +42,9 @@ export class NavigationProvider extends ChangeNotifier {
    * Loads the stored list and brings it up to the built-in catalogue by section id
    * (`mergeWithCatalogue`): sections added since appear in their built-in place, removed ones
    * go, the person's order and switches stay. Nothing stored, or a value that cannot be read,
-   * gives the built-in catalogue. The result is set (and so written back) in every case.
+   * gives the built-in catalogue. Whether a section is public, needs the device lock and which
+   * route it opens are thus the catalogue's, never the store's: the plain store is no place for
+   * a security rule. The result is set (and so written back) in every case.
    */
   async init(): Promise<void> {
     let stored: NavigationDestinationModel[];

@@ -2,7 +2,6 @@ import { AppEnvironment } from '../environment/AppEnvironment';
 import { AppOverlays } from '../environment/AppOverlays';
 import type { NavigatorHandle } from '../environment/NavigatorHandle';
 import { S } from '../generated/l10n';
-import { base32 } from '../library/base32/base32';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { dobleFactorStore, endAuthenticatorSession } from './DobleFactorStore';
@@ -12,6 +11,7 @@ import { DobleFactorModel } from '../models/DobleFactorModel';
 import { DobleFactorModelDateTime } from '../models/DobleFactorModelDateTime';
 import { log } from '../library/LogService';
 import { TotpCode } from './TotpCode';
+import { unusableReason } from './DobleFactorUsability';
 
 /** The scheme of key URIs, matched in any case. */
 const SCHEME = /^otpauth:\/\//i;
@@ -149,20 +149,15 @@ async function decodeQr(text: string): Promise<DobleFactorModel> {
   });
 }
 
-/** The number of digits an issuer may ask for; a code of any other length never matches. */
-const MIN_DIGITS = 1;
-const MAX_DIGITS = 8;
-
 /** Why a scan is refused: not a key URI the app reads, or one whose codes it cannot compute. */
 type Refusal = { kind: 'incorrect' | 'unsupported'; reason: string };
 
 /**
  * Why no right code can ever be computed for a scanned URI, or undefined when one can. A code
  * type or algorithm the app does not compute (hotp, SHA-256, SHA-512) is "unsupported"; the
- * rest is "incorrect": no secret, an empty secret (nothing, or only padding), a secret the
- * decoder rejects, a period or digits that is not a decimal integer, digits outside 1 to 8 (the
- * issuer expects that many digits, so the 6-digit fallback of `generateCode` would never
- * match), a period of 0 or below, or an algorithm that is none of the key URI format's.
+ * rest is "incorrect": an algorithm that is none of the key URI format's, or a record that can
+ * give no right code (`unusableReason`: no secret, an empty or undecodable one, digits outside
+ * 1 to 8, a period of 0 or below, digits or period that are not decimal integers).
  */
 function _refusalReason(text: string, record: DobleFactorModel): Refusal | undefined {
   const incorrect = (reason: string): Refusal => ({ kind: 'incorrect', reason });
@@ -174,28 +169,8 @@ function _refusalReason(text: string, record: DobleFactorModel): Refusal | undef
       ? unsupported(`algorithm ${algorithm.toUpperCase()}`)
       : incorrect('algorithm is not SHA1');
   }
-  if (record.secret === undefined) return incorrect('no secret');
-  let keyLength: number;
-  try {
-    const key = base32.decode(record.secret);
-    keyLength = key.length;
-    key.fill(0);
-  } catch {
-    return incorrect('secret is not Base32');
-  }
-  if (keyLength === 0) return incorrect('secret is empty');
-  let period: number;
-  let digits: number;
-  try {
-    period = TotpCode.parseDecimalInteger(record.period ?? '');
-    digits = TotpCode.parseDecimalInteger(record.digits ?? '');
-  } catch {
-    return incorrect('period or digits is not a decimal integer');
-  }
-  if (digits < MIN_DIGITS || digits > MAX_DIGITS) return incorrect('digits is not from 1 to 8');
-  // A negative step counts backwards from the epoch and gives a negative countdown: no issuer
-  // computes such codes, so it is refused together with 0.
-  if (period < 1) return incorrect('period is not positive');
+  const unusable = unusableReason(record);
+  if (unusable !== undefined) return incorrect(unusable);
   return undefined;
 }
 

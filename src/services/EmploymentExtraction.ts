@@ -1,5 +1,6 @@
 import { ChildPath } from '../library/html/ChildPath';
 import { parseHtmlDocument, type XmlDocument } from '../library/html/HtmlDocument';
+import { log } from '../library/LogService';
 import { EmploymentModel } from '../models/EmploymentModel';
 
 /** The queries of the job-offers table; per row they are walked from the row itself. */
@@ -56,8 +57,8 @@ function required(
 
 /**
  * The offers of the page's table, in row order, links resolved against `origin`. Fails with
- * "No html" when the body is not an HTML text, when the table is missing, or when a row lacks a
- * required part (no partial list).
+ * "No html" when the body is not an HTML text, and when the table is missing. A row that lacks
+ * a required part is left out (and logged): the other offers are still listed.
  */
 export function extractEmployment(html: unknown, origin: string): EmploymentModel[] {
   if (typeof html !== 'string') throw new EmploymentExtractionError('No html');
@@ -70,25 +71,37 @@ export function extractFromDocument(document: XmlDocument, origin: string): Empl
   if (!root || root.localName !== 'html') throw new EmploymentExtractionError('No html');
   const body = compiled.tableBody.elements(root)[0];
   if (!body) throw new EmploymentExtractionError('No table');
-  const rows = compiled.rows.elements(body);
-  return rows.map((row, index) => {
-    const i = index + 1;
-    const href = required(compiled.url, row, 'link', i);
-    const position = required(compiled.position, row, 'position', i);
-    const reference = required(compiled.reference, row, 'reference', i).trim();
-    const openUntil = required(compiled.openUntil, row, 'closing date', i);
-    const status = required(compiled.status, row, 'status', i).trim();
-    const application =
-      compiled.applicationText.first(row) === undefined
-        ? ''
-        : resolveWebsiteLink(required(compiled.applicationHref, row, 'apply link', i), origin);
-    return new EmploymentModel({
-      url: resolveWebsiteLink(href, origin),
-      position,
-      reference,
-      openUntil,
-      status,
-      application,
-    });
+  const offers: EmploymentModel[] = [];
+  compiled.rows.elements(body).forEach((row, index) => {
+    try {
+      offers.push(extractRow(row, index + 1, origin));
+    } catch (error) {
+      log('Error: job offers: row left out:', error);
+    }
+  });
+  return offers;
+}
+
+function extractRow(
+  row: Parameters<ChildPath['first']>[0],
+  i: number,
+  origin: string,
+): EmploymentModel {
+  const href = required(compiled.url, row, 'link', i);
+  const position = required(compiled.position, row, 'position', i);
+  const reference = required(compiled.reference, row, 'reference', i).trim();
+  const openUntil = required(compiled.openUntil, row, 'closing date', i);
+  const status = required(compiled.status, row, 'status', i).trim();
+  const application =
+    compiled.applicationText.first(row) === undefined
+      ? ''
+      : resolveWebsiteLink(required(compiled.applicationHref, row, 'apply link', i), origin);
+  return new EmploymentModel({
+    url: resolveWebsiteLink(href, origin),
+    position,
+    reference,
+    openUntil,
+    status,
+    application,
   });
 }

@@ -2,6 +2,7 @@ import * as xpath from 'xpath';
 
 import { renderJobOffersPage } from '../../server/features/website';
 import { parseHtmlDocument, textContent, type XmlNode } from '../library/html/HtmlDocument';
+import { LogService } from '../library/LogService';
 import { EmploymentModel } from '../models/EmploymentModel';
 import { AppRegistry } from '../providers/AppRegistry';
 import { EmploymentService, resolveWebsiteLink } from './EmploymentService';
@@ -71,21 +72,34 @@ describe('EmploymentService.generateEmployment', () => {
   });
 
   it.each([
-    [
-      'no span in the third cell of one row',
-      page(row() + row({ until: '31/01/2027' })),
-      /Row 2: no closing date/,
-    ],
+    ['no span in the third cell', row({ until: '31/01/2027' }), /Row 2: no closing date/],
     [
       'no link in the first cell',
-      page(row({ href: '' }).replace(/<a href="">([^<]*)<\/a>/, '$1')),
-      /no link/,
+      row({ href: '' }).replace(/<a href="">([^<]*)<\/a>/, '$1'),
+      /Row 2: no link/,
     ],
     [
       'an apply text without href',
-      page(row({ apply: '<span><a>Inscribirse</a></span>' })),
-      /no apply link/,
+      row({ apply: '<span><a>Inscribirse</a></span>' }),
+      /Row 2: no apply link/,
     ],
+  ])('a row with %s is left out and logged; the other rows are kept', (_name, bad, message) => {
+    const lines: string[] = [];
+    const restore = LogService.setSinks([(line) => lines.push(line)]);
+    try {
+      const offers = extract(
+        page(row({ position: 'Primera' }) + bad + row({ position: 'Tercera' })),
+      );
+      expect(offers.map((offer) => offer.position)).toEqual(['Primera', 'Tercera']);
+      expect(lines.filter((line) => line.startsWith('Error: ') && message.test(line))).toHaveLength(
+        1,
+      );
+    } finally {
+      restore();
+    }
+  });
+
+  it.each([
     ['no table', page('', { table: false }), /No table/],
     ['a JSON answer', { offers: [] }, /No html/],
     ['an empty body', null, /No html/],

@@ -1,5 +1,7 @@
+import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { AddressService } from '../library/AddressService';
+import { log } from '../library/LogService';
 
 const HELP_DESK_PATH = 'otrs/customer.pl';
 const CREATE_MARKER = 'CustomerTicketMessage';
@@ -7,6 +9,20 @@ const CREATE_QUERY = `?Action=${CREATE_MARKER}`;
 
 /** What the help desk browser does with an address it is about to open. */
 export type HelpDeskNavigation = 'inside' | 'outside' | 'drop';
+
+/**
+ * The host the help desk's pages are on for a gateway host: the configured one when the help
+ * desk has its own (the local institute's), else the gateway's host itself.
+ */
+function helpDeskHost(gatewayHost: string): string {
+  if (gatewayHost === AppConfig.productionHost && AppConfig.helpDeskHost) {
+    return AppConfig.helpDeskHost;
+  }
+  if (gatewayHost === AppConfig.demoHost && AppConfig.helpDeskDemoHost) {
+    return AppConfig.helpDeskDemoHost;
+  }
+  return gatewayHost;
+}
 
 /** The help desk's addresses and the rules of its browser. */
 export const HelpDeskService = {
@@ -28,12 +44,32 @@ export const HelpDeskService = {
 
   /** The help desk page the sign-on address leads to (list or new-ticket form). */
   landingAddress(create: boolean, host: string = AppEnvironment.currentHost): string {
-    return AddressService.build(host, `${HELP_DESK_PATH}${create ? CREATE_QUERY : ''}`);
+    return AddressService.build(
+      helpDeskHost(host),
+      `${HELP_DESK_PATH}${create ? CREATE_QUERY : ''}`,
+    );
   },
 
   /** The help desk's own address that ends its session. */
   signOutAddress(host: string = AppEnvironment.currentHost): string {
-    return AddressService.build(host, `${HELP_DESK_PATH}?Action=Logout`);
+    return AddressService.build(helpDeskHost(host), `${HELP_DESK_PATH}?Action=Logout`);
+  },
+
+  /**
+   * Ends the help desk's session of this browser (its cookie is the browser's, not a screen's),
+   * best effort and never waited for: kept alive past a page that is going away.
+   */
+  endSession(host: string = AppEnvironment.currentHost): void {
+    if (typeof fetch !== 'function') return;
+    try {
+      fetch(HelpDeskService.signOutAddress(host), {
+        credentials: 'include',
+        mode: 'no-cors',
+        keepalive: true,
+      }).catch(() => undefined);
+    } catch (error) {
+      log('Error: ', error);
+    }
   },
 
   /** List mode exactly when the page's address is not a new-ticket page. */

@@ -70,17 +70,27 @@ describe('NoticiasService.getNoticias', () => {
       'Error: ',
       expect.any(TypeError),
     ],
-    [
-      'an item without a date',
-      { status: 200, body: [{ ...noticias(1)[0], fecha: undefined }] },
-      'Error: ',
-      new TypeError('NoticiaModel: "fecha" must be a date text, found nothing'),
-    ],
   ])('fails on %s and logs it', async (_label, answer, logged, failure) => {
     fakeGateway({ 'noticias/lista': () => answer });
     await expect(NoticiasService.getNoticias(registry)).rejects.toEqual(failure);
     expect(lines.some((line) => line.startsWith(logged))).toBe(true);
     expect(registry.get('noticiasProvider').allNews).toBeUndefined();
+  });
+
+  it('leaves out an item without its date, keeps the other eleven and logs the gap', async () => {
+    const items = noticias(12);
+    fakeGateway({
+      'noticias/lista': () => ({
+        status: 200,
+        body: items.map((item, index) => (index === 3 ? { ...item, fecha: undefined } : item)),
+      }),
+    });
+    const list = await NoticiasService.getNoticias(registry);
+    expect(list.map((item) => item.idNoticia)).toEqual(
+      items.filter((_item, index) => index !== 3).map((item) => item.idNoticia),
+    );
+    expect(registry.get('noticiasProvider').allNews).toHaveLength(11);
+    expect(lines.filter((line) => line.startsWith('Error: NoticiaModel'))).toHaveLength(1);
   });
 
   it('an answer overtaken by a newer request leaves the holder to the newer one', async () => {

@@ -4,6 +4,7 @@ import { PushNotificationModel } from '../models/PushNotificationModel';
 import { push } from '../platform/push';
 import type { PushMessage, PushMessaging } from '../platform/push/types';
 import { log } from '../library/LogService';
+import { REDACTED } from '../library/logRedaction/secretText';
 import { MessagingService, queuedTopicCall } from './MessagingService';
 
 /** A broadcast channel: every listener receives every value added after it started listening. */
@@ -33,13 +34,13 @@ export class MessageStream<T> {
 /** Longest text of a message's data map in the log; longer maps are cut. */
 const MAX_LOGGED_DATA = 2048;
 
+/**
+ * A message's data map for the log: its keys, every value hidden (a message may carry anything,
+ * a password or a token among it).
+ */
 function dataText(data: Record<string, unknown>): string {
-  let text: string;
-  try {
-    text = JSON.stringify(data) ?? '{}';
-  } catch {
-    text = String(data);
-  }
+  const keys = Object.fromEntries(Object.keys(data).map((key) => [key, REDACTED]));
+  const text = JSON.stringify(keys);
   return text.length > MAX_LOGGED_DATA ? `${text.slice(0, MAX_LOGGED_DATA)}… (cut)` : text;
 }
 

@@ -488,7 +488,7 @@ describe('received messages', () => {
       '· Notification: Corte de red',
       '   · Body: El sábado de 8:00 a 10:00',
       `   · Type: ${type}`,
-      '   · Data: {"kind":"maintenance"}',
+      '   · Data: {"kind":"***"}',
     ]);
   });
 
@@ -501,7 +501,7 @@ describe('received messages', () => {
       '· Notification: Corte de red',
       '   · Body: El sábado de 8:00 a 10:00',
       '   · Type: NotificationsTypeEnum.onMessagedOpenApp',
-      '   · Data: {"kind":"maintenance"}',
+      '   · Data: {"kind":"***"}',
     ]);
   });
 
@@ -516,15 +516,27 @@ describe('received messages', () => {
     ]);
   });
 
-  it('huge or nested data is logged cut to about 2 KB', () => {
-    const nested: Record<string, unknown> = { text: 'x'.repeat(10_000) };
-    nested.inner = { deeper: { list: Array.from({ length: 500 }, (_, i) => i) } };
+  it('logs the keys of the data, never their values, nested or not', () => {
+    const data = {
+      type: 'news',
+      password: 'Olivo-Tranvia-42',
+      inner: { token: 'abc', list: ['r3fr3sh'] },
+    };
     logPushNotification(
-      new PushNotificationModel(NotificationsTypeEnum.onMessagedHandler, { data: nested }),
+      new PushNotificationModel(NotificationsTypeEnum.onMessagedHandler, { data }),
     );
-    const data = lines.find((line) => line.startsWith('   · Data: '))!;
-    expect(data.length).toBeLessThan(2200);
-    expect(data.endsWith('… (cut)')).toBe(true);
+    expect(lines).toContain('   · Data: {"type":"***","password":"***","inner":"***"}');
+    expect(lines.join('\n')).not.toMatch(/Olivo|abc|r3fr3sh|news/);
+  });
+
+  it('a data map with a great many keys is logged cut to about 2 KB', () => {
+    const data = Object.fromEntries(Array.from({ length: 500 }, (_, i) => [`key${i}`, 'x']));
+    logPushNotification(
+      new PushNotificationModel(NotificationsTypeEnum.onMessagedHandler, { data }),
+    );
+    const line = lines.find((text) => text.startsWith('   · Data: '))!;
+    expect(line.length).toBeLessThan(2200);
+    expect(line.endsWith('… (cut)')).toBe(true);
   });
 
   it('no line carries the registration token or the topic list', async () => {

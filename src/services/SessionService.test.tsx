@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { renderScreen } from '../../test/render';
 import { NavigationDestinationData } from '../data/NavigationDestinationData';
+import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment, type SnackBarRequest } from '../environment/AppEnvironment';
 import type { NavigatorHandle } from '../environment/NavigatorHandle';
 import { Oauth2TokenLogModel } from '../models/Oauth2TokenLogModel';
@@ -12,6 +13,7 @@ import type { MemorySecureStore } from '../platform/secureStore/MemorySecureStor
 import { Preferences } from '../preferences/Preferences';
 import { AppRegistry } from '../providers/AppRegistry';
 import { PlainKeys, SecureKeys } from '../storage/StorageKeys';
+import { HttpServices } from './http_services/HttpServices';
 import { SessionService } from './SessionService';
 
 jest.mock('../platform/secureStore', () =>
@@ -103,6 +105,54 @@ beforeEach(() => {
 afterEach(() => {
   AppEnvironment.navigatorStateNavigation.attach(null);
   AppEnvironment.scaffoldMessengerKey.current = null;
+});
+
+describe('the servers at a session end', () => {
+  /** The requests the servers were sent: the sign-on server's through the request layer, the help desk's directly. */
+  function servers(revocation: 'answers' | 'fails' | 'never answers') {
+    const sent: { address: string; body?: string }[] = [];
+    HttpServices.createClient(async (address, init) => {
+      sent.push({ address, body: init.body });
+      if (revocation === 'never answers') return new Promise(() => undefined);
+      if (revocation === 'fails') throw new TypeError('Network request failed');
+      return { status: 200, headers: { get: () => null }, text: async () => '' };
+    });
+    const helpDesk = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response(null, { status: 200 }));
+    return { sent, helpDesk };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['logout', false, 'answers'],
+    ['reset', true, 'answers'],
+    ['logout, the sign-on server failing', false, 'fails'],
+    ['logout, the sign-on server never answering', false, 'never answers'],
+  ] as const)(
+    '%s: revokes the refresh token and ends the help desk session, never waiting',
+    async (_name, reset, revocation) => {
+      const registry = await signedInInstallation();
+      const { sent, helpDesk } = servers(revocation);
+      await SessionService.deleteData(registry, reset, jest.fn());
+      await registry.get('oauth2Provider').whenStored();
+      // The local session end completed, whatever the servers did.
+      expect(registry.get('oauth2Provider').thereIsToken).toBe(false);
+      expect(shellRoutes).toEqual(['/NoticiasPage']);
+      // The session token and the temporary one are the same here: one revocation.
+      expect(sent).toEqual([
+        {
+          address: expect.stringMatching(/\/adfs\/oauth2\/revoke$/),
+          body: `client_id=${AppConfig.oauthClientId}&token=refresh-value&token_type_hint=refresh_token`,
+        },
+      ]);
+      expect(helpDesk).toHaveBeenCalledWith(
+        expect.stringMatching(/\/otrs\/customer\.pl\?Action=Logout$/),
+        expect.objectContaining({ credentials: 'include', keepalive: true }),
+      );
+    },
+  );
 });
 
 describe('deleteData', () => {

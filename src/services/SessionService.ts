@@ -8,6 +8,7 @@ import { Preferences } from '../preferences/Preferences';
 import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
 import { endAuthenticatorSession } from './DobleFactorStore';
+import { SessionEndService } from './SessionEndService';
 import { log } from '../library/LogService';
 import { sessionBroadcast } from '../platform/sessionBroadcast';
 import type { SessionEndReason } from '../platform/sessionBroadcast/types';
@@ -44,8 +45,9 @@ export const SessionService = {
   /**
    * Ends the session, in this order: a new session generation (a renewal, a gateway answer or
    * the SMS step still on its way writes and shows nothing when it completes); job offers and
-   * events available again (not waited for);
-   * session and temporary token emptied; the token log emptied; the device lock off. Reset only:
+   * events available again (not waited for); the servers asked to end it too (revocation, help
+   * desk; not waited for); session and temporary token emptied; the token log emptied; the
+   * device lock off. Reset only:
    * the encrypted store, then the plain store cleared and waited for, the section list rebuilt
    * from the built-in catalogue, the authenticator's codes emptied, developer mode off, the
    * reset's topics off. Logout only: the logout's topics off. Then the dialog or sheet on top
@@ -63,6 +65,7 @@ export const SessionService = {
       log('Error: ', error),
     );
     const session = registry.get('oauth2Provider');
+    SessionEndService.endServerSessions(registry);
     void session.deleteToken();
     session.tokenLog = Oauth2TokenLogModel.empty();
     registry.get('localAuthProvider').localAuth = false;

@@ -41,6 +41,11 @@ describe('the key table', () => {
         'employmentNotifications',
         'eventsNotifications',
         'diningRoomNotifications',
+        // The last answers of the public lists, for reading offline.
+        'keptNoticias',
+        'keptEventos',
+        'keptEmploymentEs',
+        'keptEmploymentEn',
       ].sort(),
     );
     expect(Object.values(SecureKeys).sort()).toEqual(

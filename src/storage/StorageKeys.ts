@@ -18,6 +18,14 @@ export const PlainKeys = {
   employmentNotifications: 'employmentNotifications',
   eventsNotifications: 'eventsNotifications',
   diningRoomNotifications: 'diningRoomNotifications',
+  /** JSON object: the last news list read ({"at": ISO time, "items": [...]}), for offline reading. */
+  keptNoticias: 'keptNoticias',
+  /** JSON object: the last public event list read, as above. */
+  keptEventos: 'keptEventos',
+  /** JSON object: the last job offers read from the Spanish page, as above. */
+  keptEmploymentEs: 'keptEmploymentEs',
+  /** JSON object: the last job offers read from the English page, as above. */
+  keptEmploymentEn: 'keptEmploymentEn',
 } as const;
 
 export const SecureKeys = {

@@ -26,7 +26,7 @@ describe('RefreshContainer in the browser', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a busy indicator instead of the button while refreshing, in Spanish too', () => {
+  it('keeps the button beside a busy indicator while refreshing: pressing it starts a new refresh', () => {
     AppEnvironment.languageCode = 'es';
     const onRefresh = jest.fn();
     renderWithApp(
@@ -34,8 +34,9 @@ describe('RefreshContainer in the browser', () => {
         {() => <Text>lista</Text>}
       </WebRefresh>,
     );
-    expect(screen.queryByTestId('refresh-button')).toBeNull();
-    expect(screen.getByLabelText('Actualizar').props.accessibilityState).toEqual({ busy: true });
+    expect(screen.getByLabelText('Cargando').props.accessibilityState).toEqual({ busy: true });
+    fireEvent.press(screen.getByLabelText('Actualizar'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -11,7 +11,9 @@ const ARROWS_ROTATE = 0xf021;
 
 /**
  * In the browser a pull does nothing, so the content gets a labelled refresh button above it,
- * reachable with the keyboard; while a refresh runs it shows a spinner and is busy.
+ * reachable with the keyboard. The button stays in every state: while a refresh runs a busy
+ * spinner shows beside it, and pressing it again starts a new refresh in place of the running
+ * one.
  */
 export function RefreshContainer({ refreshing, onRefresh, children }: RefreshContainerProps) {
   const theme = useAppTheme();
@@ -24,23 +26,23 @@ export function RefreshContainer({ refreshing, onRefresh, children }: RefreshCon
             style={styles.busy}
             accessible
             accessibilityRole="progressbar"
-            accessibilityLabel={label}
+            accessibilityLabel={WidgetLabels.get('loading')}
             accessibilityState={{ busy: true }}
+            testID="refresh-busy"
           >
             <ActivityIndicator size={20} color={theme.colors.primary} />
           </View>
-        ) : (
-          <IconButton
-            icon={({ size, color }) => (
-              <FaIcon codePoint={ARROWS_ROTATE} size={size * 0.8} color={color} />
-            )}
-            size={20}
-            onPress={onRefresh}
-            accessibilityLabel={label}
-            testID="refresh-button"
-            iconColor={theme.colors.onSurfaceVariant}
-          />
-        )}
+        ) : null}
+        <IconButton
+          icon={({ size, color }) => (
+            <FaIcon codePoint={ARROWS_ROTATE} size={size * 0.8} color={color} />
+          )}
+          size={20}
+          onPress={onRefresh}
+          accessibilityLabel={label}
+          testID="refresh-button"
+          iconColor={theme.colors.onSurfaceVariant}
+        />
       </View>
       <View style={styles.fill}>{children(undefined)}</View>
     </View>

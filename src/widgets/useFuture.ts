@@ -1,6 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { type DependencyList, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
+import { useRegistry } from '../providers/DefineProvider';
+import { HttpError } from '../services/http_services/HttpError';
+
 /** Where a screen's request stands. */
 export type FutureStatus = 'pending' | 'failed' | 'done';
 
@@ -10,6 +13,8 @@ export interface Future<T> {
   data: T | undefined;
   /** What the last request failed with (only meaningful when `status` is 'failed'). */
   error: unknown;
+  /** When `data` arrived. */
+  dataAt: Date | undefined;
   /** True while a restart runs over an answer already shown (pull-to-refresh spinner). */
   refreshing: boolean;
   /** Runs the request again (pull-to-refresh, the web refresh button, a retry). */
@@ -21,10 +26,16 @@ export interface FutureOptions {
   reloadOnFocus?: boolean;
 }
 
+/*
+ * Besides: a request that failed runs again by itself when the connection comes back while the
+ * screen is on view; a request the app gave up itself (a newer one replaced it) shows nothing.
+ */
+
 interface State<T> {
   status: FutureStatus;
   data: T | undefined;
   error: unknown;
+  dataAt: Date | undefined;
   refreshing: boolean;
 }
 
@@ -43,6 +54,7 @@ export function useFuture<T>(
     status: 'pending',
     data: undefined,
     error: undefined,
+    dataAt: undefined,
     refreshing: false,
   });
   const sequence = useRef(0);
@@ -67,6 +79,7 @@ export function useFuture<T>(
       return {
         status: 'pending',
         data: refresh ? previous.data : undefined,
+        dataAt: refresh ? previous.dataAt : undefined,
         error: undefined,
         refreshing: false,
       };
@@ -80,13 +93,15 @@ export function useFuture<T>(
     request.then(
       (data) => {
         if (ticket !== sequence.current) return;
-        setState({ status: 'done', data, error: undefined, refreshing: false });
+        setState({ status: 'done', data, dataAt: new Date(), error: undefined, refreshing: false });
       },
       (error: unknown) => {
-        if (ticket !== sequence.current) return;
+        // Given up by the app itself: whatever replaced it settles the state.
+        if (ticket !== sequence.current || HttpError.isAborted(error)) return;
         setState((previous) => ({
           status: 'failed',
           data: previous.data,
+          dataAt: previous.dataAt,
           error,
           refreshing: false,
         }));
@@ -121,6 +136,20 @@ export function useFuture<T>(
       run(true);
     });
   }, [navigation, reloadOnFocus, run]);
+
+  // Back online: a failed request on the screen in view runs again.
+  const connectivity = useRegistry().get('connectivityProvider');
+  const failed = state.status === 'failed';
+  useEffect(() => {
+    if (!failed) return undefined;
+    let wasOnline = connectivity.isOnline;
+    return connectivity.addListener(() => {
+      const online = connectivity.isOnline;
+      const cameBack = online === true && wasOnline !== true;
+      wasOnline = online;
+      if (cameBack && (!navigation || navigation.isFocused())) run(true);
+    });
+  }, [connectivity, failed, navigation, run]);
 
   const restart = useCallback(() => run(true), [run]);
   return { ...state, restart };

@@ -1,6 +1,7 @@
 /**
  * The shape of a text catalogue: one message per text key, in the catalogues' order. Every
- * message is a plain text except `maximumCharacters`, which takes the count as text.
+ * message is a plain text except `maximumCharacters`, which takes the count as text, and
+ * `smsTooManyCodes`, which takes the minutes to wait as text.
  */
 export interface MessageCatalogue {
   readonly about: string;
@@ -157,13 +158,33 @@ export interface MessageCatalogue {
   readonly cameraUnavailable: string;
   readonly codeUnavailable: string;
   readonly codesQueueUnreadable: string;
+  readonly exitCheckOutNeedsStaffAccount: string;
   readonly retry: string;
   readonly errorOfflineText: string;
   readonly errorTimeoutText: string;
   readonly errorSessionText: string;
   readonly errorMaybeNotSent: string;
+  readonly refresh: string;
+  readonly reload: string;
+  readonly clearSearch: string;
+  readonly screenLoadFailedText: string;
+  readonly appErrorTitle: string;
+  readonly appErrorText: string;
+  readonly offlineShownAsOf: string;
+  readonly notRefreshedShownAsOf: string;
+  readonly noticiasEmpty: string;
+  readonly eventosEmpty: string;
+  readonly eventosTypeEmpty: string;
+  readonly employmentEmpty: string;
+  readonly directorioEmpty: string;
+  readonly cafeteriaEmpty: string;
+  readonly cafeteriaTurnosEmpty: string;
+  readonly emptyRefreshHint: string;
+  readonly searchNoResults: string;
+  readonly searchNoResultsHint: string;
   readonly unsupportedCodeType: string;
+  readonly smsTooManyCodes: (minutes: string) => string;
 }
 
 /** The keys whose message is a plain text. */
-export type TextKey = Exclude<keyof MessageCatalogue, 'maximumCharacters'>;
+export type TextKey = Exclude<keyof MessageCatalogue, 'maximumCharacters' | 'smsTooManyCodes'>;

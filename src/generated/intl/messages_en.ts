@@ -183,11 +183,34 @@ function build(): MessageCatalogue {
     codeUnavailable: 'No code can be generated for this account.',
     codesQueueUnreadable:
       'The codes waiting to be saved on this device could not be read. They have been kept as they were.',
+    exitCheckOutNeedsStaffAccount:
+      'Exit check-out needs a staff account. This account has no staff number, so no exit can be marked with it.',
     retry: 'Try again',
     errorOfflineText: 'No connection to the server. Check your network and try again.',
     errorTimeoutText: 'The server is taking too long to answer. Try again in a moment.',
     errorSessionText: 'Your session has ended. Sign in again to continue.',
     errorMaybeNotSent: 'The answer did not arrive: it may not have been sent. Try again.',
+    refresh: 'Refresh',
+    reload: 'Reload',
+    clearSearch: 'Clear search',
+    screenLoadFailedText: 'This screen could not be loaded. Check your connection and try again.',
+    appErrorTitle: 'Something went wrong',
+    appErrorText:
+      'The app ran into a problem it cannot recover from here. Reload it to start again; what you had saved is kept.',
+    offlineShownAsOf: 'Offline — shown as of {time}',
+    notRefreshedShownAsOf: 'Could not refresh — shown as of {time}',
+    noticiasEmpty: 'There is no news right now.',
+    eventosEmpty: 'There are no events right now.',
+    eventosTypeEmpty: 'There are no events of this type right now.',
+    employmentEmpty: 'There are no open job offers right now.',
+    directorioEmpty: 'The directory has no one to show.',
+    cafeteriaEmpty: 'There are no canteen days open for booking.',
+    cafeteriaTurnosEmpty: 'There are no shifts on this day.',
+    emptyRefreshHint: 'New ones appear here as soon as they are published.',
+    searchNoResults: 'Nothing matches your search.',
+    searchNoResultsHint: 'Check the spelling or try fewer words.',
     unsupportedCodeType: 'Unsupported code type',
+    smsTooManyCodes: (minutes: string): string =>
+      `Too many codes have been requested. You can ask for a new one in ${minutes} ${minutes === '1' ? 'minute' : 'minutes'}.`,
   };
 }

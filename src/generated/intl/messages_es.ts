@@ -184,6 +184,8 @@ function build(): MessageCatalogue {
     codeUnavailable: 'No se puede generar un código para esta cuenta.',
     codesQueueUnreadable:
       'No se han podido leer los códigos pendientes de guardar en este dispositivo. Se han conservado como estaban.',
+    exitCheckOutNeedsStaffAccount:
+      'El registro de salida necesita una cuenta de personal. Esta cuenta no tiene número de empleado, así que no se puede marcar la salida con ella.',
     retry: 'Reintentar',
     errorOfflineText: 'No hay conexión con el servidor. Comprueba la red y vuelve a intentarlo.',
     errorTimeoutText:
@@ -191,6 +193,28 @@ function build(): MessageCatalogue {
     errorSessionText: 'Tu sesión ha terminado. Vuelve a iniciar sesión para continuar.',
     errorMaybeNotSent:
       'No ha llegado la respuesta: puede que no se haya enviado. Vuelve a intentarlo.',
+    refresh: 'Actualizar',
+    reload: 'Recargar',
+    clearSearch: 'Borrar búsqueda',
+    screenLoadFailedText:
+      'No se ha podido cargar esta pantalla. Comprueba la conexión y vuelve a intentarlo.',
+    appErrorTitle: 'Algo ha fallado',
+    appErrorText:
+      'La aplicación ha encontrado un problema del que no puede recuperarse aquí. Recárgala para empezar de nuevo; lo que tenías guardado se conserva.',
+    offlineShownAsOf: 'Sin conexión — datos del {time}',
+    notRefreshedShownAsOf: 'No se ha podido actualizar — datos del {time}',
+    noticiasEmpty: 'Ahora mismo no hay noticias.',
+    eventosEmpty: 'Ahora mismo no hay eventos.',
+    eventosTypeEmpty: 'Ahora mismo no hay eventos de este tipo.',
+    employmentEmpty: 'Ahora mismo no hay ofertas de empleo abiertas.',
+    directorioEmpty: 'El directorio no tiene a nadie que mostrar.',
+    cafeteriaEmpty: 'No hay días de comedor abiertos para reservar.',
+    cafeteriaTurnosEmpty: 'No hay turnos este día.',
+    emptyRefreshHint: 'Aparecerán aquí en cuanto se publiquen.',
+    searchNoResults: 'Nada coincide con tu búsqueda.',
+    searchNoResultsHint: 'Revisa cómo lo has escrito o prueba con menos palabras.',
     unsupportedCodeType: 'Tipo de código no admitido',
+    smsTooManyCodes: (minutes: string): string =>
+      `Se han pedido demasiados códigos. Podrás pedir uno nuevo dentro de ${minutes} ${minutes === '1' ? 'minuto' : 'minutos'}.`,
   };
 }

@@ -19,6 +19,21 @@ describe('redactSecretText', () => {
       'authorization: bearer r3fr3sh-t0ken',
       'authorization: bearer ***',
     ],
+    [
+      'an opaque refresh token in a bare JSON array',
+      '["Qm9yZWFsLXJlZnJlc2gtdG9rZW4tdmFsdWUtMDAx"]',
+      '["***"]',
+    ],
+    [
+      'an opaque token with padding as a JSON value',
+      '{"x":{"y":["KfZ3q8vN1c4Ww7pA2LmR6tYh0sEuJdGb=="]}}',
+      '{"x":{"y":["***"]}}',
+    ],
+    [
+      'a hexadecimal key in a sentence',
+      'key 9e107d9d372bb6826bd81d3542a419d6 sent',
+      'key *** sent',
+    ],
   ])('hides %s', (_case, text, expected) => {
     expect(redactSecretText(text)).toBe(expected);
   });
@@ -31,6 +46,9 @@ describe('redactSecretText', () => {
     'a bearer.',
     'www-authenticate: Bearer error="invalid_token"',
     'Basic settings',
+    'GET http://127.0.0.1:8080/ovixapp/gateway/api/portafirmas 200',
+    'NotificationsTypeEnum.onMessagedHandlerWithAVeryLongName',
+    'Error subscribeToTopic en: timeout 30000',
   ])('leaves %p as it is', (text) => {
     expect(redactSecretText(text)).toBe(text);
   });

@@ -1,14 +1,19 @@
 import type { ReactElement } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 
+import { S } from '../../generated/l10n';
 import type { Future } from '../../widgets/useFuture';
+import type { KeptFuture } from '../../widgets/useKeptFuture';
 import { EmptyCustomWidget } from '../../widgets/EmptyCustomWidget';
 import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
+import { KeptAnswerLine } from '../../widgets/KeptAnswerLine';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { RefreshContainer } from '../../widgets/RefreshContainer';
 
 export interface CafeteriaListBodyProps<T> {
-  future: Future<T[]>;
+  future: Future<T[]> | KeptFuture<T[]>;
+  /** What the empty view says there is none of. */
+  emptyTitle: string;
   renderItem: ListRenderItem<T>;
   keyOf(item: T, index: number): string;
   testID: string;
@@ -16,11 +21,13 @@ export interface CafeteriaListBodyProps<T> {
 
 /**
  * A canteen list by the state of its request: the loading view, the error view, the empty view
- * or the cards; every one of them can be refreshed (pull, or the browser's refresh button).
- * The content is centred and at most 800 wide.
+ * or the cards (under the line saying they are from an earlier answer when a refresh failed);
+ * every one of them can be refreshed (pull, or the browser's refresh button). The content is
+ * centred and at most 800 wide.
  */
 export function CafeteriaListBody<T>({
   future,
+  emptyTitle,
   renderItem,
   keyOf,
   testID,
@@ -35,27 +42,38 @@ export function CafeteriaListBody<T>({
       )}
     </RefreshContainer>
   );
-  if (future.status === 'failed') return still(<ErrorCustomWidget />);
+  if (future.status === 'failed')
+    return still(<ErrorCustomWidget error={future.error} onRetry={future.restart} />);
   const items = future.data ?? [];
-  if (items.length === 0) return still(<EmptyCustomWidget />);
+  if (items.length === 0)
+    return still(
+      <EmptyCustomWidget
+        title={emptyTitle}
+        actions={[{ label: S.current.refresh, onPress: future.restart, testID: 'empty-refresh' }]}
+      />,
+    );
+  const stale = 'stale' in future ? future.stale : undefined;
   return (
-    <RefreshContainer
-      refreshing={future.refreshing || future.status === 'pending'}
-      onRefresh={future.restart}
-    >
-      {(refreshControl) => (
-        <FlatList
-          testID={testID}
-          data={items}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          refreshControl={refreshControl}
-          contentContainerStyle={styles.list}
-          ListFooterComponent={<View style={styles.footer} />}
-          style={styles.fill}
-        />
-      )}
-    </RefreshContainer>
+    <>
+      {stale ? <KeptAnswerLine stale={stale} onRetry={future.restart} /> : null}
+      <RefreshContainer
+        refreshing={future.refreshing || future.status === 'pending'}
+        onRefresh={future.restart}
+      >
+        {(refreshControl) => (
+          <FlatList
+            testID={testID}
+            data={items}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            ListFooterComponent={<View style={styles.footer} />}
+            style={styles.fill}
+          />
+        )}
+      </RefreshContainer>
+    </>
   );
 }
 

@@ -10,7 +10,7 @@ import type { CafateriaDiasModel } from '../../models/CafateriaDiasModel';
 import { useRegistry } from '../../providers/DefineProvider';
 import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { useFuture } from '../../widgets/useFuture';
+import { useKeptFuture } from '../../widgets/useKeptFuture';
 import { CafeteriaListBody } from './CafeteriaListBody';
 import { useMinuteClock } from './useMinuteClock';
 import { CardDiaWidget } from './widgets/CardDiaWidget';
@@ -26,9 +26,13 @@ export function CafeteriaPage() {
   const theme = useAppTheme();
   const registry = useRegistry();
   const now = useMinuteClock();
-  const future = useFuture(() => CafeteriaService.getCafeteriaDias(registry), [registry], {
-    reloadOnFocus: true,
-  });
+  // Staff data: the last day list is kept in memory only, while the session lasts.
+  const future = useKeptFuture<CafateriaDiasModel[]>(
+    { place: { kind: 'memory', key: 'cafeteriaDias' }, toItems: () => [], fromItems: () => [] },
+    () => CafeteriaService.getCafeteriaDias(registry),
+    [registry],
+    { reloadOnFocus: true },
+  );
   const { restart } = future;
 
   const openDay = useCallback(
@@ -51,6 +55,7 @@ export function CafeteriaPage() {
       </Appbar.Header>
       <CafeteriaListBody
         future={future}
+        emptyTitle={S.current.cafeteriaEmpty}
         testID="cafeteria-days"
         keyOf={(dia, index) => `${dia.fecha.toDateText()}#${index}`}
         renderItem={({ item }) => (

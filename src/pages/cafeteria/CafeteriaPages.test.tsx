@@ -82,8 +82,7 @@ describe('CafeteriaPage', () => {
   });
 
   it.each([
-    ['a day missing "mesa"', [{ ...day(new Date()), mesa: undefined }]],
-    ['a text as "idReserva"', [day(new Date(), { idReserva: 'x' })]],
+    ['an object instead of a list', { dias: [day(new Date())] }],
     ['a 500 page', '<html>error</html>'],
   ])('%s shows the error view, and a refresh retries', async (_name, body) => {
     let answer: GatewayReply =
@@ -99,10 +98,25 @@ describe('CafeteriaPage', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('an empty list shows the empty view', async () => {
-    fakeGateway(() => ({ status: 200, body: [] }));
+  it('an empty list says no days are open, and its Refresh asks again', async () => {
+    const { calls: sent } = fakeGateway(() => ({ status: 200, body: [] }));
     renderScreen(CafeteriaPage, { registry });
-    expect(await screen.findByText('There is no information')).toBeTruthy();
+    expect(await screen.findByText('There are no canteen days open for booking.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('empty-refresh'));
+    await waitFor(() => expect(sent).toHaveLength(2));
+  });
+
+  it.each([
+    ['a day missing "mesa"', { ...day(new Date(2030, 0, 8)), mesa: undefined }],
+    ['a text as "idReserva"', day(new Date(2030, 0, 8), { idReserva: 'x' })],
+  ])('%s leaves that day out and shows the others', async (_name, bad) => {
+    fakeGateway(() => ({
+      status: 200,
+      body: [bad, day(new Date(2030, 0, 7), { fechaStr: 'b' })],
+    }));
+    renderScreen(CafeteriaPage, { registry });
+    expect(await screen.findByTestId('cafeteria-day-b')).toBeTruthy();
+    expect(screen.queryByText('Error')).toBeNull();
   });
 
   it("today's booked card after hours does nothing; another month's same day stays open", async () => {
@@ -148,7 +162,8 @@ describe('CafeteriaPage', () => {
     await waitFor(() =>
       expect(snackBars.at(-1)?.text).toBe('The reservation has been deleted successfully'),
     );
-    expect(await screen.findByText('Error')).toBeTruthy();
+    // The days on view stay, marked as not refreshed, with the time they were read.
+    expect(await screen.findByText(/^Could not refresh — shown as of /)).toBeTruthy();
     expect(posts(sent, 'cancelarReserva/7')).toHaveLength(1);
   });
 
@@ -194,9 +209,9 @@ describe('CafeteriaTurnoPage', () => {
     expect(screen.queryByText('Confirm booking')).toBeNull();
   });
 
-  it('an empty shift list shows the empty view', async () => {
+  it('an empty shift list says there are no shifts on the day', async () => {
     openShifts(() => ({ status: 200, body: { turnos: [] } }));
-    expect(await screen.findByText('There is no information')).toBeTruthy();
+    expect(await screen.findByText('There are no shifts on this day.')).toBeTruthy();
   });
 
   it('a booking whose reload would fail posts once and reports success', async () => {

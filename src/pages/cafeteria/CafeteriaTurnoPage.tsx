@@ -46,6 +46,7 @@ export function CafeteriaTurnoPage() {
       </Appbar.Header>
       <CafeteriaListBody
         future={future}
+        emptyTitle={S.current.cafeteriaTurnosEmpty}
         testID="cafeteria-shifts"
         keyOf={(turno, index) => `${turno.fechaInicio.toDateText()}#${index}`}
         renderItem={({ item }) => <CardTurnoWidget turno={item} onBook={book} />}

@@ -88,7 +88,8 @@ export function DirectorioDetailPage() {
 
   let body;
   if (future.status === 'pending' && !future.data) body = <LoadingCustomWidget />;
-  else if (future.status === 'failed' || !future.data) body = <ErrorCustomWidget />;
+  else if (future.status === 'failed' || !future.data)
+    body = <ErrorCustomWidget error={future.error} onRetry={future.restart} />;
   else body = <DetailBody person={future.data} />;
 
   return (

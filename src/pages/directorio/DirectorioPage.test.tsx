@@ -147,19 +147,22 @@ describe('the directory list', () => {
     expect(registry.get('directorioProvider').usuarios?.map((e) => e.idUsuario)).toEqual([9]);
   });
 
-  it('shows an empty list, not the empty view, for an empty directory', async () => {
-    gateway([jsonAnswer(200, [])]);
+  it('says an empty directory has no one to show, with the search bar and Refresh', async () => {
+    gateway([jsonAnswer(200, []), jsonAnswer(200, DIRECTORY)]);
     renderDirectory();
     expect(await screen.findByLabelText('Search...')).toBeTruthy();
-    expect(screen.queryByText('There is no information')).toBeNull();
+    expect(screen.getByText('The directory has no one to show.')).toBeTruthy();
     expect(screen.queryByText('Error')).toBeNull();
+    fireEvent.press(screen.getByTestId('empty-refresh'));
+    expect(await screen.findByText('María Núñez Peña')).toBeTruthy();
   });
 
-  it('fails the whole list for a bad entry', async () => {
+  it('leaves a bad entry out and lists the others', async () => {
     gateway([jsonAnswer(200, [DIRECTORY[0], { nombreCompleto: 'Sin id', grupos: [] }])]);
     renderDirectory();
-    expect(await screen.findByText('Error')).toBeTruthy();
-    expect(screen.queryByText('María Núñez Peña')).toBeNull();
+    expect(await screen.findByText('María Núñez Peña')).toBeTruthy();
+    expect(screen.queryByText('Sin id')).toBeNull();
+    expect(screen.queryByText('Error')).toBeNull();
   });
 
   it('asks for the photo token once for the whole list, not per row', async () => {

@@ -9,13 +9,15 @@ import type { UsuarioListModel } from '../../models/UsuarioListModel';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { DirectorioService } from '../../services/DirectorioService';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { EmptyCustomWidget } from '../../widgets/EmptyCustomWidget';
 import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
+import { KeptAnswerLine } from '../../widgets/KeptAnswerLine';
 import { RefreshableView } from '../../widgets/RefreshableView';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { RefreshContainer } from '../../widgets/RefreshContainer';
 import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
 import { SearchBarCustom, type SearchModeSet } from '../../widgets/SearchBarCustom';
-import { useFuture } from '../../widgets/useFuture';
+import { useKeptFuture } from '../../widgets/useKeptFuture';
 import { DIRECTORIO_DETAIL_ROUTE } from './DirectorioRoutes';
 import { DirectorioListWidget } from './widgets/DirectorioListWidget';
 
@@ -47,7 +49,21 @@ export function DirectorioPage() {
   const holder = useHolder('directorioProvider');
   const [searchMode, setSearchMode] = useState(false);
   const [listeningMode, setListeningMode] = useState(false);
-  const future = useFuture(() => DirectorioService.getUsuarios(registry), [registry]);
+  // Staff data: the last directory is kept in memory only, while the session lasts.
+  const future = useKeptFuture<readonly UsuarioListModel[]>(
+    {
+      place: { kind: 'memory', key: 'directorio' },
+      toItems: () => [],
+      fromItems: () => [],
+      show: (usuarios) => {
+        const directory = registry.get('directorioProvider');
+        if (directory.usuarios !== usuarios) directory.usuarios = usuarios;
+      },
+    },
+    () => DirectorioService.getUsuarios(registry),
+    [registry],
+  );
+  const [searchKey, setSearchKey] = useState(0);
   // A refresh after a failure keeps the error view until its answer arrives.
   const [lastSettled, setLastSettled] = useState<'failed' | 'done' | null>(null);
   if (future.status !== 'pending' && future.status !== lastSettled) setLastSettled(future.status);
@@ -79,7 +95,12 @@ export function DirectorioPage() {
     [registry],
   );
 
-  const loaded = future.status === 'done' || (future.status === 'pending' && future.refreshing);
+  const loaded = future.status === 'done';
+  /** Clears the search: everyone is listed again and the field starts empty. */
+  const clearSearch = () => {
+    searchModeSet(true);
+    setSearchKey((key) => key + 1);
+  };
   const titleBar = (
     <Appbar.Header statusBarHeight={0} elevated={false}>
       <Appbar.Content title={S.current.directorio} />
@@ -92,7 +113,7 @@ export function DirectorioPage() {
   if (showError) {
     body = (
       <RefreshableView refreshing={future.status === 'pending'} onRefresh={future.restart}>
-        <ErrorCustomWidget />
+        <ErrorCustomWidget error={future.error} onRetry={future.restart} />
       </RefreshableView>
     );
   } else if (!loaded && future.status === 'pending') {
@@ -101,7 +122,12 @@ export function DirectorioPage() {
     header = searchMode ? (
       <View style={[styles.searchBar, { backgroundColor: theme.colors.background }]}>
         <HiddenTitle />
-        <SearchAnchorCustom listen={listeningMode} searchModeSet={searchModeSet} search={search} />
+        <SearchAnchorCustom
+          key={searchKey}
+          listen={listeningMode}
+          searchModeSet={searchModeSet}
+          search={search}
+        />
       </View>
     ) : (
       <View style={[styles.idleBar, { backgroundColor: theme.colors.background }]}>
@@ -114,12 +140,46 @@ export function DirectorioPage() {
       </View>
     );
     const usuarios = (searchMode ? holder.usuariosSearch : holder.usuarios) ?? [];
+    const list =
+      usuarios.length > 0 ? (
+        <RefreshContainer refreshing={future.refreshing} onRefresh={future.restart}>
+          {(refreshControl) => (
+            <DirectorioListWidget
+              usuarios={usuarios}
+              onOpen={open}
+              refreshControl={refreshControl}
+            />
+          )}
+        </RefreshContainer>
+      ) : (
+        <RefreshableView refreshing={future.refreshing} onRefresh={future.restart}>
+          {searchMode && (holder.usuarios?.length ?? 0) > 0 ? (
+            <EmptyCustomWidget
+              title={S.current.searchNoResults}
+              text={S.current.searchNoResultsHint}
+              actions={[
+                {
+                  label: S.current.clearSearch,
+                  onPress: clearSearch,
+                  testID: 'empty-clear-search',
+                },
+              ]}
+            />
+          ) : (
+            <EmptyCustomWidget
+              title={S.current.directorioEmpty}
+              actions={[
+                { label: S.current.refresh, onPress: future.restart, testID: 'empty-refresh' },
+              ]}
+            />
+          )}
+        </RefreshableView>
+      );
     body = (
-      <RefreshContainer refreshing={future.refreshing} onRefresh={future.restart}>
-        {(refreshControl) => (
-          <DirectorioListWidget usuarios={usuarios} onOpen={open} refreshControl={refreshControl} />
-        )}
-      </RefreshContainer>
+      <>
+        {future.stale ? <KeptAnswerLine stale={future.stale} onRetry={future.restart} /> : null}
+        {list}
+      </>
     );
   }
 

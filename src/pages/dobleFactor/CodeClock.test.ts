@@ -53,6 +53,12 @@ describe('CodeClock', () => {
     ['a period of 0', { period: '0' }],
     ['a period that is not a number', { period: 'thirty' }],
     ['digits that are not a number', { digits: '6.0' }],
+    ['an empty secret', { secret: '' }],
+    ['a secret of padding only', { secret: '========' }],
+    ['digits 0', { digits: '0' }],
+    ['digits 99', { digits: '99' }],
+    ['digits 9', { digits: '9' }],
+    ['a negative period', { period: '-30' }],
   ])('has no code for %s', (_name, fields) => {
     expect(new CodeClock(record(fields)).at(1_700_000_000_000).code).toBeNull();
   });

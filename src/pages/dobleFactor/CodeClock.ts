@@ -1,4 +1,5 @@
 import type { DobleFactorModel } from '../../models/DobleFactorModel';
+import { unusableReason } from '../../services/DobleFactorUsability';
 import { TotpCode } from '../../services/TotpCode';
 
 /** Left of the period below which the code and its disc turn to the warning colour. */
@@ -28,8 +29,10 @@ export class CodeClock {
   private code: string | null = null;
 
   constructor(private readonly record: DobleFactorModel) {
-    this.digits = parse(record.digits);
-    const period = parse(record.period);
+    // A record that cannot give a right code (however it reached the list) shows none.
+    const usable = unusableReason(record) === undefined;
+    this.digits = usable ? parse(record.digits) : null;
+    const period = usable ? parse(record.period) : null;
     this.period = period !== null && period > 0 ? period : null;
   }
 

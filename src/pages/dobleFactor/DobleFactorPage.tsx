@@ -144,13 +144,17 @@ function DobleFactorBody() {
 
   const content = (refreshControl: ReactElement<RefreshControlProps> | undefined) => {
     if (list === undefined) {
-      return error !== null && !running ? <FailedView onRetry={sync} /> : <LoadingCustomWidget />;
+      return error !== null && !running ? (
+        <FailedView onRetry={sync} error={error} />
+      ) : (
+        <LoadingCustomWidget />
+      );
     }
     if (list.length === 0) {
       return (
         <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
           {error !== null ? (
-            <FailedView onRetry={sync} busy={running} />
+            <FailedView onRetry={sync} busy={running} error={error} />
           ) : (
             <DobleFactorEmptyStateWidget />
           )}
@@ -192,10 +196,18 @@ function DobleFactorBody() {
   );
 }
 
-function FailedView({ onRetry, busy = false }: { onRetry: () => void; busy?: boolean }) {
+function FailedView({
+  onRetry,
+  busy = false,
+  error,
+}: {
+  onRetry: () => void;
+  busy?: boolean;
+  error: unknown;
+}) {
   return (
     <View style={styles.page}>
-      <ErrorCustomWidget />
+      <ErrorCustomWidget error={error} />
       <View style={styles.retry}>
         <Button mode="outlined" onPress={onRetry} loading={busy} disabled={busy}>
           {S.current.retry}

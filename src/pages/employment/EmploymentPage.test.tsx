@@ -130,12 +130,13 @@ describe('EmploymentPage', () => {
     await screen.findByText(S.current.errorTitle);
   });
 
-  it('an empty table is an empty grid, not the error view', async () => {
+  it('an empty table says there are no open offers, not the error view', async () => {
     answers = [{ status: 200, html: renderJobOffersPage('en', { variant: 'noRows', rows: null }) }];
     renderScreen(EmploymentPage, { routeName: '/EmploymentPage' });
-    await screen.findByTestId('employment-list');
+    await screen.findByText('There are no open job offers right now.');
     expect(screen.queryByText(S.current.errorTitle)).toBeNull();
     expect(screen.queryAllByTestId('employment-card')).toHaveLength(0);
+    expect(screen.getByTestId('empty-refresh')).toBeTruthy();
   });
 });
 

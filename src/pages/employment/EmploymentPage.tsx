@@ -2,24 +2,40 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
+import { EmploymentModel, type EmploymentFields } from '../../models/EmploymentModel';
+import { readJsonList } from '../../models/JsonList';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { EmploymentService } from '../../services/EmploymentService';
+import { PlainKeys } from '../../storage/StorageKeys';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { EmptyCustomWidget } from '../../widgets/EmptyCustomWidget';
 import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
+import { KeptAnswerLine } from '../../widgets/KeptAnswerLine';
 import { RefreshableView } from '../../widgets/RefreshableView';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { RefreshContainer } from '../../widgets/RefreshContainer';
 import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
 import { SearchBarCustom, type SearchModeSet } from '../../widgets/SearchBarCustom';
-import { useFuture } from '../../widgets/useFuture';
+import { useKeptFuture } from '../../widgets/useKeptFuture';
 import { EmploymentListWidget } from './widgets/EmploymentListWidget';
 
 export const EMPLOYMENT_ROUTE = '/EmploymentPage';
 
 /** Height of the app bar in search mode. */
 const SEARCH_BAR_HEIGHT = 72;
+
+/** An offer read back from its kept JSON form. */
+function offerFromJson(value: unknown): EmploymentModel {
+  const json = value as Partial<EmploymentFields> | null;
+  const fields = ['url', 'position', 'reference', 'openUntil', 'status', 'application'] as const;
+  if (!json || fields.some((field) => typeof json[field] !== 'string')) {
+    throw new TypeError('EmploymentModel: a kept offer is not readable');
+  }
+  return new EmploymentModel(json as EmploymentFields);
+}
 
 /**
  * The job offers: the website's job-offers page read when the screen opens and on each refresh,
@@ -33,7 +49,22 @@ export function EmploymentPage() {
   const [searchMode, setSearchMode] = useState(false);
   const [listeningMode, setListeningMode] = useState(false);
   const searchText = useRef('');
-  const future = useFuture(() => EmploymentService.getEmployment(registry), [registry]);
+  // The page is read in the interface language: the offers last read from it are kept apart.
+  const keptKey =
+    AppEnvironment.languageCode === 'es' ? PlainKeys.keptEmploymentEs : PlainKeys.keptEmploymentEn;
+  const future = useKeptFuture<EmploymentModel[]>(
+    {
+      place: { kind: 'store', key: keptKey },
+      toItems: (offers) => offers.map((offer) => offer.toJson()),
+      fromItems: (items) => readJsonList('EmploymentModel', items, offerFromJson),
+      show: (offers) => {
+        registry.get('employmentProvider').listEmployment = offers;
+      },
+    },
+    () => EmploymentService.getEmployment(registry),
+    [registry],
+  );
+  const [searchKey, setSearchKey] = useState(0);
   // A refresh after a failure keeps the error view until its answer arrives.
   const [lastSettled, setLastSettled] = useState<'failed' | 'done' | null>(null);
   if (future.status !== 'pending' && future.status !== lastSettled) setLastSettled(future.status);
@@ -68,7 +99,12 @@ export function EmploymentPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [offersLoaded, registry]);
 
-  const loaded = future.status === 'done' || (future.status === 'pending' && future.refreshing);
+  const loaded = future.status === 'done';
+  /** Clears the search: every offer is listed again and the field starts empty. */
+  const clearSearch = () => {
+    searchModeSet(true);
+    setSearchKey((key) => key + 1);
+  };
   const titleBar = (
     <Appbar.Header statusBarHeight={0} elevated={false}>
       <Appbar.Content title={S.current.employment} />
@@ -81,7 +117,7 @@ export function EmploymentPage() {
   if (showError) {
     body = (
       <RefreshableView refreshing={future.status === 'pending'} onRefresh={future.restart}>
-        <ErrorCustomWidget />
+        <ErrorCustomWidget error={future.error} onRetry={future.restart} />
       </RefreshableView>
     );
   } else if (!loaded) {
@@ -89,7 +125,12 @@ export function EmploymentPage() {
   } else {
     header = searchMode ? (
       <View style={[styles.searchBar, { backgroundColor: theme.colors.background }]}>
-        <SearchAnchorCustom listen={listeningMode} searchModeSet={searchModeSet} search={search} />
+        <SearchAnchorCustom
+          key={searchKey}
+          listen={listeningMode}
+          searchModeSet={searchModeSet}
+          search={search}
+        />
       </View>
     ) : (
       <View style={[styles.idleBar, { backgroundColor: theme.colors.background }]}>
@@ -101,12 +142,43 @@ export function EmploymentPage() {
       </View>
     );
     const offers = searchMode ? holder.listEmploymentSearch : holder.listEmployment;
+    const list =
+      offers.length > 0 ? (
+        <RefreshContainer refreshing={future.refreshing} onRefresh={future.restart}>
+          {(refreshControl) => (
+            <EmploymentListWidget offers={offers} refreshControl={refreshControl} />
+          )}
+        </RefreshContainer>
+      ) : (
+        <RefreshableView refreshing={future.refreshing} onRefresh={future.restart}>
+          {searchMode && holder.listEmployment.length > 0 ? (
+            <EmptyCustomWidget
+              title={S.current.searchNoResults}
+              text={S.current.searchNoResultsHint}
+              actions={[
+                {
+                  label: S.current.clearSearch,
+                  onPress: clearSearch,
+                  testID: 'empty-clear-search',
+                },
+              ]}
+            />
+          ) : (
+            <EmptyCustomWidget
+              title={S.current.employmentEmpty}
+              text={S.current.emptyRefreshHint}
+              actions={[
+                { label: S.current.refresh, onPress: future.restart, testID: 'empty-refresh' },
+              ]}
+            />
+          )}
+        </RefreshableView>
+      );
     body = (
-      <RefreshContainer refreshing={future.refreshing} onRefresh={future.restart}>
-        {(refreshControl) => (
-          <EmploymentListWidget offers={offers} refreshControl={refreshControl} />
-        )}
-      </RefreshContainer>
+      <>
+        {future.stale ? <KeptAnswerLine stale={future.stale} onRetry={future.restart} /> : null}
+        {list}
+      </>
     );
   }
 

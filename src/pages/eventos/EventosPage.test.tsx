@@ -98,7 +98,7 @@ describe('EventosPage: tabs', () => {
     let calls = 0;
     serve(() => (++calls === 1 ? { status: 200, raw: 'null' } : list(e(1))()));
     await show();
-    expect(screen.getByText('There is no information')).toBeTruthy();
+    expect(screen.getByText('There are no events right now.')).toBeTruthy();
     expect(screen.getByText('Events')).toBeTruthy();
     const scroll = screen.UNSAFE_root.findAll((node) => node.props.refreshControl)[0];
     act(() => scroll.props.refreshControl.props.onRefresh());
@@ -107,7 +107,7 @@ describe('EventosPage: tabs', () => {
 
   it.each([
     ['a server error', () => ({ status: 500, body: {} })],
-    ['an event without a title', list(eventoJson({ titulo: undefined }))],
+    ['a list that is not a list', () => ({ status: 200, body: { eventos: {}, tipos: [] } })],
   ])('%s shows the error view; a refresh retries', async (_label, failing) => {
     let calls = 0;
     serve(() => (++calls === 1 ? failing() : list(e(1))()));
@@ -131,11 +131,16 @@ describe('EventosPage: sign-in state', () => {
     expect(staffCall?.headers.Authorization).toMatch(/^Bearer /);
     const publicCall = gateway.calls.find((call) => call.path === 'eventos/getpublic');
     expect(Object.keys(publicCall?.headers ?? {})).not.toContain('Authorization');
+    await waitFor(() =>
+      expect(gateway.paths().filter((path) => path === 'eventos')).toHaveLength(1),
+    );
     await waitFor(() => expect(registry.get('eventosProvider').eventos).toBeDefined());
+    const staffGroups = registry.get('eventosProvider').eventos;
     act(() => {
       registry.get('oauth2Provider').thereIsToken = false;
     });
-    expect(registry.get('eventosProvider').eventos).toBeUndefined();
+    // The staff list is gone; the public list kept from before stands in until the new one.
+    expect(registry.get('eventosProvider').eventos).not.toBe(staffGroups);
     await waitFor(() =>
       expect(gateway.paths().filter((path) => path === 'eventos/getpublic')).toHaveLength(2),
     );

@@ -10,17 +10,23 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
+import { EventoEventoModel } from '../../models/EventoEventoModel';
+import { type EventosModel, groupEventos } from '../../models/EventosModel';
+import { readJsonList } from '../../models/JsonList';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { EventoService } from '../../services/EventoService';
+import { PlainKeys } from '../../storage/StorageKeys';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { EmptyCustomWidget } from '../../widgets/EmptyCustomWidget';
 import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
+import { KeptAnswerLine } from '../../widgets/KeptAnswerLine';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { RefreshContainer } from '../../widgets/RefreshContainer';
 import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
 import { SearchBarCustom, type SearchModeSet } from '../../widgets/SearchBarCustom';
 import { useFuture } from '../../widgets/useFuture';
+import { useKeptFuture } from '../../widgets/useKeptFuture';
 import { EventLiveListTileWidget } from './widgets/EventLiveListTileWidget';
 import { EventosGridWidget } from './widgets/EventosGridWidget';
 import { EventosTabBar } from './widgets/EventosTabBar';
@@ -63,7 +69,25 @@ export function EventosPage() {
     if (!thereIsToken) registry.get('eventosProvider').clear();
   }, [thereIsToken, registry]);
 
-  const list = useFuture(() => EventoService.getEventos(registry), [registry, thereIsToken]);
+  // The public events last read are kept in the store; the staff events only in memory.
+  const list = useKeptFuture<EventosModel[]>(
+    {
+      place: thereIsToken
+        ? { kind: 'memory', key: 'eventos' }
+        : { kind: 'store', key: PlainKeys.keptEventos },
+      toItems: (groups) => (groups[0]?.events ?? []).map((event) => event.toJson()),
+      fromItems: (items) =>
+        groupEventos(
+          readJsonList('EventoEventoModel', items, (item) => EventoEventoModel.fromJson(item)),
+        ),
+      show: (groups) => {
+        registry.get('eventosProvider').eventos = groups;
+      },
+    },
+    () => EventoService.getEventos(registry),
+    [registry, thereIsToken],
+  );
+  const [searchKey, setSearchKey] = useState(0);
   const [searchMode, setSearchMode] = useState(false);
   const [listeningMode, setListeningMode] = useState(false);
   const [selected, setSelected] = useState(0);
@@ -127,10 +151,20 @@ export function EventosPage() {
     return page(
       <>
         {plainAppBar}
-        {fillingView(<ErrorCustomWidget />, retrying, () => {
-          setRetrying(true);
-          refresh();
-        })}
+        {fillingView(
+          <ErrorCustomWidget
+            error={list.error}
+            onRetry={() => {
+              setRetrying(true);
+              refresh();
+            }}
+          />,
+          retrying,
+          () => {
+            setRetrying(true);
+            refresh();
+          },
+        )}
       </>,
     );
   }
@@ -147,27 +181,48 @@ export function EventosPage() {
     return page(
       <>
         {plainAppBar}
-        {fillingView(<EmptyCustomWidget />, list.refreshing, refresh)}
+        {fillingView(
+          <EmptyCustomWidget
+            title={S.current.eventosEmpty}
+            text={S.current.emptyRefreshHint}
+            actions={[{ label: S.current.refresh, onPress: refresh, testID: 'empty-refresh' }]}
+          />,
+          list.refreshing,
+          refresh,
+        )}
       </>,
     );
   }
 
+  const staleLine = list.stale ? <KeptAnswerLine stale={list.stale} onRetry={refresh} /> : null;
   if (searchMode) {
+    const found = provider.eventosSearch ?? [];
+    const clearSearch = () => {
+      searchModeSet(true);
+      setSearchKey((key) => key + 1);
+    };
     return page(
       <>
         <HiddenTitle />
         <View style={[styles.searchBar, { backgroundColor: theme.colors.surface }]}>
           <SearchAnchorCustom
+            key={searchKey}
             listen={listeningMode}
             searchModeSet={searchModeSet}
             search={search}
           />
         </View>
-        <EventosGridWidget
-          events={provider.eventosSearch ?? []}
-          columns={columns}
-          testID="eventos-search-grid"
-        />
+        {found.length > 0 ? (
+          <EventosGridWidget events={found} columns={columns} testID="eventos-search-grid" />
+        ) : (
+          <EmptyCustomWidget
+            title={S.current.searchNoResults}
+            text={S.current.searchNoResultsHint}
+            actions={[
+              { label: S.current.clearSearch, onPress: clearSearch, testID: 'empty-clear-search' },
+            ]}
+          />
+        )}
       </>,
     );
   }
@@ -187,18 +242,31 @@ export function EventosPage() {
       {liveEvents.length > 0 && !bannerHidden ? (
         <EventLiveListTileWidget events={liveEvents} onClose={() => setBannerHidden(true)} />
       ) : null}
+      {staleLine}
       <View style={styles.page}>
-        <RefreshContainer refreshing={list.refreshing} onRefresh={refresh}>
-          {(refreshControl) => (
-            <EventosGridWidget
-              key={tab}
-              events={groups[tab].events}
-              columns={columns}
-              refreshControl={refreshControl}
-              testID="eventos-grid"
-            />
-          )}
-        </RefreshContainer>
+        {groups[tab].events.length > 0 ? (
+          <RefreshContainer refreshing={list.refreshing} onRefresh={refresh}>
+            {(refreshControl) => (
+              <EventosGridWidget
+                key={tab}
+                events={groups[tab].events}
+                columns={columns}
+                refreshControl={refreshControl}
+                testID="eventos-grid"
+              />
+            )}
+          </RefreshContainer>
+        ) : (
+          fillingView(
+            <EmptyCustomWidget
+              title={tab === 0 ? S.current.eventosEmpty : S.current.eventosTypeEmpty}
+              text={S.current.emptyRefreshHint}
+              actions={[{ label: S.current.refresh, onPress: refresh, testID: 'empty-refresh' }]}
+            />,
+            list.refreshing,
+            refresh,
+          )
+        )}
       </View>
     </>,
   );

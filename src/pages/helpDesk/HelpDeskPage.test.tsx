@@ -122,3 +122,22 @@ describe('HelpDeskPage', () => {
     expect(screen.queryByTestId('help-desk-button')).toBeNull();
   });
 });
+
+describe('HelpDeskPage failures', () => {
+  it.each([
+    ['an error status', { nativeEvent: { statusCode: 500 } }, 'onHttpError', /unexpected error/],
+    ['no answer at all', { nativeEvent: {} }, 'onError', /^No connection to the server/],
+  ])(
+    'a page load with %s shows the error view instead; Try again loads the help desk anew',
+    async (_label, event, handler, words) => {
+      renderScreen(HelpDeskPage, { registry });
+      await waitFor(() => expect(screen.getByTestId('help-desk-browser')).toBeTruthy());
+      act(() => browser()[handler](event));
+      expect(screen.getByText(words)).toBeTruthy();
+      expect(screen.queryByTestId('help-desk-browser')).toBeNull();
+      fireEvent.press(screen.getByText('Try again'));
+      await waitFor(() => expect(screen.getByTestId('help-desk-browser')).toBeTruthy());
+      expect(browser().source.uri).toBe(LIST);
+    },
+  );
+});

@@ -5,24 +5,34 @@ import { Appbar, FAB } from 'react-native-paper';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
 import { embeddedBrowser } from '../../platform/embeddedBrowser';
-import type { HelpDeskLoad } from '../../platform/embeddedBrowser/types';
+import type { HelpDeskFailure, HelpDeskLoad } from '../../platform/embeddedBrowser/types';
 import { useRegistry } from '../../providers/DefineProvider';
 import { HelpDeskService } from '../../services/HelpDeskService';
+import { HttpError } from '../../services/http_services/HttpError';
 import { log } from '../../library/LogService';
 import { Oauth2Service } from '../../services/Oauth2Service';
 import { WebViewService } from '../../services/WebViewService';
 import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
 import { FaIcon } from '../../widgets/FaIcon';
 
 const PLUS = 43;
 const LIST = 0xf03a;
 
+/** A failed help desk load as a failure of the request layer: no answer, or its status. */
+function failureError(failure: HelpDeskFailure): HttpError {
+  return failure.status === null
+    ? HttpError.transport(new Error(`the help desk ${failure.step} could not be reached`))
+    : HttpError.status(failure.status);
+}
+
 /**
  * The help desk, signed in through the gateway's sign-on address: the ticket list first, and a
  * floating button that opens the new-ticket form (Create) or the list (List), following the page
- * the browser shows. Each load takes the session's token anew (renewed first when it expired);
- * without one the browser stays empty.
+ * the browser shows. Each load takes the session's token anew (renewed first when it expired).
+ * A load that fails (no token, a refused sign-on, an error page) shows the app's error view
+ * with its words and "Try again", never the help desk's own error page or body.
  */
 export function HelpDeskPage() {
   const theme = useAppTheme();
@@ -36,6 +46,9 @@ export function HelpDeskPage() {
   }));
   const [listMode, setListMode] = useState(true);
   const [load, setLoad] = useState<HelpDeskLoad | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
+  /** Whether the last load asked for the new-ticket form (what "Try again" asks again). */
+  const lastCreate = useRef(false);
   const serial = useRef(0);
   /** Whether the browser has told any page's address (else the button's press sets the mode). */
   const reported = useRef(false);
@@ -49,6 +62,7 @@ export function HelpDeskPage() {
 
   const open = useCallback(
     async (create: boolean): Promise<boolean> => {
+      lastCreate.current = create;
       try {
         const token = await Oauth2Service.getToken(registry);
         if (!live.current) return false;
@@ -61,6 +75,7 @@ export function HelpDeskPage() {
         return true;
       } catch (error) {
         log('Error:', error);
+        if (live.current && !HttpError.isAborted(error)) setFailure(error);
         return false;
       }
     },
@@ -82,6 +97,16 @@ export function HelpDeskPage() {
     if (opened && !reported.current) setListMode(!create);
   };
 
+  const onFailure = useCallback((failed: HelpDeskFailure) => {
+    log(`Error: the help desk ${failed.step} failed with status ${failed.status ?? 'none'}`);
+    setFailure(failureError(failed));
+  }, []);
+
+  const retry = () => {
+    setFailure(null);
+    void open(lastCreate.current);
+  };
+
   const { HelpDeskBrowser } = embeddedBrowser;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -90,7 +115,9 @@ export function HelpDeskPage() {
         <PopupMenuButtonCustomWidget />
       </Appbar.Header>
       <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-        {load ? (
+        {failure !== null ? (
+          <ErrorCustomWidget error={failure} onRetry={retry} />
+        ) : load ? (
           <>
             <HelpDeskBrowser
               load={load}
@@ -99,6 +126,7 @@ export function HelpDeskPage() {
               onPageStarted={onPageStarted}
               onExternal={(address) => void WebViewService.openExternal(address)}
               navigationOf={HelpDeskService.navigationOf}
+              onFailure={onFailure}
             />
             <FAB
               icon={({ size, color }) => (

@@ -24,12 +24,19 @@ interface Sent {
   body?: string;
 }
 
-/** A fake network: the token endpoint answers a token record, the SMS request 200. */
-function fakeNetwork(upn = 'ana.garcia@ovix.es') {
+/** A fake network: the token endpoint answers a token record, the SMS request 200 (or `sms`). */
+function fakeNetwork(upn = 'ana.garcia@ovix.es', sms?: { status: number; body: string }) {
   const sent: Sent[] = [];
   const fetchImpl: FetchFunction = async (address, init) => {
     sent.push({ address, body: init.body });
     const token = address.includes('/token');
+    if (!token && sms) {
+      return {
+        status: sms.status,
+        headers: { get: () => 'application/json' },
+        text: async () => sms.body,
+      };
+    }
     const body = token
       ? JSON.stringify({
           access_token: accessToken({ upn, exp: 4102444800 }),
@@ -180,16 +187,38 @@ describe('the redirect of the sign-in in progress', () => {
   });
 
   it.each([
-    [AppConfig.demoAccountName.toUpperCase(), ['/adfs/oauth2/token']],
-    ['ana.garcia@ovix.es', ['/adfs/oauth2/token', '/ovixapp/gateway/activationcode/solicitar']],
-  ])('on the web, tells the demo account by the token upn %s', async (upn, paths) => {
+    ['webPage', AppConfig.demoAccountName.toUpperCase(), ['/adfs/oauth2/token']],
+    [
+      'webPage',
+      'ana.garcia@ovix.es',
+      ['/adfs/oauth2/token', '/ovixapp/gateway/activationcode/solicitar'],
+    ],
+    // The sign-on server names nobody in its addresses: a phone tells by the token too.
+    ['appScheme', AppConfig.demoAccountName, ['/adfs/oauth2/token']],
+  ] as const)('%s: tells the demo account by the token upn %s', async (redirect, upn, paths) => {
     const sent = fakeNetwork(upn);
-    const { handler, showSmsPage } = handlerFor('webPage');
-    expect(handler.onNavigation(`${WEB}?code=web-code&state=${STATE}`)).toBe(false);
+    const { handler, showSmsPage } = handlerFor(redirect);
+    const target = redirect === 'webPage' ? WEB : APP;
+    expect(handler.onNavigation(`${target}?code=web-code&state=${STATE}`)).toBe(false);
     await handler.completion;
     expect(sent.map((s) => new URL(s.address).pathname)).toEqual(paths);
-    expect(sent[0].body).toContain(`redirect_uri=${encodeURIComponent(WEB)}`);
     expect(showSmsPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on to the SMS screen when the gateway refuses more codes, holding the resend', async () => {
+    fakeNetwork('ana.garcia@ovix.es', {
+      status: 429,
+      body: '{"error":"too_many_requests","retryAfterSeconds":600}',
+    });
+    const { handler, registry, showSmsPage, onFailed } = handlerFor('appScheme');
+    const before = Date.now();
+    handler.onNavigation(`${APP}?code=some-code&state=${STATE}`);
+    await handler.completion;
+    expect(showSmsPage).toHaveBeenCalledTimes(1);
+    expect(onFailed).not.toHaveBeenCalled();
+    const held = registry.get('smsForm').newCodeAllowedAt ?? 0;
+    expect(held - before).toBeGreaterThanOrEqual(600_000);
+    expect(held - Date.now()).toBeLessThanOrEqual(600_000);
   });
 
   it.each([

@@ -26,6 +26,20 @@ export interface SignOnNavigationOptions {
 }
 
 /**
+ * Asks for the SMS code. A refusal for too many codes still leads to the SMS screen (the code
+ * sent last can still be entered), which tells how long to wait before asking again.
+ */
+async function requestCode(registry: AppRegistry): Promise<void> {
+  try {
+    await SmsApi.getSms(registry);
+  } catch (error) {
+    const wait = SmsApi.waitBeforeNewCode(error);
+    if (wait === null) throw error;
+    registry.get('smsForm').newCodeAllowedAt = Date.now() + wait;
+  }
+}
+
+/**
  * The sign-on browser's navigation handler, one per sign-on screen. Every navigation may proceed
  * except the redirect, which is always blocked; the redirect of the request in progress is
  * taken once: its code is exchanged, the SMS code requested (not for the demo account) and the
@@ -87,7 +101,7 @@ export class SignOnNavigationHandler {
    * no temporary token: it fails too.
    */
   private async complete(code: string): Promise<void> {
-    const { registry, request, redirectUri, browser } = this.options;
+    const { registry, request, redirectUri } = this.options;
     const oauth2 = registry.get('oauth2Provider');
     try {
       await Oauth2Api.generateAccessTokenTemp(code, request.codeVerifier, redirectUri, registry);
@@ -96,8 +110,11 @@ export class SignOnNavigationHandler {
         this.onFailed?.();
         return;
       }
-      if (!browser.seesSignOnPages && this.isDemoToken()) this.demo = true;
-      if (!this.demo) await SmsApi.getSms(registry);
+      // The sign-on server never names the user in its redirect: the token says who signed in.
+      if (this.isDemoToken()) this.demo = true;
+      const smsForm = registry.get('smsForm');
+      smsForm.newCodeAllowedAt = null;
+      if (!this.demo) await requestCode(registry);
     } catch {
       // Logged by the unit that failed.
       this.onFailed?.();

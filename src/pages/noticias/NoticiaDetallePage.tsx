@@ -11,6 +11,7 @@ import type { NoticiaModel } from '../../models/NoticiaModel';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { log } from '../../library/LogService';
 import { NoticiaTitleService } from '../../services/NoticiaTitleService';
+import { FailureTextService } from '../../services/FailureTextService';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBarBackAction } from '../../widgets/AppBarBackAction';
@@ -77,9 +78,11 @@ function NoticiaDetalleFromAddress({
     } else if (detail.status === 'failed') {
       log('Error:', detail.error);
       AppEnvironment.navigatorStateNavigation.pushAndRemoveAll(NOTICIAS_ROUTE);
-      ScaffoldMessengerService.showSnackBar(theme.colors.error, S.current.errorText, {
-        thereIsBottomBar: true,
-      });
+      ScaffoldMessengerService.showSnackBar(
+        theme.colors.error,
+        FailureTextService.textOf(detail.error),
+        { thereIsBottomBar: true },
+      );
     }
   }, [detail.status, detail.data, detail.error, registry, theme.colors.error]);
 

@@ -93,6 +93,85 @@ async function showList() {
 
 const cards = () => screen.queryAllByTestId('noticia-card');
 
+describe('NoticiasPage: the last list read', () => {
+  const titles = () => cards().map((card) => String(card.props.accessibilityLabel).split(',')[0]);
+  const refresh = () => {
+    const scroll = screen.UNSAFE_root.findAll((node) => node.props.refreshControl)[0];
+    act(() => scroll.props.refreshControl.props.onRefresh());
+  };
+
+  it('opens the next start at once with the list read before, while the fresh one is asked', async () => {
+    serve(() => ({ status: 200, body: noticias(3) }));
+    const first = renderInShell(ROUTES, '/NoticiasPage', { registry: AppRegistry.reset() });
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    first.unmount();
+
+    const fresh = deferred<{ status: number; body: unknown }>();
+    serve(() => fresh.promise);
+    renderInShell(ROUTES, '/NoticiasPage', { registry: AppRegistry.reset(), keepAnswers: true });
+    layOut();
+    layOut();
+    expect(titles()).toEqual(['Noticia 1', 'Noticia 2']);
+    await act(async () => fresh.resolve({ status: 200, body: noticias(1) }));
+    layOut();
+    await waitFor(() => expect(titles()).toEqual(['Noticia 1']));
+    expect(screen.queryByTestId('kept-answer-line')).toBeNull();
+  });
+
+  it('a refresh that fails offline keeps the list, says so with its time, and Try again reloads', async () => {
+    let online = true;
+    const gateway = serve(() => (online ? { status: 200, body: noticias(2) } : { refuse: true }));
+    await showList();
+    online = false;
+    refresh();
+    const line = await screen.findByTestId('kept-answer-line');
+    expect(
+      within(line).getByText(/^Offline — shown as of \d{1,2} [A-Z][a-z]{2}, \d{2}:\d{2}$/),
+    ).toBeTruthy();
+    expect(cards()).not.toHaveLength(0);
+    expect(screen.queryByText('Error')).toBeNull();
+    online = true;
+    fireEvent.press(within(line).getByText('Try again'));
+    await waitFor(() => expect(screen.queryByTestId('kept-answer-line')).toBeNull());
+    expect(gateway.paths().filter((path) => path === 'noticias/lista')).toHaveLength(3);
+  });
+
+  it('a server error on refresh says the list could not be refreshed', async () => {
+    let fail = false;
+    serve(() => (fail ? { status: 503, body: {} } : { status: 200, body: noticias(2) }));
+    await showList();
+    fail = true;
+    refresh();
+    expect(await screen.findByText(/^Could not refresh — shown as of /)).toBeTruthy();
+  });
+
+  it('reloads by itself when the connection comes back', async () => {
+    const registry = AppRegistry.reset();
+    const connectivity = registry.get('connectivityProvider');
+    connectivity.isOnline = false;
+    let online = false;
+    const gateway = serve(() => (online ? { status: 200, body: noticias(2) } : { refuse: true }));
+    renderInShell(ROUTES, '/NoticiasPage', { registry });
+    expect(
+      await screen.findByText('No connection to the server. Check your network and try again.'),
+    ).toBeTruthy();
+    online = true;
+    act(() => {
+      connectivity.isOnline = true;
+    });
+    // The second read has been answered and drawn: no request, error or loading view left.
+    await waitFor(() => {
+      expect(gateway.paths().filter((path) => path === 'noticias/lista')).toHaveLength(2);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByText(/^No connection to the server/)).toBeNull();
+    });
+    // The carousel appears once the layout knows its height, and lays itself out then.
+    layOut();
+    layOut();
+    expect(cards()).not.toHaveLength(0);
+  });
+});
+
 describe('NoticiasPage: the list', () => {
   it('shows one item as the featured card above an empty carousel in portrait', async () => {
     serve(() => ({ status: 200, body: noticias(1) }));
@@ -144,19 +223,19 @@ describe('NoticiasPage: the list', () => {
   it.each([
     ['an empty list', () => ({ status: 200, body: [] })],
     ['JSON null', () => ({ status: 200, raw: 'null' })],
-  ])('shows the empty view for %s', async (_label, answer) => {
-    serve(answer);
+  ])('shows the empty view for %s, whose Refresh asks again', async (_label, answer) => {
+    const gateway = serve(answer);
     await showList();
-    expect(screen.getByText('There is no information')).toBeTruthy();
+    expect(screen.getByText('There is no news right now.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('empty-refresh'));
+    await waitFor(() =>
+      expect(gateway.paths().filter((path) => path === 'noticias/lista')).toHaveLength(2),
+    );
   });
 
   it.each([
     ['a server error', () => ({ status: 500, body: {} })],
     ['a refused connection', () => ({ refuse: true as const })],
-    [
-      'an item without a date',
-      () => ({ status: 200, body: [{ ...noticiaJson(), fecha: undefined }] }),
-    ],
     ['a list that is not a list', () => ({ status: 200, body: { noticias: [] } })],
   ])('shows the error view for %s, and a refresh retries', async (_label, failing) => {
     let failNext = true;

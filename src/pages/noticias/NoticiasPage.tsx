@@ -9,17 +9,22 @@ import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
 import type { EventoEventoModel } from '../../models/EventoEventoModel';
-import type { NoticiaModel } from '../../models/NoticiaModel';
+import { NoticiaModel } from '../../models/NoticiaModel';
 import { useHolder, useHolderOnce, useRegistry } from '../../providers/DefineProvider';
 import { EventoService } from '../../services/EventoService';
 import { log } from '../../library/LogService';
+import { FailureTextService } from '../../services/FailureTextService';
+import { HttpError } from '../../services/http_services/HttpError';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
+import { PlainKeys } from '../../storage/StorageKeys';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { EmptyCustomWidget } from '../../widgets/EmptyCustomWidget';
 import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
+import { KeptAnswerLine } from '../../widgets/KeptAnswerLine';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { RefreshContainer } from '../../widgets/RefreshContainer';
 import { useFuture } from '../../widgets/useFuture';
+import { useKeptFuture } from '../../widgets/useKeptFuture';
 import { LiveEventsAlertDialogWidget } from '../eventos/widgets/LiveEventsAlertDialogWidget';
 import { NOTICIA_DETALLE_ROUTE, NOTICIAS_ROUTE } from './NoticiasRoutes';
 import { LiveEventsButtonWidget } from './widgets/LiveEventsButtonWidget';
@@ -42,7 +47,19 @@ export function NoticiasPage() {
   const { thereIsToken } = useHolder('oauth2Provider');
   const navigation = useContext(NavigationContext);
 
-  const list = useFuture(() => NoticiasService.getNoticias(registry), [registry]);
+  // The last list read opens the screen at once (and offline); the fresh one replaces it.
+  const list = useKeptFuture<NoticiaModel[]>(
+    {
+      place: { kind: 'store', key: PlainKeys.keptNoticias },
+      toItems: (news) => news.map((item) => item.toJson()),
+      fromItems: (items) => NoticiaModel.listFromJson(items),
+      show: (news) => {
+        if (news.length > 0) registry.get('noticiasProvider').noticiasSet(news);
+      },
+    },
+    () => NoticiasService.getNoticias(registry),
+    [registry],
+  );
   const live = useFuture(() => EventoService.getEventsLive(registry), [registry, thereIsToken], {
     reloadOnFocus: true,
   });
@@ -92,9 +109,12 @@ export function NoticiasPage() {
       } catch (error) {
         log('Error:', error);
         changeLoading(false);
-        ScaffoldMessengerService.showSnackBar(theme.colors.error, S.current.errorText, {
-          thereIsBottomBar: true,
-        });
+        if (HttpError.isAborted(error)) return;
+        ScaffoldMessengerService.showSnackBar(
+          theme.colors.error,
+          FailureTextService.textOf(error),
+          { thereIsBottomBar: true },
+        );
       } finally {
         openingRef.current = undefined;
         if (mounted.current) setOpeningId(undefined);
@@ -119,13 +139,21 @@ export function NoticiasPage() {
     else void LiveEventsAlertDialogWidget.show(liveEvents);
   };
 
-  // A refresh shows the loading view until the new list arrives.
-  const showLoading = list.status === 'pending' || list.refreshing;
+  // A refresh keeps the news on view (with the busy refresh) until the new list arrives.
+  const showLoading = list.status === 'pending';
   const items = list.data;
+  const empty = (
+    <EmptyCustomWidget
+      title={S.current.noticiasEmpty}
+      text={S.current.emptyRefreshHint}
+      actions={[{ label: S.current.refresh, onPress: refresh, testID: 'empty-refresh' }]}
+    />
+  );
   let body: React.ReactNode;
   if (showLoading) body = <LoadingCustomWidget />;
-  else if (list.status === 'failed') body = <ErrorCustomWidget />;
-  else if (!items || items.length === 0) body = <EmptyCustomWidget />;
+  else if (list.status === 'failed')
+    body = <ErrorCustomWidget error={list.error} onRetry={refresh} />;
+  else if (!items || items.length === 0) body = empty;
   else if (provider.firstNews && provider.restNews && provider.allNews)
     body = (
       <NoticiasScaffoldWidget
@@ -137,7 +165,7 @@ export function NoticiasPage() {
         onOpen={onOpen}
       />
     );
-  else body = <EmptyCustomWidget />;
+  else body = empty;
 
   const hasLive = liveEvents.length > 0;
   return (
@@ -164,7 +192,8 @@ export function NoticiasPage() {
         {hasLive ? <View style={styles.trailingBalance} /> : null}
         <PopupMenuButtonCustomWidget />
       </Appbar.Header>
-      <RefreshContainer refreshing={false} onRefresh={refresh}>
+      {list.stale ? <KeptAnswerLine stale={list.stale} onRetry={refresh} /> : null}
+      <RefreshContainer refreshing={list.refreshing} onRefresh={refresh}>
         {(refreshControl) => (
           <ScrollView
             refreshControl={refreshControl}

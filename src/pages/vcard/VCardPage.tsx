@@ -48,7 +48,8 @@ export function VCardPage({ onClose }: VCardPageProps) {
 
   let body;
   if (future.status === 'pending') body = <LoadingCustomWidget />;
-  else if (future.status === 'failed' || !future.data) body = <ErrorCustomWidget />;
+  else if (future.status === 'failed' || !future.data)
+    body = <ErrorCustomWidget error={future.error} onRetry={future.restart} />;
   else body = <VCardBody person={future.data} />;
 
   return (

@@ -44,6 +44,8 @@ async function controlCall(method: string, path: string, body?: unknown): Promis
   if (answer.status !== 200) throw new Error(`${method} ${path}: ${answer.status}`);
 }
 
+const COLLECTIONS = ['alertModeDemo', 'currentOfficeUsers', 'currentOfficeUsersDemo'];
+
 const harnesses: [string, () => Promise<Harness>][] = [
   [
     'the in-memory fake',
@@ -57,6 +59,11 @@ const harnesses: [string, () => Promise<Harness>][] = [
     'the local stand-in',
     async () => {
       await controlCall('POST', 'reset', {});
+      // The suite's collections start empty, as the fake's do (the access rules allow the
+      // site-security account only the alert and presence collections).
+      await Promise.all(
+        COLLECTIONS.map((collection) => controlCall('DELETE', `cloud/documents/${collection}`)),
+      );
       const cloud = createLocalCloud({
         baseUrl: `${institute.production.url}cloud/`,
         fetch: (url, init) => fetch(url, init),
@@ -167,40 +174,47 @@ describe.each(harnesses)('cloud adapters: %s', (_name, make) => {
     });
 
     it('reads a collection once, in id order, and deletes a document', async () => {
-      await h.control.putDocument('contractDocs', 'b', { value: 'second', n: 2 });
-      await h.control.putDocument('contractDocs', 'a', { value: 'ñandú', nested: { x: [1] } });
-      expect(await h.cloud.securityDocuments.get('contractDocs')).toEqual([
+      await h.control.putDocument('currentOfficeUsers', 'b', { value: 'second', n: 2 });
+      await h.control.putDocument('currentOfficeUsers', 'a', {
+        value: 'ñandú',
+        nested: { x: [1] },
+      });
+      expect(await h.cloud.securityDocuments.get('currentOfficeUsers')).toEqual([
         { id: 'a', data: { value: 'ñandú', nested: { x: [1] } } },
         { id: 'b', data: { value: 'second', n: 2 } },
       ]);
-      await h.cloud.securityDocuments.delete('contractDocs', 'a');
+      await h.cloud.securityDocuments.delete('currentOfficeUsers', 'a');
       // Deleting what is gone already succeeds.
-      await h.cloud.securityDocuments.delete('contractDocs', 'a');
-      expect(await h.cloud.securityDocuments.get('contractDocs')).toEqual([
+      await h.cloud.securityDocuments.delete('currentOfficeUsers', 'a');
+      expect(await h.cloud.securityDocuments.get('currentOfficeUsers')).toEqual([
         { id: 'b', data: { value: 'second', n: 2 } },
       ]);
-      expect(await h.cloud.securityDocuments.get('contractEmpty')).toEqual([]);
+      expect(await h.cloud.securityDocuments.get('currentOfficeUsersDemo')).toEqual([]);
     });
 
     it('feeds the current content first, then a reading after each change', async () => {
-      await h.control.putDocument('contractFeed', 'one', { value: 'none' });
+      await h.control.putDocument('currentOfficeUsers', 'one', { value: 'none' });
       const feed = recorder();
-      const stop = h.cloud.securityDocuments.listen('contractFeed', feed.onReading, feed.onError);
+      const stop = h.cloud.securityDocuments.listen(
+        'currentOfficeUsers',
+        feed.onReading,
+        feed.onError,
+      );
       await feed.until(() => feed.readings.length === 1);
       expect(feed.readings[0]).toEqual([{ id: 'one', data: { value: 'none' } }]);
 
-      await h.control.putDocument('contractFeed', 'one', { value: 'real' });
+      await h.control.putDocument('currentOfficeUsers', 'one', { value: 'real' });
       await feed.until(() => feed.readings.length === 2);
       expect(feed.readings[1]).toEqual([{ id: 'one', data: { value: 'real' } }]);
 
-      await h.control.deleteDocument('contractFeed', 'one');
+      await h.control.deleteDocument('currentOfficeUsers', 'one');
       await feed.until(() => feed.readings.length === 3);
       expect(feed.readings[2]).toEqual([]);
 
       // A delete through the adapter reaches the feed too.
-      await h.control.putDocument('contractFeed', 'two', { value: 'x' });
+      await h.control.putDocument('currentOfficeUsers', 'two', { value: 'x' });
       await feed.until(() => feed.readings.length === 4);
-      await h.cloud.securityDocuments.delete('contractFeed', 'two');
+      await h.cloud.securityDocuments.delete('currentOfficeUsers', 'two');
       await feed.until(() => feed.readings.length === 5);
       expect(feed.readings[4]).toEqual([]);
       expect(feed.errors).toEqual([]);
@@ -209,11 +223,11 @@ describe.each(harnesses)('cloud adapters: %s', (_name, make) => {
 
     it('a failing feed reports one error and delivers nothing after it', async () => {
       const feed = recorder();
-      const stop = h.cloud.securityDocuments.listen('contractFail', feed.onReading, feed.onError);
+      const stop = h.cloud.securityDocuments.listen('alertModeDemo', feed.onReading, feed.onError);
       await feed.until(() => feed.readings.length === 1);
-      await h.control.failFeeds('contractFail');
+      await h.control.failFeeds('alertModeDemo');
       await feed.until(() => feed.errors.length === 1);
-      await h.control.putDocument('contractFail', 'late', { value: 'real' });
+      await h.control.putDocument('alertModeDemo', 'late', { value: 'real' });
       await settle();
       expect(feed.readings).toHaveLength(1);
       expect(feed.errors).toHaveLength(1);
@@ -222,11 +236,11 @@ describe.each(harnesses)('cloud adapters: %s', (_name, make) => {
 
     it('after unsubscribing nothing is delivered', async () => {
       const feed = recorder();
-      const stop = h.cloud.securityDocuments.listen('contractStop', feed.onReading, feed.onError);
+      const stop = h.cloud.securityDocuments.listen('alertModeDemo', feed.onReading, feed.onError);
       await feed.until(() => feed.readings.length === 1);
       stop();
-      await h.control.putDocument('contractStop', 'x', { value: 'real' });
-      await h.control.failFeeds('contractStop');
+      await h.control.putDocument('alertModeDemo', 'x', { value: 'real' });
+      await h.control.failFeeds('alertModeDemo');
       await settle();
       expect(feed.readings).toHaveLength(1);
       expect(feed.errors).toEqual([]);
@@ -234,7 +248,7 @@ describe.each(harnesses)('cloud adapters: %s', (_name, make) => {
 
     it('an unsubscribe before the first reading drops it', async () => {
       const feed = recorder();
-      const stop = h.cloud.securityDocuments.listen('contractEarly', feed.onReading, feed.onError);
+      const stop = h.cloud.securityDocuments.listen('alertModeDemo', feed.onReading, feed.onError);
       stop();
       await settle();
       expect(feed.readings).toEqual([]);

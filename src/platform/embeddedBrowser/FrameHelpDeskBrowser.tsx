@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { framePageFailure, signOnFailure } from './helpDeskFrameCheck';
 import type { HelpDeskBrowserProps } from './types';
 
 /** The message the help desk's pages post to the app that frames them. */
@@ -16,6 +17,13 @@ function isPageReport(data: unknown): data is PageReport {
     report !== null &&
     report.type === 'ovix-helpdesk-page' &&
     typeof report.address === 'string'
+  );
+}
+
+/** Asks the help desk to end its session; kept alive when the page is going away. */
+function endHelpDeskSession(signOutAddress: string): void {
+  void fetch(signOutAddress, { credentials: 'include', mode: 'no-cors', keepalive: true }).catch(
+    () => undefined,
   );
 }
 
@@ -38,6 +46,10 @@ function originOf(address: string): string | null {
  * messages the help desk pages post, taken only from the frame and the help desk's origin. Link
  * clicks in a readable frame follow the inside / outside / drop rule. Leaving the screen ends
  * the help desk session, so it never outlives the screen (nor a logout).
+ *
+ * A refused or unsent sign-on request is reported (`onFailure`) and the frame is not shown,
+ * so the help desk's own "not signed in" page never stands for it; so is a page of a readable
+ * frame that came back with an error status or as no page at all (an error body).
  */
 export function FrameHelpDeskBrowser({
   load,
@@ -46,12 +58,13 @@ export function FrameHelpDeskBrowser({
   onPageStarted,
   onExternal,
   navigationOf,
+  onFailure,
 }: HelpDeskBrowserProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [source, setSource] = useState<{ address: string; serial: number } | null>(null);
-  const callbacks = useRef({ onPageStarted, onExternal, navigationOf });
+  const callbacks = useRef({ onPageStarted, onExternal, navigationOf, onFailure });
   useEffect(() => {
-    callbacks.current = { onPageStarted, onExternal, navigationOf };
+    callbacks.current = { onPageStarted, onExternal, navigationOf, onFailure };
   });
 
   useEffect(() => {
@@ -65,7 +78,17 @@ export function FrameHelpDeskBrowser({
       credentials: 'include',
       redirect: 'manual',
       cache: 'no-store',
-    }).then(show, show);
+    }).then(
+      (response) => {
+        const failure = signOnFailure(response);
+        if (!live) return;
+        if (failure) callbacks.current.onFailure(failure);
+        else show();
+      },
+      () => {
+        if (live) callbacks.current.onFailure({ step: 'signOn', status: null });
+      },
+    );
     return () => {
       live = false;
     };
@@ -81,22 +104,37 @@ export function FrameHelpDeskBrowser({
     return () => window.removeEventListener('message', onMessage);
   }, [load.landing]);
 
-  useEffect(
-    () => () => {
-      // Ends the help desk's session: its cookie belongs to the browser, not to this view.
-      void fetch(signOutAddress, { credentials: 'include', mode: 'no-cors' }).catch(
-        () => undefined,
-      );
-    },
-    [signOutAddress],
-  );
+  useEffect(() => {
+    // Ends the help desk's session: its cookie belongs to the browser, not to this view. The
+    // view going away (another screen, a logout) ends it, and so does the page going away
+    // (reload, another address, a closed tab), which unmounts nothing.
+    const end = () => endHelpDeskSession(signOutAddress);
+    window.addEventListener('pagehide', end);
+    return () => {
+      window.removeEventListener('pagehide', end);
+      end();
+    };
+  }, [signOutAddress]);
 
   const onLoad = () => {
     let doc: Document | null = null;
     try {
       doc = frame.current?.contentDocument ?? null;
       const address = frame.current?.contentWindow?.location.href;
-      if (address && address !== 'about:blank') callbacks.current.onPageStarted(address);
+      if (address && address !== 'about:blank') {
+        const navigation = frame.current?.contentWindow?.performance.getEntriesByType(
+          'navigation',
+        )[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
+        const failure = framePageFailure({
+          status: navigation?.responseStatus || undefined,
+          contentType: doc?.contentType,
+        });
+        if (failure) {
+          callbacks.current.onFailure(failure);
+          return;
+        }
+        callbacks.current.onPageStarted(address);
+      }
     } catch {
       return; // Another origin: its pages report their address themselves.
     }

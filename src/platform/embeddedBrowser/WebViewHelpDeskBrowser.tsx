@@ -30,6 +30,7 @@ export function WebViewHelpDeskBrowser({
   onPageStarted,
   onExternal,
   navigationOf,
+  onFailure,
 }: HelpDeskBrowserProps) {
   return (
     <WebView
@@ -47,6 +48,9 @@ export function WebViewHelpDeskBrowser({
       injectedJavaScriptBeforeContentLoaded={CLEAR_LOCAL_STORAGE}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
+      // The sign-on address and the help desk's pages: an error status or no answer at all.
+      onHttpError={(event) => onFailure({ step: 'page', status: event.nativeEvent.statusCode })}
+      onError={() => onFailure({ step: 'page', status: null })}
       onShouldStartLoadWithRequest={(request) => {
         const kind = navigationOf(request.url);
         if (kind === 'outside') onExternal(request.url);

@@ -62,6 +62,16 @@ export interface HelpDeskLoad {
   serial: number;
 }
 
+/**
+ * A failed help desk load: its sign-on request was refused (`status`) or could not be sent
+ * (`status` null), or the page came back as an error (a status of 400 or more; 500 when the
+ * answer was not a page at all, such as a JSON error body).
+ */
+export interface HelpDeskFailure {
+  step: 'signOn' | 'page';
+  status: number | null;
+}
+
 /** What the help desk screen gives the browser. */
 export interface HelpDeskBrowserProps {
   load: HelpDeskLoad;
@@ -77,6 +87,8 @@ export interface HelpDeskBrowserProps {
   onExternal(address: string): void;
   /** What the browser does with an address it is about to open. */
   navigationOf(address: string): 'inside' | 'outside' | 'drop';
+  /** The load failed (see `HelpDeskFailure`); the screen shows its error view instead. */
+  onFailure(failure: HelpDeskFailure): void;
 }
 
 /** The embedded browser of the sign-on screen on this platform. */

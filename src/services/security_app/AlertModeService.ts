@@ -205,6 +205,14 @@ export const AlertModeService = {
           text: S.current.exitMarkedError,
           tone: 'darkError',
         },
+        [CurrentOfficeUsersDeleteEnum.incorrectQr]: {
+          text: S.current.qrIncorrecto,
+          tone: 'darkError',
+        },
+        [CurrentOfficeUsersDeleteEnum.noStaffAccount]: {
+          text: S.current.exitCheckOutNeedsStaffAccount,
+          tone: 'neutral',
+        },
       } as const
     )[outcome];
     ScaffoldMessengerService.showNotice(tone, text, { paletteText: true, thereIsBottomBar: true });

@@ -58,14 +58,33 @@ beforeEach(() => {
 });
 
 describe('exit check-out', () => {
-  it('deletes the own record once; the same QR again or another QR is "already marked"', async () => {
+  it('deletes the own record once; the same QR again is "already marked"', async () => {
     const registry = await session({ employee_id: '004127' });
     const { ids } = await building();
-    expect(await checkOutByQr(registry, QR)).toBe(Outcome.deleted);
+    expect(await checkOutByQr(registry, QR, QR)).toBe(Outcome.deleted);
     expect(await ids()).toEqual(['a-other']);
-    expect(await checkOutByQr(registry, QR)).toBe(Outcome.notExist);
-    expect(await checkOutByQr(registry, 'ANOTHER-QR')).toBe(Outcome.notExist);
+    expect(await checkOutByQr(registry, QR, QR)).toBe(Outcome.notExist);
     expect(await ids()).toEqual(['a-other']);
+  });
+
+  it.each([
+    ['junk after the exit QR', `${QR}?x=1`],
+    ['a link', 'javascript:alert(1)'],
+    ['an authenticator key', 'otpauth://totp/OVIX:mj?secret=JBSWY3DPEHPK3PXP'],
+    ['a long text', 'A'.repeat(1000)],
+    ['the exit QR in other letters', QR.toLowerCase()],
+  ])('a scan of %s is an incorrect QR and leaves the person on the list', async (_name, text) => {
+    const registry = await session({ employee_id: '004127' });
+    const { ids } = await building();
+    expect(await checkOutByQr(registry, text, QR)).toBe(Outcome.incorrectQr);
+    expect(await ids()).toEqual(['a-other', 'b-own']);
+  });
+
+  it('without a configured exit QR any text is looked up as before', async () => {
+    const registry = await session({ employee_id: '004127' });
+    await building();
+    expect(await checkOutByQr(registry, 'ANOTHER-QR', '')).toBe(Outcome.notExist);
+    expect(await checkOutByQr(registry, QR, '')).toBe(Outcome.deleted);
   });
 
   it('in developer mode reads and deletes in the demo collection', async () => {
@@ -131,11 +150,11 @@ describe('exit check-out', () => {
     }
   });
 
-  it('a session without a staff number is refused and deletes nothing, even a record of the QR alone', async () => {
+  it('a session without a staff number is told it needs a staff account and deletes nothing, even a record of the QR alone', async () => {
     const registry = await session({});
     const { cloud, ids } = await building();
     await cloud.control.putDocument('currentOfficeUsers', 'c-qr-alone', presence(md5(QR), 3));
-    expect(await checkOutByQr(registry, QR)).toBe(Outcome.error);
+    expect(await checkOutByQr(registry, QR)).toBe(Outcome.noStaffAccount);
     expect(await ids()).toEqual(['a-other', 'b-own', 'c-qr-alone']);
   });
 

@@ -22,12 +22,17 @@ export interface HtmlRenderViewProps {
 }
 
 /**
- * Drops the elements that would run or embed code, with their content. Script and style
- * elements are not plain tags for the parser, so any named node is checked.
+ * Drops the elements that would run or embed code, with their content, and pictures with
+ * nothing to load. Script and style elements are not plain tags for the parser, so any named
+ * node is checked.
  */
 function ignoreDomNode(node: Node): boolean {
-  const name = (node as { name?: unknown }).name;
-  return typeof name === 'string' && HtmlSanitizer.isBlockedElement(name);
+  const { name, attribs } = node as { name?: unknown; attribs?: Record<string, string> };
+  if (typeof name !== 'string') return false;
+  return (
+    HtmlSanitizer.isBlockedElement(name) ||
+    HtmlSanitizer.isUnloadableImage({ name, attribs: attribs ?? {} })
+  );
 }
 
 const domVisitors: DomVisitorCallbacks = {

@@ -47,12 +47,12 @@ describe('the HTML view parses articles inert', () => {
   it('removes every event-handler attribute and keeps the others', () => {
     const document = parse(
       '<p onclick="steal()" class="intro">x</p>' +
-        '<img src="a.png" alt="A" onerror="steal()" ONLOAD="steal()">' +
+        '<img src="https://www.ovix.es/a.png" alt="A" onerror="steal()" ONLOAD="steal()">' +
         '<a href="https://www.ovix.es/" onmouseover="steal()">link</a>',
     );
     const byName = (name: string) => elements(document).find((e) => e.name === name);
     expect(byName('p')?.attribs).toEqual({ class: 'intro' });
-    expect(byName('img')?.attribs).toEqual({ src: 'a.png', alt: 'A' });
+    expect(byName('img')?.attribs).toEqual({ src: 'https://www.ovix.es/a.png', alt: 'A' });
     expect(byName('a')?.attribs).toEqual({ href: 'https://www.ovix.es/' });
   });
 
@@ -71,14 +71,22 @@ describe('the HTML view parses articles inert', () => {
     expect(link?.attribs.href).toBeUndefined();
   });
 
-  it('keeps inline images but not script addresses in media', () => {
+  it('keeps web and inline images but not script, relative or other addresses in media', () => {
     const document = parse(
       '<img src="data:image/png;base64,iVBORw0KGgo=" alt="inline">' +
-        '<img src="javascript:alert(1)" alt="bad">',
+        '<img src="http://127.0.0.1:8080/imagenes/noticias/a.png" alt="web">' +
+        '<img src="javascript:alert(1)" alt="bad">' +
+        '<img src="x" alt="relative">' +
+        '<img src="file:///etc/passwd" alt="file">',
     );
-    const images = elements(document).filter((e) => e.name === 'img');
-    expect(images[0].attribs.src).toBe('data:image/png;base64,iVBORw0KGgo=');
-    expect(images[1].attribs.src).toBeUndefined();
+    // Pictures with nothing they may load are dropped, so no stand-in address is asked for.
+    const sources = elements(document)
+      .filter((e) => e.name === 'img')
+      .map((e) => e.attribs.src);
+    expect(sources).toEqual([
+      'data:image/png;base64,iVBORw0KGgo=',
+      'http://127.0.0.1:8080/imagenes/noticias/a.png',
+    ]);
   });
 });
 

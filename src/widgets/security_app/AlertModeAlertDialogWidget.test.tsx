@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
 import { AlertModeEnum } from '../../enum/AlertModeEnum';
+import { AppConfig } from '../../environment/AppConfig';
 import { AppEnvironment, type SnackBarRequest } from '../../environment/AppEnvironment';
 import { Oauth2TokenModel } from '../../models/Oauth2TokenModel';
 import { MemoryCloud } from '../../platform/cloud/MemoryCloud';
@@ -89,7 +90,10 @@ const show = async (mode: AlertModeEnum, thereIsToken = true) => {
   }
 };
 
+const { exitQrText } = AppConfig;
 beforeEach(() => {
+  // A build that names no exit QR: every scanned text is taken as the exit QR.
+  AppConfig.exitQrText = '';
   notices = [];
   mockScan.requests = [];
   mockScan.next = { status: 'cancelled' };
@@ -103,6 +107,7 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
+  AppConfig.exitQrText = exitQrText;
   AlertModeService.closeAlertDialog();
   AppEnvironment.scaffoldMessengerKey.current = null;
 });

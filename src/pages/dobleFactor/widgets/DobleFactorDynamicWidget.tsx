@@ -70,14 +70,15 @@ export function DobleFactorDynamicWidget({ record }: { record: DobleFactorModel 
   }));
 
   if (frame.code === null) {
+    // Said in words: a record that cannot give a right code never shows one.
     return (
       <View style={styles.row}>
         <Text
-          variant="displayMedium"
-          style={{ color: theme.colors.error }}
-          accessibilityLabel={S.current.codeUnavailable}
+          variant="bodyLarge"
+          style={[styles.unusable, { color: theme.colors.error }]}
+          testID="dobleFactorUnusable"
         >
-          {'––– –––'}
+          {S.current.codeUnavailable}
         </Text>
       </View>
     );
@@ -112,4 +113,5 @@ export function DobleFactorDynamicWidget({ record }: { record: DobleFactorModel 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   disc: { width: DISC, height: DISC, marginRight: 20 },
+  unusable: { flexShrink: 1, paddingVertical: 8 },
 });

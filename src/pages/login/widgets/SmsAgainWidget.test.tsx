@@ -14,11 +14,15 @@ jest.mock('../../../platform/secureStore', () =>
 const RESEND = 'Send the code again';
 
 /** A gateway answering every request with `status`; records what was asked. */
-function gateway(status: number) {
+function gateway(status: number, body: unknown = {}) {
   const asked: { address: string; method: string; authorization?: string }[] = [];
   const fetchImpl: FetchFunction = async (address, init) => {
     asked.push({ address, method: init.method, authorization: init.headers?.Authorization });
-    return { status, headers: { get: () => 'application/json' }, text: async () => '{}' };
+    return {
+      status,
+      headers: { get: () => 'application/json' },
+      text: async () => JSON.stringify(body),
+    };
   };
   HttpServices.createClient(fetchImpl);
   return asked;
@@ -30,8 +34,9 @@ async function advance(ms: number) {
   });
 }
 
-function renderWidget() {
+function renderWidget(newCodeAllowedAt: number | null = null) {
   const registry = AppRegistry.reset();
+  registry.get('smsForm').newCodeAllowedAt = newCodeAllowedAt;
   void registry
     .get('oauth2Provider')
     .setTokenTemp(
@@ -81,6 +86,32 @@ describe('SmsAgainWidget', () => {
     fireEvent.press(screen.getByText(RESEND));
     await act(async () => undefined);
     expect(asked).toHaveLength(1);
+    expect(screen.getByText(RESEND)).toBeOnTheScreen();
+  });
+
+  it('says in words how long to wait when the gateway refuses more codes, then offers it again', async () => {
+    gateway(429, { error: 'too_many_requests', retryAfterSeconds: 14 * 60 + 5 });
+    renderWidget();
+    await advance(10_000);
+    fireEvent.press(screen.getByText(RESEND));
+    await act(async () => undefined);
+    expect(screen.getByTestId('smsAgainWait')).toHaveTextContent(
+      'Too many codes have been requested. You can ask for a new one in 15 minutes.',
+    );
+    expect(screen.queryByText(RESEND)).toBeNull();
+    gateway(200);
+    await advance(14 * 60_000 + 4_999);
+    expect(screen.queryByText(RESEND)).toBeNull();
+    await advance(1);
+    expect(screen.getByText(RESEND)).toBeOnTheScreen();
+  });
+
+  it('says so at once when the sign-in already met the limit', async () => {
+    renderWidget(Date.now() + 50_000);
+    expect(screen.getByTestId('smsAgainWait')).toHaveTextContent(
+      'Too many codes have been requested. You can ask for a new one in 1 minute.',
+    );
+    await advance(50_000);
     expect(screen.getByText(RESEND)).toBeOnTheScreen();
   });
 
