@@ -32,7 +32,6 @@ const babelTransform = expoPreset.transform['\\.[jt]sx?$'];
 
 const transformIgnorePatterns = [
   `/node_modules/(?!(${passThrough.join('|')}))`,
-  '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
 

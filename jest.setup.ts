@@ -4,7 +4,6 @@ import { configure } from '@testing-library/react-native';
 // Waiting for a screen's state may take long on a busy machine; a test's own time-out is 30 s.
 configure({ asyncUtilTimeout: 15_000 });
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
 jest.mock(
   'react-native-safe-area-context',

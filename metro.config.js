@@ -22,9 +22,26 @@ const stackInteractionManager = path.resolve(
   __dirname,
   'src/platform/bundlerShims/stackInteractionManager.ts',
 );
+// The resolved app configuration (its values are inlined into the bundle).
+const appExpo = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp;
+// A phone build without both cloud projects uses the local stand-in only: the cloud client
+// library's JavaScript (most of a megabyte) is left out of its bundle. The web loads it as a
+// chunk of its own on first use, so it stays there.
+const named = (options) => !!options && !!options.apiKey && !!options.projectId && !!options.appId;
+const cloudConfigured =
+  named(appExpo.extra?.app?.defaultFirebaseOptions) &&
+  named(appExpo.extra?.app?.securityFirebaseOptions);
+const absentFirebaseSdk = path.resolve(__dirname, 'src/platform/cloud/firebaseSdk.absent.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === TOOLKIT_ICON_SET) return { type: 'sourceFile', filePath: toolkitIcons };
+  if (
+    platform !== 'web' &&
+    !cloudConfigured &&
+    moduleName === './firebaseSdk' &&
+    /src[\\/]platform[\\/]cloud[\\/]loadFirebaseSdk\.ts$/.test(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: absentFirebaseSdk };
   if (
     platform === 'web' &&
     /(^|\/)InteractionManager(\.js)?$/.test(moduleName) &&
@@ -43,9 +60,7 @@ config.cacheStores = [
 // The same holds within one checkout: the app configuration is inlined into the bundle, so its
 // resolved value is part of the cache key, and a changed app.config.ts (or build variable) never
 // reuses transforms made with the old one.
-const appConfig = JSON.stringify(
-  getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp,
-);
+const appConfig = JSON.stringify(appExpo);
 config.cacheVersion = [
   config.cacheVersion ?? '',
   crypto.createHash('sha1').update(appConfig).digest('hex'),

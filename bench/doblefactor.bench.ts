@@ -1,7 +1,9 @@
 /**
  * The authenticator's stored lists and its screen: decoding and encoding a list of 150 code
- * records, the change an update of the upload queue applies, and the per-frame work of 100 rows
- * now (the code computed once per time step) against recomputing every code on every frame.
+ * records, the change an update of the upload queue applies, and the script work of 100 rows over
+ * one 30-s period as the screen does it — each row wakes twice, when its colour turns and when
+ * its code changes, and the discs are drawn by the browser or the native driver — against
+ * recomputing every code on every frame (60 per second).
  */
 import { DobleFactorModel } from '../src/models/DobleFactorModel';
 import { DobleFactorModelDateTime } from '../src/models/DobleFactorModelDateTime';
@@ -47,8 +49,11 @@ const clocks = ROWS.map((r) => new CodeClock(r));
 
 const CODEC = 'decode + encode of 150 records';
 const UPDATE = "queue update's change, 150 records";
-const FRAME_NOW = 'frame of 100 rows, code per time step';
-const FRAME_EVERY = 'frame of 100 rows, recomputed every frame';
+const PERIOD_NOW = 'period of 100 rows, two wake-ups a row';
+const PERIOD_EVERY = 'period of 100 rows, recomputed every frame';
+const PERIOD_MS = 30_000;
+const FRAMES = (PERIOD_MS / 1000) * 60;
+const START = 1_704_700_020_000;
 
 const suite: BenchSuite = {
   subject: 'doblefactor',
@@ -78,30 +83,40 @@ const suite: BenchSuite = {
       run: () => DobleFactorRecords.encode([...DobleFactorRecords.decode(LIST_TEXT, KEY), SCANNED]),
     },
     {
-      name: FRAME_NOW,
+      // What the screen's timers run: a row's clock is asked when 5 s are left and at the
+      // period's end (a new code); nothing runs between.
+      name: PERIOD_NOW,
       unit: 'µs',
       run: () => {
-        const now = Date.now();
         let last: string | null = null;
-        for (const clock of clocks) last = clock.at(now).code;
+        for (const row of ROWS) {
+          const clock = new CodeClock(row);
+          const periodMs = Number(row.period) * 1000;
+          const end = START - (START % periodMs) + periodMs;
+          clock.at(end - 5000);
+          last = clock.at(end).code;
+        }
         return last;
       },
-      peers: [{ name: FRAME_EVERY, atMost: 0.1 }],
+      peers: [{ name: PERIOD_EVERY, atMost: 0.01 }],
     },
     {
       // The screen as first described: every row's code and time left computed on every frame.
-      name: FRAME_EVERY,
+      name: PERIOD_EVERY,
       unit: 'µs',
       run: () => {
         let last = '';
-        for (const row of ROWS) {
-          const period = TotpCode.parseDecimalInteger(row.period!);
-          last = TotpCode.generateCode(
-            TotpCode.parseDecimalInteger(row.digits!),
-            period,
-            row.secret!,
-          );
-          TotpCode.calculateRemainingTime(period);
+        for (let frame = 0; frame < FRAMES; frame++) {
+          const now = START + frame * (1000 / 60);
+          for (const row of ROWS) {
+            const period = TotpCode.parseDecimalInteger(row.period!);
+            last = TotpCode.generateCodeAt(
+              TotpCode.parseDecimalInteger(row.digits!),
+              period,
+              row.secret!,
+              now,
+            );
+          }
         }
         return last;
       },

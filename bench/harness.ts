@@ -11,7 +11,12 @@ export interface BenchMeasure {
   /** Unique within its suite; peers refer to it. */
   name: string;
   /** One operation. Its result is kept, so the work cannot be optimised away. */
-  run: () => unknown;
+  run?: () => unknown;
+  /**
+   * Instead of `run`: the median of one operation in nanoseconds, measured elsewhere by the
+   * suite's `prepare` (in a browser, say).
+   */
+  measured?: () => number;
   /** Unit of the printed median: nanoseconds (default) or microseconds per operation. */
   unit?: 'ns' | 'µs';
   /** An upper bound for the median, in `unit`. */
@@ -24,6 +29,8 @@ export interface BenchSuite {
   measures: BenchMeasure[];
   /** Runs before measuring and throws when the measures do not compute the same thing. */
   check?: () => void;
+  /** Runs first, once: work the measures need that cannot run in this process's loop. */
+  prepare?: () => Promise<void>;
 }
 
 export interface MeasureResult {
@@ -58,23 +65,27 @@ function median(values: number[]): number {
 
 /** Warms every measure up, sizes its batches, then samples all of them in interleaved rounds. */
 export function measureSuite(suite: BenchSuite, options: MeasureOptions): MeasureResult[] {
-  const sizes = suite.measures.map((m) => {
+  const local = suite.measures.filter((m) => m.run !== undefined) as (BenchMeasure & {
+    run: () => unknown;
+  })[];
+  const sizes = local.map((m) => {
     const warmEnd = Date.now() + options.warmupMs;
-    while (Date.now() < warmEnd) runBatch(m.run, 100);
+    // Batches grow to 100 operations: a slow operation warms up in about warmupMs too.
+    for (let size = 1; Date.now() < warmEnd; size = Math.min(100, size * 2)) runBatch(m.run, size);
     let iterations = 1;
     while (runBatch(m.run, iterations) < options.batchMs * 1e6) iterations *= 2;
     return iterations;
   });
-  const perOp: number[][] = suite.measures.map(() => []);
+  const perOp: number[][] = local.map(() => []);
   for (let round = 0; round < options.rounds; round++) {
-    suite.measures.forEach((m, i) => {
+    local.forEach((m, i) => {
       perOp[i].push(runBatch(m.run, sizes[i]) / sizes[i]);
     });
   }
   if (sink === perOp) throw new Error('unreachable');
-  return suite.measures.map((measure, i) => ({
-    measure,
-    medianNs: median(perOp[i]),
-    samples: perOp[i].length,
-  }));
+  return suite.measures.map((measure) => {
+    const i = local.indexOf(measure as (typeof local)[number]);
+    if (i < 0) return { measure, medianNs: measure.measured?.() ?? Number.NaN, samples: 0 };
+    return { measure, medianNs: median(perOp[i]), samples: perOp[i].length };
+  });
 }

@@ -61,6 +61,7 @@ async function main(): Promise<void> {
   );
   for (const file of files) {
     const suite = ((await import(join(__dirname, file))) as { default: BenchSuite }).default;
+    await suite.prepare?.();
     suite.check?.();
     const results = measureSuite(suite, OPTIONS);
     process.stdout.write(report(suite.subject, results).join('\n') + '\n');

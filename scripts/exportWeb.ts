@@ -1,10 +1,13 @@
 /**
  * Exports the web app (`expo export --platform web`) into a folder, then lets the page fetch the
- * icon fonts and the drawn frame's bundle while its first script still loads: the first frame
- * waits for them, so without a preload they would cost a further round trip after that script
- * has run. The bundles every start runs are marked for eager compilation: nearly all their
- * functions run at start-up, and the browser can then compile them beside the download, off the
- * main thread, rather than one by one when first called.
+ * drawn frame's bundle while its first script still loads: the first frame waits for it, so
+ * without a preload it would cost a further round trip after that script has run. The icon
+ * fonts are not preloaded: the browser holds the page's first paint (the launch screen) while a
+ * preloaded font is on its way, and the app asks for them itself before it draws its first
+ * frame, which waits for them (no icon is ever drawn without its font). The bundles every start
+ * runs are marked for eager compilation: nearly all their functions run at start-up, and the
+ * browser can then compile them beside the download, off the main thread, rather than one by
+ * one when first called.
  *
  * Last, the offline shell: a web manifest and a service worker that precaches the page, its
  * start-up bundles and the icon fonts (`scripts/offlineShell.ts`).
@@ -92,9 +95,10 @@ const COMMON_BUNDLE = /(^|\/)__common-[0-9a-f]+\.js$/;
 
 /**
  * Splits the page's common bundle into what start-up runs and what only later screens use
- * (`splitCommonBundle`), both loaded by the page in that order, under names that follow their
- * new contents. Returns the page and the script that holds the later half (undefined when the
- * bundle stays whole: no common bundle, source maps to keep right, or nothing to move).
+ * (`splitCommonBundle`), under names that follow their new contents. The page loads the first
+ * half; the later half loads with the first lazily loaded screen (`laterBundleLoader`). Returns
+ * the page and the script that holds the later half (undefined when the bundle stays whole: no
+ * common bundle, source maps to keep right, or nothing to move).
  */
 export function splitPageCommonBundle(
   out: string,
@@ -118,14 +122,22 @@ export function splitPageCommonBundle(
   writeFileSync(join(out, startup), split.startup);
   writeFileSync(join(out, later), split.later);
   if (startup !== common) rmSync(join(out, common));
-  const attributes = found[1];
-  return {
-    html: html.replace(
-      tag,
-      `<script src="/${startup}"${attributes}></script><script src="/${later}"${attributes}></script>`,
-    ),
-    later,
-  };
+  return { html: html.replace(tag, `<script src="/${startup}"${found[1]}></script>`), later };
+}
+
+/**
+ * A script, put before the entry's code, that loads the later half of the common bundle beside
+ * the first lazily loaded bundle that is not a start-up one: it wraps the loader the entry
+ * installs (`__loadBundleAsync`), so that bundle's load completes once both files are in. A
+ * failed load of the later half fails that screen's load and is tried again on the next one.
+ */
+export function laterBundleLoader(later: string, startupBundles: string[]): string {
+  const paths = JSON.stringify({ later: `/${later}`, startup: startupBundles.map((p) => `/${p}`) });
+  return `(function(){var paths=${paths},load,pending;
+function loadLater(){return pending||(pending=new Promise(function(resolve,reject){var script=document.createElement('script');script.src=paths.later;script.onload=function(){script.remove();resolve()};script.onerror=function(){script.remove();pending=undefined;reject(new Error('Loading '+paths.later+' failed'))};document.head.appendChild(script)}))}
+function loadBundle(path){var own=load(path);return paths.startup.indexOf(String(path))>=0?own:Promise.all([loadLater(),own]).then(function(){})}
+Object.defineProperty(globalThis,(globalThis.__METRO_GLOBAL_PREFIX__||'')+'__loadBundleAsync',{configurable:true,get:function(){return load&&loadBundle},set:function(value){load=value}});})();
+`;
 }
 
 export async function exportWeb(outputDir = 'dist'): Promise<void> {
@@ -136,18 +148,28 @@ export async function exportWeb(outputDir = 'dist'): Promise<void> {
   );
   if (result.status !== 0) throw new Error('The web build failed.');
   const out = resolve(ROOT, outputDir);
-  const fonts = filesUnder(join(out, 'assets'), (name) =>
-    /^fa-(solid-900|regular-400)\..*woff2$/.test(name),
-  ).map((path) => relative(out, path).split(sep).join('/'));
   const scripts = filesUnder(join(out, '_expo', 'static', 'js', 'web'), (name) =>
     START_BUNDLE.test(name),
   ).map((path) => relative(out, path).split(sep).join('/'));
   const index = join(out, 'index.html');
   const { html, later } = splitPageCommonBundle(out, readFileSync(index, 'utf8'), scripts);
-  for (const path of [...pageScripts(html), ...scripts])
-    if (path !== later) markForEagerCompile(out, path);
-  writeFileSync(index, withManifestLinks(withPreloads(html, fonts, scripts)));
-  const shell = await writeOfflineShell(out, ROOT, [...pageScripts(html), ...scripts, ...fonts]);
+  const entry = pageScripts(html).at(-1);
+  if (later && entry) {
+    const file = join(out, entry);
+    writeFileSync(file, laterBundleLoader(later, scripts) + readFileSync(file, 'utf8'));
+  }
+  for (const path of [...pageScripts(html), ...scripts]) markForEagerCompile(out, path);
+  writeFileSync(index, withManifestLinks(withPreloads(html, [], scripts)));
+  // The offline shell keeps what start-up loads, the later common half and the icon fonts.
+  const fonts = filesUnder(join(out, 'assets'), (name) =>
+    /^fa-(solid-900|regular-400)\..*woff2$/.test(name),
+  ).map((path) => relative(out, path).split(sep).join('/'));
+  const shell = await writeOfflineShell(out, ROOT, [
+    ...pageScripts(html),
+    ...scripts,
+    ...(later ? [later] : []),
+    ...fonts,
+  ]);
   console.log(
     `Offline shell: ${shell.count} files precached (${Math.round(shell.size / 1024)} KiB).`,
   );

@@ -1,7 +1,6 @@
-import * as xpath from 'xpath';
-
 import { renderJobOffersPage } from '../../server/features/website';
-import { parseHtmlDocument, textContent, type XmlNode } from '../library/html/HtmlDocument';
+import { parseReferenceDocument, selectNodes } from '../../test/referenceHtmlDocument';
+import { textContent, type XmlNode } from '../library/html/HtmlDocument';
 import { LogService } from '../library/LogService';
 import { EmploymentModel } from '../models/EmploymentModel';
 import { AppRegistry } from '../providers/AppRegistry';
@@ -137,15 +136,19 @@ describe('EmploymentService.generateEmployment', () => {
   });
 });
 
-/** The same extraction written as standard XPath, relative to each row. */
+/**
+ * The same extraction written as standard XPath, relative to each row, over the HTML standard's
+ * tree (jsdom): an independent reading of the page.
+ */
 function standardExtraction(html: string) {
-  const document = parseHtmlDocument(html) as unknown as Node;
-  const body = xpath.select('(//div[1]/div/div/div/div[2]/table/tbody)[1]', document) as Node[];
+  const document = parseReferenceDocument(html);
+  const body = selectNodes('(//div[1]/div/div/div/div[2]/table/tbody)[1]', document);
   if (body.length === 0) throw new Error('No table');
-  const rows = xpath.select('tr', body[0]) as Node[];
-  const attr = (query: string, row: Node) => (xpath.select(query, row) as Attr[])[0]?.value;
+  const rows = selectNodes('tr', body[0]);
+  const attr = (query: string, row: Node) =>
+    (selectNodes(query, row)[0] as Attr | undefined)?.value;
   const text = (query: string, row: Node) => {
-    const node = (xpath.select(query, row) as Node[])[0];
+    const node = selectNodes(query, row)[0];
     return node === undefined ? undefined : textContent(node as unknown as XmlNode);
   };
   return rows.map((row) => {
@@ -178,6 +181,36 @@ describe('the child-step walker against standard XPath', () => {
       expect(ours.length).toBeGreaterThanOrEqual(15);
       expect(ours.filter((o) => o.application === '')).toHaveLength(1);
     }
+  });
+});
+
+describe('the phone parser on untidy markup', () => {
+  const rows = (markup: string) =>
+    `<html><body><div><div><div><div><div>intro</div><div>${markup}</div></div></div></div></div></body></html>`;
+  it.each([
+    ['rows straight in the table (no tbody)', rows(`<table>${row()}${row()}</table>`)],
+    [
+      'unclosed cells and rows',
+      rows(
+        `<table><tbody><tr><td><a href="es/1">Uno</a><td> R-1<td><span>1/1/2027</span><td>Abierta<td>` +
+          `<tr><td><a href="es/2">Dos</a><td>R-2<td><span>2/1/2027</span><td>Cerrada<td></tbody></table>`,
+      ),
+    ],
+    [
+      'upper-case names, entities and stray end tags',
+      rows(
+        `<TABLE><TBODY><TR><TD><A HREF="es/1?a=1&amp;b=2">I+D &amp; ingenier&iacute;a</A></TD></b>` +
+          `<TD>R&#45;1</TD><TD><SPAN>1/1/2027</SPAN></TD><TD>Abierta</TD><TD></TD></TR></TBODY></TABLE>`,
+      ),
+    ],
+    [
+      'no html, head or body elements',
+      rows(`<table>${row()}</table>`).replace(/<\/?(html|body)>/g, ''),
+    ],
+  ])('reads %s as a browser does', (_case, html) => {
+    const ours = extract(html).map((offer) => offer.toJson());
+    expect(ours.length).toBeGreaterThan(0);
+    expect(ours).toEqual(standardExtraction(html));
   });
 });
 

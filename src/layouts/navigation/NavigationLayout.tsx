@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { NavigationDestinationData } from '../../data/NavigationDestinationData';
 import { AppEnvironment } from '../../environment/AppEnvironment';
@@ -19,6 +19,8 @@ function NavigationLayoutScreen() {
     ? navigationProvider.navigationsLoginAvailable
     : navigationProvider.navigationsLogoutAvailable;
   const more = useMemo(() => NavigationDestinationData.moreDestinations, []);
+  // Once the first screen is in, the other screens load while the app is idle.
+  useEffect(() => NavigationRoutes.preloadAll(), []);
   return (
     <AdvanceBodyLayout
       navigatorKey={AppEnvironment.navigatorStateNavigation}

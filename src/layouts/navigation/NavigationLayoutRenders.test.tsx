@@ -15,7 +15,11 @@ jest.mock('./NavigationRoutes', () => {
     return <StaticText>News</StaticText>;
   }
   return {
-    NavigationRoutes: { initialRoute: '/NoticiasPage', routes: { '/NoticiasPage': StaticScreen } },
+    NavigationRoutes: {
+      initialRoute: '/NoticiasPage',
+      routes: { '/NoticiasPage': StaticScreen },
+      preloadAll: () => () => undefined,
+    },
   };
 });
 

@@ -57,6 +57,7 @@ function fakeContext(
     openBrowserTab: async (address) => {
       calls.push(`browserTab ${address}`);
     },
+    prepareSection: (routeName) => calls.push(`prepare ${routeName}`),
     showFailure: (error) => {
       calls.push(`notice ${failureKindOf(error)}`);
     },
@@ -86,7 +87,7 @@ const cases: Case[] = [
     list: allNine,
     index: 1,
     current: 0,
-    calls: ['popToFirst', 'push /EmploymentPage'],
+    calls: ['prepare /EmploymentPage', 'popToFirst', 'push /EmploymentPage'],
     selected: 1,
   },
   {
@@ -94,7 +95,7 @@ const cases: Case[] = [
     list: allNine,
     index: 0,
     current: 2,
-    calls: ['pushAndRemoveAll /NoticiasPage'],
+    calls: ['prepare /NoticiasPage', 'pushAndRemoveAll /NoticiasPage'],
     selected: 0,
   },
   {
@@ -126,7 +127,7 @@ const cases: Case[] = [
     list: fourPublic,
     index: 3,
     current: 0,
-    calls: ['popToFirst', 'push /DonationsPage'],
+    calls: ['prepare /DonationsPage', 'popToFirst', 'push /DonationsPage'],
     selected: 3,
   },
   {
@@ -135,7 +136,7 @@ const cases: Case[] = [
     index: 4,
     current: 3,
     flags: { isDrawerOpen: true },
-    calls: ['popToFirst', 'push /DirectorioPage', 'closeDrawer'],
+    calls: ['prepare /DirectorioPage', 'popToFirst', 'push /DirectorioPage', 'closeDrawer'],
     selected: 4,
   },
   {
@@ -144,7 +145,7 @@ const cases: Case[] = [
     index: 3,
     current: 0,
     flags: { isDrawerOpen: true },
-    calls: ['popToFirst', 'push /CafeteriaPage', 'closeDrawer'],
+    calls: ['prepare /CafeteriaPage', 'popToFirst', 'push /CafeteriaPage', 'closeDrawer'],
     selected: 3,
   },
   {
@@ -153,7 +154,7 @@ const cases: Case[] = [
     index: 3,
     current: 0,
     flags: { seeAll: true },
-    calls: ['popToFirst', 'push /CafeteriaPage'],
+    calls: ['prepare /CafeteriaPage', 'popToFirst', 'push /CafeteriaPage'],
     selected: 3,
   },
   {
@@ -224,7 +225,7 @@ const cases: Case[] = [
     index: 7,
     current: 0,
     flags: { seeAll: true },
-    calls: ['checkLocalAuth', 'popToFirst', 'push /DobleFactorPage'],
+    calls: ['checkLocalAuth', 'prepare /DobleFactorPage', 'popToFirst', 'push /DobleFactorPage'],
     selected: 7,
   },
   {

@@ -10,6 +10,7 @@ import { failureKindOf } from '../../services/http_services/FailureKind';
 import { LocalAuthService } from '../../services/LocalAuthService';
 import { log } from '../../library/LogService';
 import { NavigationService } from '../../services/NavigationService';
+import { NavigationRoutes } from './NavigationRoutes';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { NoticeColors } from '../../theme/NoticeColors';
 
@@ -35,6 +36,8 @@ export interface SelectionContext {
   getPortafirmasUrl: () => Promise<string>;
   /** Opens a link in an in-app browser tab. */
   openBrowserTab: (address: string) => Promise<void>;
+  /** Starts loading a section's screen and its first request, before it is pushed. */
+  prepareSection?: (routeName: string) => void;
   /** Tells the user that a section could not be opened, in the failure's own words. */
   showFailure: (error: unknown) => void;
 }
@@ -62,6 +65,7 @@ export function shellSelectionContext(
     showLockDialog: (result) => LocalAuthService.showDialogFor(result),
     getPortafirmasUrl: () => PortafirmasApi.getUrl(registry),
     openBrowserTab: (address) => browserTab.open(address),
+    prepareSection: (routeName) => NavigationRoutes.prepare(routeName, registry),
     showFailure: showSectionFailure,
   };
 }
@@ -136,6 +140,7 @@ export async function onDestinationSelected(
     return;
   }
 
+  context.prepareSection?.(entry.routeName);
   if (index !== 0) {
     // The first screen stays; the section opens on top of it.
     context.navigator.popToFirst();

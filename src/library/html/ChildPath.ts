@@ -4,7 +4,7 @@ import {
   textContent,
   type XmlElement,
   type XmlNode,
-} from './HtmlDocument';
+} from './HtmlTree';
 
 interface Step {
   name: string;

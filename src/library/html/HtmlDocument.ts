@@ -1,84 +1,132 @@
-import { DOMImplementation } from '@xmldom/xmldom';
-import { parse } from 'parse5';
+import { Parser } from 'htmlparser2/lib/Parser';
+
+import {
+  ELEMENT_NODE,
+  TEXT_NODE,
+  type XmlDocument,
+  type XmlElement,
+  type XmlNode,
+} from './HtmlTree';
+
+export * from './HtmlTree';
+
+/** A node of the light tree: children kept as a linked list, as the walkers read them. */
+class TreeNode implements XmlNode {
+  firstChild: TreeNode | null = null;
+  nextSibling: TreeNode | null = null;
+  private lastChild: TreeNode | null = null;
+
+  constructor(readonly nodeType: number) {}
+
+  append(child: TreeNode): void {
+    if (this.lastChild) this.lastChild.nextSibling = child;
+    else this.firstChild = child;
+    this.lastChild = child;
+  }
+
+  get last(): TreeNode | null {
+    return this.lastChild;
+  }
+}
+
+class TreeText extends TreeNode {
+  constructor(public data: string) {
+    super(TEXT_NODE);
+  }
+}
+
+class TreeElement extends TreeNode implements XmlElement {
+  constructor(
+    readonly localName: string,
+    private readonly attributes: Record<string, string>,
+  ) {
+    super(ELEMENT_NODE);
+  }
+
+  getAttribute(name: string): string | null {
+    return Object.hasOwn(this.attributes, name) ? this.attributes[name] : null;
+  }
+
+  hasAttribute(name: string): boolean {
+    return Object.hasOwn(this.attributes, name);
+  }
+}
+
+class TreeDocument extends TreeNode implements XmlDocument {
+  constructor() {
+    super(9);
+  }
+
+  get documentElement(): XmlElement | null {
+    for (let child = this.firstChild; child; child = child.nextSibling)
+      if (child instanceof TreeElement) return child;
+    return null;
+  }
+}
+
+/** Elements whose rows a browser puts in an implied body section. */
+const TABLE_SECTIONS = new Set(['tbody', 'thead', 'tfoot']);
 
 /**
- * HTML read into an XML document tree: parse5 parses it as a browser would (inserting the
- * elements a browser inserts, such as tbody), and the tree is copied into an xmldom Document
- * whose elements carry no namespace, so plain names match them in queries. The copy walks the
- * tree with a stack of its own: a deeply nested page cannot overflow the call stack.
+ * HTML read by a fast, forgiving streaming parser (htmlparser2) into a light tree: unclosed
+ * and stray tags are closed or dropped, entities decoded, names lower case. Two steps of a
+ * browser's tree building are kept because the app's queries rely on them: a row directly in a
+ * table goes into a tbody, and the whole document sits under one html element. The tree is
+ * built with a stack of open elements: a deeply nested page cannot overflow the call stack.
  */
-
-type Parse5Node = {
-  nodeName: string;
-  tagName?: string;
-  value?: string;
-  data?: string;
-  attrs?: { name: string; value: string }[];
-  childNodes?: Parse5Node[];
-  content?: Parse5Node;
-};
-
-export type XmlDocument = ReturnType<DOMImplementation['createDocument']>;
-export type XmlElement = NonNullable<XmlDocument['documentElement']>;
-export type XmlNode = XmlDocument['firstChild'] & object;
-
-export const ELEMENT_NODE = 1;
-export const TEXT_NODE = 3;
-export const CDATA_NODE = 4;
-
-/** XML names only: a page's odd attribute or element name is left out of the copy. */
-const XML_NAME = /^[A-Za-z_][\w.-]*$/;
-
 export function parseHtmlDocument(html: string): XmlDocument {
-  const source = parse(html) as unknown as Parse5Node;
-  const document = new DOMImplementation().createDocument(null, '', null);
-  const stack: [Parse5Node, XmlNode][] = [[source, document as unknown as XmlNode]];
-  while (stack.length > 0) {
-    const [from, to] = stack.pop()!;
-    const children = from.childNodes ?? from.content?.childNodes ?? [];
-    // Children are appended first, then pushed in reverse so they are visited in order.
-    const pending: [Parse5Node, XmlNode][] = [];
-    for (const child of children) {
-      if (child.nodeName === '#text') {
-        to.appendChild(document.createTextNode(child.value ?? ''));
-      } else if (child.tagName !== undefined) {
-        const name = child.tagName.toLowerCase();
-        if (!XML_NAME.test(name)) continue;
-        const element = document.createElementNS(null, name);
-        for (const attr of child.attrs ?? []) {
-          if (XML_NAME.test(attr.name)) element.setAttribute(attr.name, attr.value);
+  const document = new TreeDocument();
+  const open: TreeNode[] = [document];
+  const current = () => open[open.length - 1];
+  const parser = new Parser(
+    {
+      onopentag(name, attributes) {
+        const parent = current();
+        if (name === 'tr' && parent instanceof TreeElement && parent.localName === 'table') {
+          const section = new TreeElement('tbody', {});
+          parent.append(section);
+          open.push(section);
         }
-        to.appendChild(element);
-        pending.push([child, element as unknown as XmlNode]);
-      }
-    }
-    for (let i = pending.length - 1; i >= 0; i--) stack.push(pending[i]);
-  }
+        const element = new TreeElement(name, { ...attributes });
+        current().append(element);
+        open.push(element);
+      },
+      ontext(text) {
+        const parent = current();
+        const last = parent.last;
+        if (last instanceof TreeText) last.data += text;
+        else parent.append(new TreeText(text));
+      },
+      onclosetag(name) {
+        // Closes the named element and whatever is still open inside it (an implied tbody).
+        for (let i = open.length - 1; i > 0; i--) {
+          const node = open[i] as TreeElement;
+          if (node.localName === name) {
+            open.length = i;
+            return;
+          }
+          if (!TABLE_SECTIONS.has(node.localName)) return;
+        }
+      },
+    },
+    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
+  );
+  parser.end(html);
+  if (document.documentElement?.localName !== 'html') return wrapInHtml(document);
   return document;
 }
 
-/** The element children of a node, in order. */
-export function elementChildren(node: XmlNode): XmlElement[] {
-  const out: XmlElement[] = [];
-  for (let child = node.firstChild; child; child = child.nextSibling) {
-    if (child.nodeType === ELEMENT_NODE) out.push(child as unknown as XmlElement);
+/** The document's nodes moved under one html element, as a browser would have put them. */
+function wrapInHtml(document: TreeDocument): TreeDocument {
+  const wrapped = new TreeDocument();
+  const root = new TreeElement('html', {});
+  wrapped.append(root);
+  let child = document.firstChild;
+  while (child) {
+    const next = child.nextSibling;
+    child.nextSibling = null;
+    root.append(child);
+    child = next;
   }
-  return out;
-}
-
-/** The whole text of a node (the text of all its descendants, in order), without recursion. */
-export function textContent(node: XmlNode): string {
-  let text = '';
-  const stack: XmlNode[] = [node];
-  while (stack.length > 0) {
-    const current = stack.pop()!;
-    if (current.nodeType === TEXT_NODE || current.nodeType === CDATA_NODE) {
-      text += (current as unknown as { data: string }).data;
-      continue;
-    }
-    const children: XmlNode[] = [];
-    for (let child = current.firstChild; child; child = child.nextSibling) children.push(child);
-    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
-  }
-  return text;
+  return wrapped;
 }

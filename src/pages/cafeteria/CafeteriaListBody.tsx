@@ -68,6 +68,11 @@ export function CafeteriaListBody<T>({
             keyExtractor={keyOf}
             refreshControl={refreshControl}
             contentContainerStyle={styles.list}
+            // Smaller batches, fewer screens ahead: a long list scrolled fast mounts a few cards
+            // per frame instead of a long run of them.
+            initialNumToRender={12}
+            maxToRenderPerBatch={6}
+            windowSize={9}
             ListFooterComponent={<View style={styles.footer} />}
             style={styles.fill}
           />

@@ -10,6 +10,7 @@ import type { CafateriaDiasModel } from '../../models/CafateriaDiasModel';
 import { useRegistry } from '../../providers/DefineProvider';
 import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { EarlyRequests } from '../../widgets/earlyRequests';
 import { useKeptFuture } from '../../widgets/useKeptFuture';
 import { CafeteriaListBody } from './CafeteriaListBody';
 import { useMinuteClock } from './useMinuteClock';
@@ -29,7 +30,7 @@ export function CafeteriaPage() {
   // Staff data: the last day list is kept in memory only, while the session lasts.
   const future = useKeptFuture<CafateriaDiasModel[]>(
     { place: { kind: 'memory', key: 'cafeteriaDias' }, toItems: () => [], fromItems: () => [] },
-    () => CafeteriaService.getCafeteriaDias(registry),
+    () => EarlyRequests.take('/CafeteriaPage', () => CafeteriaService.getCafeteriaDias(registry)),
     [registry],
     { reloadOnFocus: true },
   );
@@ -47,6 +48,14 @@ export function CafeteriaPage() {
     [registry, theme, restart],
   );
 
+  // Stable between renders: the cards are drawn again only when the minute or a handler changes.
+  const renderDay = useCallback(
+    ({ item }: { item: CafateriaDiasModel }) => (
+      <CardDiaWidget dia={item} now={now} onOpenDay={openDay} onCancelBooking={cancelBooking} />
+    ),
+    [now, openDay, cancelBooking],
+  );
+
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header statusBarHeight={0}>
@@ -57,14 +66,14 @@ export function CafeteriaPage() {
         future={future}
         emptyTitle={S.current.cafeteriaEmpty}
         testID="cafeteria-days"
-        keyOf={(dia, index) => `${dia.fecha.toDateText()}#${index}`}
-        renderItem={({ item }) => (
-          <CardDiaWidget dia={item} now={now} onOpenDay={openDay} onCancelBooking={cancelBooking} />
-        )}
+        keyOf={dayKey}
+        renderItem={renderDay}
       />
     </View>
   );
 }
+
+const dayKey = (dia: CafateriaDiasModel, index: number) => `${dia.fecha.toDateText()}#${index}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -17,6 +17,8 @@ import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { RefreshContainer } from '../../widgets/RefreshContainer';
 import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
 import { SearchBarCustom, type SearchModeSet } from '../../widgets/SearchBarCustom';
+import { EarlyRequests } from '../../widgets/earlyRequests';
+import { whenIdle } from '../../library/whenIdle';
 import { useKeptFuture } from '../../widgets/useKeptFuture';
 import { DIRECTORIO_DETAIL_ROUTE } from './DirectorioRoutes';
 import { DirectorioListWidget } from './widgets/DirectorioListWidget';
@@ -60,7 +62,7 @@ export function DirectorioPage() {
         if (directory.usuarios !== usuarios) directory.usuarios = usuarios;
       },
     },
-    () => DirectorioService.getUsuarios(registry),
+    () => EarlyRequests.take('/DirectorioPage', () => DirectorioService.getUsuarios(registry)),
     [registry],
   );
   const [searchKey, setSearchKey] = useState(0);
@@ -69,6 +71,13 @@ export function DirectorioPage() {
   if (future.status !== 'pending' && future.status !== lastSettled) setLastSettled(future.status);
   const showError =
     future.status === 'failed' || (future.status === 'pending' && lastSettled === 'failed');
+
+  // The names are folded for the search while the app is idle, not on the first key.
+  const everyone = holder.usuarios;
+  useEffect(
+    () => (everyone ? whenIdle(() => void holder.searchNames) : undefined),
+    [everyone, holder],
+  );
 
   const searchModeSet = useCallback<SearchModeSet>(
     (value, options) => {

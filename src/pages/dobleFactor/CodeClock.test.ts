@@ -36,6 +36,7 @@ describe('CodeClock', () => {
       const frame = clock.at(at);
       expect(frame.code).toBe(reference(digits, period, at));
       expect(frame.remainingMs).toBe(period * 1000 - (at % (period * 1000)));
+      expect(frame.startMs).toBe(at - (at % (period * 1000)));
     }
   });
 

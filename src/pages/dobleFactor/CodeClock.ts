@@ -13,6 +13,8 @@ export interface CodeFrame {
   remainingMs: number;
   /** The period in milliseconds (0 when there is no code). */
   periodMs: number;
+  /** When the current period began, in ms since the epoch (0 when there is no code). */
+  startMs: number;
   /** 5 seconds or less are left. */
   warning: boolean;
 }
@@ -52,12 +54,19 @@ export class CodeClock {
       }
     }
     if (this.code === null) return NO_CODE;
-    const remainingMs = periodMs - (((now % periodMs) + periodMs) % periodMs);
-    return { code: this.code, remainingMs, periodMs, warning: remainingMs <= WARNING_MS };
+    const intoPeriod = ((now % periodMs) + periodMs) % periodMs;
+    const remainingMs = periodMs - intoPeriod;
+    return {
+      code: this.code,
+      remainingMs,
+      periodMs,
+      startMs: now - intoPeriod,
+      warning: remainingMs <= WARNING_MS,
+    };
   }
 }
 
-const NO_CODE: CodeFrame = { code: null, remainingMs: 0, periodMs: 0, warning: false };
+const NO_CODE: CodeFrame = { code: null, remainingMs: 0, periodMs: 0, startMs: 0, warning: false };
 
 function parse(text: string | undefined): number | null {
   if (text === undefined) return null;

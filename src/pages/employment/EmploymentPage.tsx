@@ -19,6 +19,7 @@ import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { RefreshContainer } from '../../widgets/RefreshContainer';
 import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
 import { SearchBarCustom, type SearchModeSet } from '../../widgets/SearchBarCustom';
+import { EarlyRequests } from '../../widgets/earlyRequests';
 import { useKeptFuture } from '../../widgets/useKeptFuture';
 import { EmploymentListWidget } from './widgets/EmploymentListWidget';
 
@@ -61,7 +62,7 @@ export function EmploymentPage() {
         registry.get('employmentProvider').listEmployment = offers;
       },
     },
-    () => EmploymentService.getEmployment(registry),
+    () => EarlyRequests.take('/EmploymentPage', () => EmploymentService.getEmployment(registry)),
     [registry],
   );
   const [searchKey, setSearchKey] = useState(0);

@@ -1,43 +1,50 @@
-import { parse } from 'parse5';
-
+import {
+  ELEMENT_NODE,
+  parseHtmlDocument,
+  textContent,
+  type XmlElement,
+  type XmlNode,
+} from '../../library/html/HtmlDocument';
 import type { HtmlTextParser } from './types';
 
-/** The parts of a parse5 node the text walk reads. */
-interface Node {
-  nodeName: string;
-  value?: string;
-  childNodes?: Node[];
-  content?: Node;
-}
+/** Elements a browser puts in the head when they come before any content. */
+const HEAD_ONLY = new Set(['head', 'title', 'meta', 'link', 'style', 'base']);
 
-/** Every text node under `node`, in document order, concatenated (like `textContent`). */
-function textOf(node: Node): string {
-  if (node.nodeName === '#text') return node.value ?? '';
-  if (node.nodeName === '#comment') return '';
-  let text = '';
-  for (const child of node.childNodes ?? []) text += textOf(child);
-  // A template keeps its children in a fragment of its own.
-  if (node.content) text += textOf(node.content);
-  return text;
-}
-
-function find(node: Node, name: string): Node | undefined {
-  for (const child of node.childNodes ?? []) {
-    if (child.nodeName === name) return child;
-    const found = find(child, name);
-    if (found) return found;
+/** The first element of that name, in document order (walked with a stack of its own). */
+function find(node: XmlNode, name: string): XmlElement | undefined {
+  const stack: XmlNode[] = [node];
+  while (stack.length > 0) {
+    const current = stack.pop()!;
+    if (current.nodeType === ELEMENT_NODE && (current as XmlElement).localName === name)
+      return current as XmlElement;
+    const children: XmlNode[] = [];
+    for (let child = current.firstChild; child; child = child.nextSibling) children.push(child);
+    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
   }
   return undefined;
 }
 
-/** A spec-conformant HTML parser written in JavaScript (the same tree a browser builds). */
+/** The text of what a browser would put in the body: all but the head's elements. */
+function bodyTextOf(root: XmlElement): string {
+  const body = find(root, 'body');
+  if (body) return textContent(body);
+  let text = '';
+  for (let child = root.firstChild; child; child = child.nextSibling) {
+    const isHead =
+      child.nodeType === ELEMENT_NODE && HEAD_ONLY.has((child as XmlElement).localName);
+    if (!isHead) text += textContent(child);
+  }
+  return text;
+}
+
+/** A fast, forgiving HTML parser written in JavaScript (the app's light tree). */
 export const htmlTextParser: HtmlTextParser = {
   bodyText(html) {
-    const body = find(parse(html) as unknown as Node, 'body');
-    return body ? textOf(body) : '';
+    const root = parseHtmlDocument(html).documentElement;
+    return root ? bodyTextOf(root) : '';
   },
   documentText(html) {
-    const root = find(parse(html) as unknown as Node, 'html');
-    return root ? textOf(root) : '';
+    const root = parseHtmlDocument(html).documentElement;
+    return root ? textContent(root) : '';
   },
 };

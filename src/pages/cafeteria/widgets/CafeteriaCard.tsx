@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
@@ -18,7 +18,11 @@ export interface CafeteriaCardProps {
   testID?: string;
 }
 
-/** The canteen's card: a coloured third with a title, then an icon, a text and an end icon. */
+/**
+ * The canteen's card: a coloured third with a title, then an icon, a text and an end icon. A
+ * plain view with the elevated card's shape and shadow: a long list of days mounts many of them
+ * while it scrolls.
+ */
 export function CafeteriaCard({
   lead,
   leadingCodePoint,
@@ -31,7 +35,7 @@ export function CafeteriaCard({
   const theme = useAppTheme();
   const iconColor = theme.colors.onPrimaryContainer ?? theme.colors.onPrimary;
   return (
-    <Card mode="elevated" style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <Pressable
         onPress={onPress ?? undefined}
         disabled={onPress === null}
@@ -58,12 +62,19 @@ export function CafeteriaCard({
           {trailing}
         </View>
       </Pressable>
-    </Card>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginVertical: 6, borderRadius: 12, overflow: 'hidden' },
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 6,
+    borderRadius: 12,
+    overflow: 'hidden',
+    // The elevated card's first level.
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 1px 3px 1px rgba(0, 0, 0, 0.15)',
+  },
   row: { flexDirection: 'row', alignItems: 'stretch', minHeight: 60 },
   lead: {
     flex: 1,

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
 import type { CafateriaDiasModel } from '../../../models/CafateriaDiasModel';
@@ -24,7 +26,12 @@ export interface CardDiaWidgetProps {
  * A canteen day: its date, its serving hours and a chevron (no booking) or a trash icon (a
  * booking, while the card is active). Today's card closes at the end of the serving hours.
  */
-export function CardDiaWidget({ dia, now, onOpenDay, onCancelBooking }: CardDiaWidgetProps) {
+export const CardDiaWidget = memo(function CardDiaWidget({
+  dia,
+  now,
+  onOpenDay,
+  onCancelBooking,
+}: CardDiaWidgetProps) {
   const theme = useAppTheme();
   const active = CafeteriaService.isActive(dia, now);
   const booked = dia.idReserva !== null;
@@ -57,4 +64,4 @@ export function CardDiaWidget({ dia, now, onOpenDay, onCancelBooking }: CardDiaW
       testID={`cafeteria-day-${dia.fechaStr}`}
     />
   );
-}
+});

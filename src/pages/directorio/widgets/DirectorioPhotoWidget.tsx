@@ -1,4 +1,4 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { HttpServices } from '../../../services/http_services/HttpServices';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
 import { DirectorioLabels } from '../DirectorioLabels';
+import { usePhotoSource } from './photoSource';
 
 /** Solid exclamation in a circle. */
 const CIRCLE_EXCLAMATION = 0xf06a;
@@ -31,7 +32,8 @@ export interface DirectorioPhotoWidgetProps {
  * A staff photo from the gateway, fetched with the bearer header over the loading image, fading
  * in over 300 ms and covering its square (corners rounded 12); a photo that cannot be loaded
  * shows an exclamation icon. Nothing waits for it: a slow or refused photo never holds up the
- * screen.
+ * screen. In the browser a row's photo is fetched once the row has settled on screen, and kept
+ * in a small cache (`photoSource.ts`).
  */
 export const DirectorioPhotoWidget = memo(function DirectorioPhotoWidget({
   photoName,
@@ -42,22 +44,18 @@ export const DirectorioPhotoWidget = memo(function DirectorioPhotoWidget({
   const theme = useAppTheme();
   const [failedFor, setFailedFor] = useState<string | null>(null);
   const uri = DirectorioService.getUsuarioUrlImage(photoName ?? '');
-  const source = useMemo<ImageSource | null>(
+  const headers = useMemo(
     () =>
-      token === null
-        ? null
-        : {
-            uri,
-            headers: HttpServices.headers(HttpMethodsEnum.get, HttpServices.bearer(token)),
-          },
-    [uri, token],
+      token === null ? null : HttpServices.headers(HttpMethodsEnum.get, HttpServices.bearer(token)),
+    [token],
   );
+  const photo = usePhotoSource(photoName ? uri : '', photoName ? headers : null);
   const box = { width: size, height: size };
 
-  if (source === null) return <View style={[styles.box, box]} />;
+  if (headers === null) return <View style={[styles.box, box]} />;
 
   // No name: there is nothing to load, the failure icon shows at once.
-  if (failedFor === uri || !photoName) {
+  if (failedFor === uri || photo.failed || !photoName) {
     return (
       <View
         style={[styles.box, styles.center, box]}
@@ -73,7 +71,7 @@ export const DirectorioPhotoWidget = memo(function DirectorioPhotoWidget({
   return (
     <View style={[styles.box, box]}>
       <Image
-        source={source}
+        source={photo.source ?? null}
         placeholder={LOADING_PLACEHOLDER}
         placeholderContentFit="cover"
         contentFit="cover"

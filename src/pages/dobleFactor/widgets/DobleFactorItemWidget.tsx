@@ -1,14 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
 import {
+  Animated,
   type LayoutChangeEvent,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { Text } from 'react-native-paper';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { S } from '../../../generated/l10n';
 import type { DobleFactorModel } from '../../../models/DobleFactorModel';
@@ -27,6 +28,29 @@ const ELLIPSIS_ICON = 0xf141;
 
 /** Share of the row's width the action pane takes. */
 const PANE_SHARE = 0.6;
+
+/** Where the pane stands, 0 (closed) to 1 (open), and where the current drag began. */
+class DragState {
+  shown = 0;
+  private start = 0;
+
+  set(value: number): void {
+    this.shown = value;
+  }
+
+  grab(): void {
+    this.start = this.shown;
+  }
+
+  /** Moves to the drag's start plus `delta`, kept within 0 and 1; returns the new place. */
+  moveBy(delta: number): number {
+    this.shown = Math.min(1, Math.max(0, this.start + delta));
+    return this.shown;
+  }
+}
+
+/** The pane slides on the native animation driver on phones (the web has none). */
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export interface DobleFactorItemWidgetProps {
   record: DobleFactorModel;
@@ -48,7 +72,13 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
   const window = useWindowDimensions();
   const [measured, setWidth] = useState(0);
   const width = measured || window.width;
-  const offset = useSharedValue(0);
+  // How far the pane is open, 0 to 1; `shown` follows it for the drag's arithmetic.
+  const [offset] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new DragState());
+  const slideTo = (value: number, duration: number) => {
+    drag.set(value);
+    Animated.timing(offset, { toValue: value, duration, useNativeDriver: NATIVE_DRIVER }).start();
+  };
   const hasCode = useMemo(() => new CodeClock(record).at().code !== null, [record]);
 
   // The list scrolled: the pane closes.
@@ -58,19 +88,24 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
     setOpen(false);
   }
   useEffect(() => {
-    offset.value = withTiming(open ? 1 : 0, { duration: 200 });
-  }, [open, offset]);
+    slideTo(open ? 1 : 0, 200);
+    // slideTo works on `offset` and `drag`, both kept for the row's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
 
   const paneWidth = width * PANE_SHARE;
-  const contentStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: -offset.value * paneWidth }],
-  }));
-  const paneStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: (1 - offset.value) * paneWidth }],
-  }));
+  const contentStyle = {
+    transform: [
+      { translateX: offset.interpolate({ inputRange: [0, 1], outputRange: [0, -paneWidth] }) },
+    ],
+  };
+  const paneStyle = {
+    transform: [
+      { translateX: offset.interpolate({ inputRange: [0, 1], outputRange: [paneWidth, 0] }) },
+    ],
+  };
 
   // A horizontal drag slides the row open or closed; released, it settles the nearer way.
-  const dragStart = useSharedValue(0);
   const pan = useMemo(
     () =>
       PanResponder.create({
@@ -78,23 +113,24 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
         onMoveShouldSetPanResponderCapture: (_event, g) =>
           Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
         onPanResponderGrant: () => {
-          dragStart.set(offset.get());
+          offset.stopAnimation();
+          drag.grab();
         },
         onPanResponderMove: (_event, g) => {
           if (paneWidth <= 0) return;
-          offset.set(Math.min(1, Math.max(0, dragStart.get() - g.dx / paneWidth)));
+          offset.setValue(drag.moveBy(-g.dx / paneWidth));
         },
         onPanResponderRelease: (_event, g) => {
-          const opened = g.vx < -0.3 || (g.vx <= 0.3 && offset.get() > 0.5);
-          offset.set(withTiming(opened ? 1 : 0, { duration: 150 }));
+          const opened = g.vx < -0.3 || (g.vx <= 0.3 && drag.shown > 0.5);
+          slideTo(opened ? 1 : 0, 150);
           setOpen(opened);
         },
         onPanResponderTerminationRequest: () => false,
-        onPanResponderTerminate: () => {
-          offset.set(withTiming(open ? 1 : 0, { duration: 150 }));
-        },
+        onPanResponderTerminate: () => slideTo(open ? 1 : 0, 150),
       }),
-    [offset, dragStart, paneWidth, open],
+    // slideTo works on `offset` and `drag`, both kept for the row's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [offset, drag, paneWidth, open],
   );
 
   const colors = { error: theme.colors.error, onError: theme.colors.onError };
