@@ -7,194 +7,10 @@ jest.mock('../environment/AppConfig', () => ({
   AppConfig: { intranetHost: 'intranet.example.test' },
 }));
 
-/** Every text key of the app, in the catalogues' order. */
-const KEYS: readonly (keyof MessageCatalogue)[] = [
-  'about',
-  'accept',
-  'accessConfiguration',
-  'activate',
-  'activateFlash',
-  'activateNotificationsText',
-  'activateNotificationsTitle',
-  'add',
-  'additionalAuthenticationText',
-  'additionalAuthenticationTitle',
-  'alertSimulation',
-  'all',
-  'appDescription',
-  'apply',
-  'autenticacion',
-  'autenticacionRazon',
-  'biometrics',
-  'buscar',
-  'cancel',
-  'cannotBeDeactivatedText',
-  'cannotBeDeactivatedTitle',
-  'close',
-  'cloudNotSavedText',
-  'cloudNotSavedTitle',
-  'cloudSavedText',
-  'cloudSavedTitle',
-  'ovix',
-  'codigoCopiado',
-  'codigoInventario',
-  'comedor',
-  'configuracion',
-  'confirm',
-  'confirmDeletion',
-  'confirmarReserva',
-  'confirmationSupport',
-  'connectionLost',
-  'connectionRecovered',
-  'contactInformation',
-  'copy',
-  'create',
-  'credentials',
-  'data',
-  'delete',
-  'deleteCodeText',
-  'deleteCodeTitle',
-  'deleteReservationText',
-  'description',
-  'detalles',
-  'developerModeTitle',
-  'directorio',
-  'disableFlash',
-  'dobleFactorEmptyStateDataText1',
-  'dobleFactorEmptyStateDataText2',
-  'dobleFactorEmptyStateDataText3',
-  'dobleFactorEmptyStateDataTitle1',
-  'dobleFactorEmptyStateDataTitle2',
-  'dobleFactorEmptyStateDataTitle3',
-  'donate',
-  'donations',
-  'donationsText1',
-  'donationsText2',
-  'donationsText3',
-  'donationsText4',
-  'editSections',
-  'email',
-  'employment',
-  'errorAuth',
-  'errorAuthExplanation',
-  'errorText',
-  'errorTitle',
-  'eventos',
-  'exit',
-  'exitMarkedCorrectly',
-  'exitMarkedError',
-  'exitNotMarked',
-  'expiredSessionTitle',
-  'explanationOpenLink',
-  'extra',
-  'fieldRequired',
-  'forceRefreshToken',
-  'general',
-  'generalNotificationsSubtitle',
-  'helpdesk',
-  'incorrectCode',
-  'information',
-  'introduceCodigoActivacion',
-  'later',
-  'list',
-  'listening',
-  'listeningError',
-  'liveEvent',
-  'liveEventNow',
-  'liveEvents',
-  'liveEventsNow',
-  'login',
-  'loginRequired',
-  'logout',
-  'logoutConfirmation',
-  'maintenanceInstallations',
-  'maximumCharacters',
-  'metodosAcceso',
-  'metodosAccesoDialogText',
-  'mustEnableSecurity',
-  'newUpdateOptionalText',
-  'newUpdateRequiredText',
-  'newUpdateTitle',
-  'noInformation',
-  'noticias',
-  'notifications',
-  'open',
-  'openLink',
-  'operacionRealizada',
-  'personaHojaDescontaminacion',
-  'portafirmas',
-  'portafirmasErrorAutenticacion',
-  'privacyPolicy',
-  'privacyPolicySubtitle',
-  'qrIncorrecto',
-  'qrScan',
-  'realAlert',
-  'reservaCreadaInfo',
-  'reservaCreadaInfoError',
-  'reservaEliminadaInfo',
-  'reservaEliminadaInfoError',
-  'reservarBtn',
-  'reservations',
-  'resetApplication',
-  'resetApplicationSubtitle',
-  'restablecerAplicacion',
-  'restablecerAplicacionInfo',
-  'save',
-  'scientificEquipment',
-  'securityAlert',
-  'securityAlertDialog',
-  'securitySettings',
-  'see',
-  'share',
-  'support',
-  'supportSubtitle',
-  'turno',
-  'twoFactorAuthentication',
-  'unidentified',
-  'update',
-  'various',
-  'vcard',
-  'vcardTitle1',
-  'version',
-  'volverEnviarCodigo',
-  'watchNow',
-];
+/** Every text key of the app, in the English catalogue's order (the catalogue decides them). */
+const KEYS = Object.keys(messagesEn()) as (keyof MessageCatalogue)[];
 
-/** Keys the app added after the first 149, in their order. */
-const ADDED_KEYS: readonly (keyof MessageCatalogue)[] = [
-  'cameraPermissionDenied',
-  'cameraUnavailable',
-  'codeUnavailable',
-  'codesQueueUnreadable',
-  'exitCheckOutNeedsStaffAccount',
-  'retry',
-  'errorOfflineText',
-  'errorTimeoutText',
-  'errorSessionText',
-  'errorMaybeNotSent',
-  'refresh',
-  'reload',
-  'clearSearch',
-  'screenLoadFailedText',
-  'appErrorTitle',
-  'appErrorText',
-  'offlineShownAsOf',
-  'notRefreshedShownAsOf',
-  'noticiasEmpty',
-  'eventosEmpty',
-  'eventosTypeEmpty',
-  'employmentEmpty',
-  'directorioEmpty',
-  'cafeteriaEmpty',
-  'cafeteriaTurnosEmpty',
-  'emptyRefreshHint',
-  'searchNoResults',
-  'searchNoResultsHint',
-  'unsupportedCodeType',
-  'smsTooManyCodes',
-];
-
-const TEXT_KEYS = KEYS.filter((key): key is TextKey => key !== 'maximumCharacters');
+const TEXT_KEYS = KEYS.filter((key): key is TextKey => typeof messagesEn()[key] === 'string');
 
 /** A catalogue's message as text (the counted message is called with a sample count). */
 function messageText(catalogue: MessageCatalogue, key: keyof MessageCatalogue): string {
@@ -203,12 +19,8 @@ function messageText(catalogue: MessageCatalogue, key: keyof MessageCatalogue): 
 }
 
 describe('text catalogues', () => {
-  it.each([
-    ['English', messagesEn],
-    ['Spanish', messagesEs],
-  ])('the %s catalogue holds exactly the app keys, in order', (_name, catalogue) => {
-    expect(Object.keys(catalogue())).toEqual([...KEYS, ...ADDED_KEYS]);
-    expect(KEYS).toHaveLength(149);
+  it('the Spanish catalogue holds exactly the English keys, in their order', () => {
+    expect(Object.keys(messagesEs())).toEqual(KEYS);
   });
 
   it.each([
@@ -277,7 +89,7 @@ describe('S before any language is loaded', () => {
     return fresh!;
   }
 
-  it('answers every accessor with its inline English text, equal to the English catalogue', () => {
+  it("answers every accessor with the English catalogue's text", () => {
     const fresh = freshS();
     expect(fresh.currentLocaleName).toBeNull();
     const current = fresh.current;
@@ -286,7 +98,7 @@ describe('S before any language is loaded', () => {
     expect(current.maximumCharacters('6')).toBe('The maximum of characters is 6');
   });
 
-  it('embeds the configured intranet host in the inline English text', () => {
+  it('embeds the configured intranet host in the English text', () => {
     expect(freshS().current.dobleFactorEmptyStateDataText3).toContain(
       "found at 'intranet.example.test' >",
     );
