@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import { expectedCode, prepare, SECRET, serverCodes } from './authenticatorFlows';
 import { findChromium } from './chromium';
 import { writeQrVideo } from './fakeCamera';
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 const URI = `otpauth://totp/Pruebas%20OVIX:mjnunez%40ovix.es?secret=${SECRET}&issuer=Laboratorio%20%C3%93ptico&digits=6&period=30`;
@@ -29,6 +31,12 @@ test.use({
   permissions: ['camera', 'clipboard-read', 'clipboard-write'],
 });
 
+/** A code's row: its accessible name is its title and its current code. */
+const row = (page: Page, title: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, \\d{3} \\d{3}$`),
+  });
+
 test.describe('authenticator', () => {
   test('scan a code with the camera, see and copy it, delete it', async ({
     page,
@@ -48,7 +56,7 @@ test.describe('authenticator', () => {
 
     await page.getByRole('button', { name: 'Add' }).click();
     const title = 'Laboratorio Óptico (Pruebas OVIX:mjnunez@ovix.es)';
-    await expect(page.getByRole('button', { name: title })).toBeVisible({ timeout: 20_000 });
+    await expect(row(page, title)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('scannerScreen')).toHaveCount(0);
     // The decoder came from the app's own server, nothing from anywhere else.
     expect(wasm).toEqual([`localhost:${institute.production.port}`]);
@@ -77,21 +85,21 @@ test.describe('authenticator', () => {
     await expect
       .poll(async () => (await serverCodes(institute)).map((c) => c.secret))
       .toEqual([SECRET]);
-    await expect(page.getByRole('img', { name: 'Saved in the cloud' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Saved in the cloud', exact: true })).toBeVisible();
 
-    // Copy.
-    await page.getByRole('button', { name: title }).click();
-    await page.getByRole('button', { name: 'Copy' }).click();
+    // Copy: one tap on the row.
+    await row(page, title).click();
     await expect(page.getByText('Copied code')).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect([expectedCode(Date.now()), expectedCode(Date.now() - 30_000)]).toContain(copied);
 
-    // Delete.
-    await page.getByRole('button', { name: title }).click();
+    // Delete, from the row's actions: the dialog names the code.
+    await page.getByRole('button', { name: `Actions: ${title}` }).click();
     await page.getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByRole('heading', { name: 'Delete code' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toContainText(title);
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
-    await expect(page.getByRole('button', { name: title })).toHaveCount(0);
+    await expect(row(page, title)).toHaveCount(0);
     await expect.poll(() => serverCodes(institute)).toEqual([]);
     await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
   });
@@ -108,7 +116,7 @@ test.describe('authenticator', () => {
 
     await page.getByRole('button', { name: 'Add' }).click();
     const title = 'Laboratorio Óptico (Pruebas OVIX:mjnunez@ovix.es)';
-    await expect(page.getByRole('button', { name: title })).toBeVisible({ timeout: 20_000 });
+    await expect(row(page, title)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText(/Due to an unexpected error/)).toBeVisible();
     await expect(page.getByRole('img', { name: 'Not saved in the cloud' })).toBeVisible();
     expect(await serverCodes(institute)).toEqual([]);
@@ -119,9 +127,9 @@ test.describe('authenticator', () => {
       body: '{}',
     });
     await page.getByRole('button', { name: 'Refresh' }).last().click();
-    await expect(page.getByRole('img', { name: 'Saved in the cloud' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Saved in the cloud', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Refresh' }).last().click();
-    await expect(page.getByRole('button', { name: title })).toHaveCount(1);
+    await expect(row(page, title)).toHaveCount(1);
     expect((await serverCodes(institute)).map((c) => c.secret)).toEqual([SECRET]);
   });
 
@@ -135,17 +143,17 @@ test.describe('authenticator', () => {
     await page.getByRole('tab', { name: 'DoubleFactor' }).click();
     await page.getByRole('button', { name: 'Add' }).click();
     const title = 'Laboratorio Óptico (Pruebas OVIX:mjnunez@ovix.es)';
-    await expect(page.getByRole('img', { name: 'Saved in the cloud' })).toBeVisible({
+    await expect(page.getByRole('img', { name: 'Saved in the cloud', exact: true })).toBeVisible({
       timeout: 20_000,
     });
     expect((await serverCodes(institute)).map((c) => c.secret)).toEqual([SECRET]);
 
     await context.setOffline(true);
     await expect(page.getByText('Oops! Internet connection lost.')).toBeVisible();
-    await page.getByRole('button', { name: title }).click();
+    await page.getByRole('button', { name: `Actions: ${title}` }).click();
     await page.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
-    await expect(page.getByRole('button', { name: title })).toHaveCount(0);
+    await expect(row(page, title)).toHaveCount(0);
     // Still in the cloud while offline.
     expect((await serverCodes(institute)).map((c) => c.secret)).toEqual([SECRET]);
 
@@ -159,7 +167,7 @@ test.describe('authenticator', () => {
     }).toPass();
     await page.getByRole('button', { name: 'Refresh' }).last().click();
     await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
-    await expect(page.getByRole('button', { name: title })).toHaveCount(0);
+    await expect(row(page, title)).toHaveCount(0);
   });
 
   test('a reload of the screen shows no code unless the lock check passes', async ({
@@ -173,7 +181,7 @@ test.describe('authenticator', () => {
       items: [{ secret: SECRET, issuer: 'Guardado', label: 'mj', digits: '6', period: '30' }],
     });
     await page.getByRole('tab', { name: 'DoubleFactor' }).click();
-    await expect(page.getByRole('button', { name: 'Guardado (mj)' })).toBeVisible();
+    await expect(row(page, 'Guardado (mj)')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/DobleFactorPage');
 
     await authenticator.verify(false);
@@ -183,11 +191,11 @@ test.describe('authenticator', () => {
     await expect(page.getByTestId('dobleFactorCode')).toHaveCount(0);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Guardado (mj)' })).toHaveCount(0);
+    await expect(row(page, 'Guardado (mj)')).toHaveCount(0);
     await expect(page.getByTestId('dobleFactorCode')).toHaveCount(0);
   });
 
-  test('after 120 s on the screen the app is back on the first section', async ({
+  test('after 120 s on the screen the app is back on the first section, said 10 s before; a tap on the warning stays', async ({
     page,
     institute,
     control,
@@ -197,10 +205,96 @@ test.describe('authenticator', () => {
     await page.getByRole('tab', { name: 'DoubleFactor' }).click();
     await expect(page.getByRole('tab', { name: 'DoubleFactor', selected: true })).toBeVisible();
     await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
-    await page.clock.fastForward(119_000);
-    await expect(page.getByRole('tab', { name: 'DoubleFactor', selected: true })).toBeVisible();
+    const warning = page.getByRole('button', { name: /^Leaving in \d+ s — tap to stay$/ });
+    await page.clock.fastForward(109_000);
+    await expect(warning).toHaveCount(0);
     await page.clock.fastForward(1_500);
+    await expect(page.getByText('Leaving in 10 s — tap to stay')).toBeVisible();
+    await page.clock.fastForward(5_000);
+    await expect(page.getByText('Leaving in 5 s — tap to stay')).toBeVisible();
+
+    // A tap stays: another 120 s from now.
+    await warning.click();
+    await expect(warning).toHaveCount(0);
+    await page.clock.fastForward(100_000);
+    await expect(page.getByRole('tab', { name: 'DoubleFactor', selected: true })).toBeVisible();
+    await page.clock.fastForward(21_000);
     await expect(page.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
     await expect(page.getByText('Better protection with OVIX Authenticator')).toHaveCount(0);
+  });
+
+  test('from ten codes on, a search over issuer and label', async ({
+    page,
+    institute,
+    control,
+  }) => {
+    const issuers = [
+      'Nóminas',
+      'Correo',
+      'VPN',
+      'Wiki',
+      'Git',
+      'Nube',
+      'Biblioteca',
+      'Compras',
+      'Viajes',
+      'Laboratorio Óptico',
+    ];
+    await prepare(page, institute, control);
+    await control('doblefactor', {
+      upn: 'mjnunez@ovix.es',
+      items: issuers.map((issuer, i) => ({
+        secret: SECRET,
+        issuer,
+        label: `cuenta${i}`,
+        digits: '6',
+        period: '30',
+      })),
+    });
+    await page.getByRole('tab', { name: 'DoubleFactor' }).click();
+    await expect(row(page, 'Nóminas (cuenta0)')).toBeVisible();
+    const search = page.getByPlaceholder('Search...');
+    await search.fill('optico');
+    await expect(row(page, 'Laboratorio Óptico (cuenta9)')).toBeVisible();
+    await expect(page.getByTestId('dobleFactorItem')).toHaveCount(1);
+    await search.fill('CUENTA3');
+    await expect(row(page, 'Wiki (cuenta3)')).toBeVisible();
+    await expect(page.getByTestId('dobleFactorItem')).toHaveCount(1);
+    await search.fill('nada parecido');
+    await expect(page.getByText('No code matches the search')).toBeVisible();
+    await search.fill('');
+    await expect(page.getByTestId('dobleFactorItem')).toHaveCount(10);
+  });
+
+  test('a key entered by hand passes the scan checks: a bad one is refused in the dialog, a good one is added and uploaded', async ({
+    page,
+    institute,
+    control,
+  }) => {
+    await prepare(page, institute, control);
+    await page.getByRole('tab', { name: 'DoubleFactor' }).click();
+    await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
+    await page.getByRole('button', { name: 'Enter a key' }).click();
+    const dialog = page.getByTestId('dobleFactorManualEntry');
+    await dialog.getByLabel('Issuer').fill('Portal Óptico');
+    await dialog.getByLabel('Account').fill('mjnunez@ovix.es');
+    await dialog.getByLabel('Secret key (Base32)').fill('not base 32!');
+    await dialog.getByRole('button', { name: 'Add' }).click();
+    await expect(dialog.getByText('Incorrect key')).toBeVisible();
+    expect(await serverCodes(institute)).toEqual([]);
+
+    // Grouped and in lower case, as issuers show it.
+    const grouped = SECRET.toLowerCase()
+      .replace(/(.{4})/g, '$1 ')
+      .trim();
+    await dialog.getByLabel('Secret key (Base32)').fill(grouped);
+    await dialog.getByRole('button', { name: 'Add' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(row(page, 'Portal Óptico (mjnunez@ovix.es)')).toBeVisible();
+    await expect
+      .poll(async () => (await serverCodes(institute)).map((c) => c.secret))
+      .toEqual([SECRET]);
+    const shown = (await page.getByTestId('dobleFactorCode').textContent())!.replace(' ', '');
+    expect([expectedCode(Date.now()), expectedCode(Date.now() - 30_000)]).toContain(shown);
   });
 });

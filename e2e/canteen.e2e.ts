@@ -82,7 +82,13 @@ test.describe('canteen', () => {
       await expect(bookingDialog(page)).toBeVisible();
       await bookingDialog(page).getByRole('button', { name: 'Accept' }).click();
 
-      await expect(page.getByText('Booking successfully created')).toBeVisible();
+      // The notice names the day and the shift.
+      const shift = turnos[free].horario;
+      await expect(
+        page.getByText(
+          new RegExp(`^Booking successfully created: \\w{3} \\d{2} \\w{3}.*, ${shift}$`),
+        ),
+      ).toBeVisible();
       await expect(bookingDialog(page)).toHaveCount(0);
       expect(sent).toHaveLength(1);
       expect(sent[0].postDataJSON()).toEqual({
@@ -93,11 +99,17 @@ test.describe('canteen', () => {
       await expect(page.getByRole('heading', { name: 'Dining room', exact: true })).toBeVisible();
       const booked = dayCards(page).nth(position);
       await expect(booked).toHaveAccessibleName(/Booked/);
+      // The card shows the booked shift's times.
+      await expect(booked.getByText(`Booked: ${shift}`)).toBeVisible();
 
       await booked.click();
       const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm Deletion' });
+      // The dialog says which booking it deletes.
+      await expect(confirm).toContainText(shift);
       await confirm.getByRole('button', { name: 'Delete' }).click();
-      await expect(page.getByText('The reservation has been deleted successfully')).toBeVisible();
+      await expect(
+        page.getByText(new RegExp(`^The reservation has been deleted successfully: .*${shift}$`)),
+      ).toBeVisible();
       await expect(dayCards(page).nth(position)).not.toHaveAccessibleName(/Booked/);
       expect(consoleWatch.errors).toEqual([]);
     });
@@ -135,38 +147,50 @@ test.describe('canteen', () => {
     expect(sent).toHaveLength(1);
   });
 
-  for (const [name, fault, reason] of [
-    ['a full shift (409)', 'fill', 'El turno está completo'],
-    ['a refused connection', 'refuse', 'it may not have been sent'],
-  ] as const) {
-    test(`after ${name} the dialog stays open with the reason`, async ({
-      page,
-      openApp,
-      institute,
-      control,
-    }) => {
-      const sent = bookings(page);
-      await signInToCanteen(page, institute, openApp);
-      await openDay(page, 0);
-      await page.getByTestId('cafeteria-shifts').getByRole('button').first().click();
-      // Between the listing and the booking.
-      if (fault === 'fill') await control('cafeteria/fill', { dia: 0, turno: 0 });
-      else
-        await control('fault', {
-          path: '/ovixapp/gateway/api/cafeteria/reservar',
-          refuse: true,
-        });
-      await bookingDialog(page).getByRole('button', { name: 'Accept' }).click();
-      await expect(bookingDialog(page)).toContainText(
-        'The reservation could not be made due to an error',
-      );
-      await expect(bookingDialog(page)).toContainText(reason);
-      // A lost answer is tried again as the same booking.
-      const again = fault === 'fill' ? 'Accept' : 'Try again';
-      await expect(bookingDialog(page).getByRole('button', { name: again })).toBeEnabled();
-      expect(sent).toHaveLength(1);
-    });
-  }
+  test('a shift that fills before Accept: the dialog closes, the day reloads and says it is full, once', async ({
+    page,
+    openApp,
+    institute,
+    control,
+  }) => {
+    const sent = bookings(page);
+    await signInToCanteen(page, institute, openApp);
+    await openDay(page, 0);
+    const first = page.getByTestId('cafeteria-shifts').getByRole('button').first();
+    await first.click();
+    // Between the listing and the booking.
+    await control('cafeteria/fill', { dia: 0, turno: 0 });
+    await bookingDialog(page).getByRole('button', { name: 'Accept' }).click();
+    await expect(bookingDialog(page)).toHaveCount(0);
+    await expect(page.getByText('This shift is full. Choose another one.')).toHaveCount(1);
+    // The gateway's Spanish words are not shown to an English reader.
+    await expect(page.getByText('El turno está completo')).toHaveCount(0);
+    await expect(first).toHaveAccessibleName(/Full/);
+    await expect(first).toBeDisabled();
+    expect(sent).toHaveLength(1);
+  });
+
+  test('after a refused connection the dialog stays open with the reason', async ({
+    page,
+    openApp,
+    institute,
+    control,
+  }) => {
+    const sent = bookings(page);
+    await signInToCanteen(page, institute, openApp);
+    await openDay(page, 0);
+    await page.getByTestId('cafeteria-shifts').getByRole('button').first().click();
+    await control('fault', { path: '/ovixapp/gateway/api/cafeteria/reservar', refuse: true });
+    await bookingDialog(page).getByRole('button', { name: 'Accept' }).click();
+    await expect(bookingDialog(page)).toContainText(
+      'The reservation could not be made due to an error',
+    );
+    await expect(bookingDialog(page)).toContainText('it may not have been sent');
+    // A lost answer is tried again as the same booking; said once, in the dialog.
+    await expect(bookingDialog(page).getByRole('button', { name: 'Try again' })).toBeEnabled();
+    await expect(page.getByTestId('scaffold-snack-bar')).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+  });
 
   test('Back, Escape and a tap outside leave the booking dialog open', async ({
     page,

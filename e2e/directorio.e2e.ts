@@ -204,3 +204,37 @@ test.describe('business card', () => {
     await expect(page.getByText('Share your job profile with a scan')).toHaveCount(0);
   });
 });
+
+test.describe('business card on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('card and QR code stand side by side, and no text on the card is under 12 px', async ({
+    page,
+    openApp,
+    institute,
+  }) => {
+    await openApp();
+    await signIn(page, institute);
+    await accountMenu(page, 'Virtual business card');
+    const card = page.getByTestId('vcard-card');
+    const qr = page.getByTestId('qr-code');
+    await expect(card).toBeVisible();
+    await expect(qr).toBeVisible();
+    const [cardBox, qrBox] = [(await card.boundingBox())!, (await qr.boundingBox())!];
+    expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(qrBox.x);
+    // Side by side: their vertical extents overlap.
+    expect(cardBox.y).toBeLessThan(qrBox.y + qrBox.height);
+    expect(qrBox.y).toBeLessThan(cardBox.y + cardBox.height);
+
+    const sizes = await card.evaluate((root) =>
+      [...root.querySelectorAll('*')]
+        .filter((node) =>
+          [...node.childNodes].some((c) => c.nodeType === 3 && c.textContent?.trim()),
+        )
+        .map((node) => parseFloat(getComputedStyle(node).fontSize)),
+    );
+    expect(sizes.length).toBeGreaterThanOrEqual(7);
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(12);
+    await expect(card.getByText('OVIX Instituto de Investigación')).toBeVisible();
+  });
+});

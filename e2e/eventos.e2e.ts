@@ -62,6 +62,12 @@ test.describe('events', () => {
     await page.getByRole('button', { name: 'Save: Nuevas técnicas de edición genética' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('Nuevas-tecnicas-de-edicion-genetica.ics');
+    // Nothing else shows a download on every browser: the app tells of it.
+    await expect(
+      page.getByText(
+        'The calendar file has been downloaded: open it to add the event to your calendar.',
+      ),
+    ).toBeVisible();
     const text = await readFile((await file.path())!, 'utf8');
     const lines = text.replace(/\r\n /g, '').split('\r\n');
     expect(lines.filter((line) => line === 'BEGIN:VEVENT')).toHaveLength(1);

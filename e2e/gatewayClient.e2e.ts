@@ -91,8 +91,11 @@ test.describe('requests that never answer', () => {
       control,
     }) => {
       test.setTimeout(90_000);
-      if (section === 'News') await openApp();
-      else await signedIn(page, institute, openApp);
+      if (section === 'News') {
+        await openApp();
+        // Read once, so the next start has the list kept.
+        await expect(page.getByTestId('noticia-card').first()).toBeVisible();
+      } else await signedIn(page, institute, openApp);
       await control('fault', { path, hang: true });
       if (section === 'News') await page.reload();
       else await openSectionFromAll(page, section);

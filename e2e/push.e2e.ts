@@ -153,6 +153,69 @@ test.describe('push notifications', () => {
       ]);
   });
 
+  test('a message while the app is open shows its title and body; "Open" opens the section it names', async ({
+    page,
+    openApp,
+    institute,
+    control,
+  }) => {
+    await openApp();
+    await deviceWith(institute, 'en');
+    await control('cloud/messages', {
+      topic: 'en',
+      notification: { title: 'Jornada de puertas abiertas', body: 'Inscríbete en Eventos' },
+      data: { ruta: '/EventosPage' },
+      deliverAs: 'foreground',
+    });
+    const notice = page.getByTestId('scaffold-snack-bar');
+    await expect(notice).toContainText('Jornada de puertas abiertas');
+    await expect(notice).toContainText('Inscríbete en Eventos');
+    await notice.getByRole('button', { name: 'Open' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Events', selected: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: /^All, / })).toBeVisible();
+
+    // Without a section, or naming none the app has, the notice has no button.
+    await control('cloud/messages', {
+      topic: 'en',
+      notification: { title: 'Aviso', body: 'Sin destino' },
+      data: { ruta: 'https://example.test/' },
+      deliverAs: 'foreground',
+    });
+    await expect(notice).toContainText('Sin destino');
+    await expect(notice.getByRole('button')).toHaveCount(0);
+  });
+
+  test('a background message is shown by the service worker as a system notification', async ({
+    page,
+    context,
+    openApp,
+    institute,
+    control,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await openApp();
+    const { token } = await deviceWith(institute, 'en');
+    await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration('/')));
+    await control('cloud/messages', {
+      token,
+      notification: { title: 'Mantenimiento', body: 'Sábado de 8:00 a 10:00' },
+      data: { ruta: '/NoticiasPage' },
+      deliverAs: 'background',
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration('/');
+          const shown = (await registration?.getNotifications()) ?? [];
+          return shown.map((one) => [one.title, one.body, (one.data as { ruta?: string }).ruta]);
+        }),
+      )
+      .toEqual([['Mantenimiento', 'Sábado de 8:00 a 10:00', '/NoticiasPage']]);
+    // Nothing in the page itself: the system shows it.
+    await expect(page.getByTestId('scaffold-snack-bar')).toHaveCount(0);
+  });
+
   test('stalled topic calls do not hold the start: the shell appears', async ({
     page,
     institute,

@@ -76,6 +76,50 @@ test.describe('SMS step', () => {
     expect(errors).toEqual([]);
   });
 
+  test('five wrong codes void the code: the screen says so with "Send the code again"; a new code, pasted with a space, signs in', async ({
+    page,
+    context,
+    openApp,
+    institute,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openApp();
+    const field = await openSmsStep(page, institute);
+    const code = await lastSmsCode(institute);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await field.click();
+      await field.pressSequentially(wrong);
+      await expect(field).toHaveValue('');
+    }
+    const voided = page.getByText('This code is no longer valid after too many wrong tries.', {
+      exact: false,
+    });
+    await expect(voided).toBeVisible();
+    // At hand at once, without the 10 s wait.
+    const resend = page.getByRole('button', { name: RESEND });
+    await expect(resend).toBeVisible();
+
+    // The voided code itself is refused now too, and the screen keeps saying why.
+    await field.click();
+    await field.pressSequentially(code);
+    await expect(field).toHaveValue('');
+    await expect(voided).toBeVisible();
+
+    await resend.click();
+    await expect(voided).toHaveCount(0);
+    await expect.poll(() => lastSmsCode(institute)).not.toBe(code);
+    const fresh = await lastSmsCode(institute);
+    await field.click();
+    await page.evaluate(
+      (text) => navigator.clipboard.writeText(text),
+      `${fresh.slice(0, 3)} ${fresh.slice(3)}`,
+    );
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(field).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
+  });
+
   test('the demo account reaches the SMS screen without the app requesting an SMS', async ({
     page,
     openApp,

@@ -18,7 +18,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, posix, relative, resolve, sep } from 'node:path';
 
-import { writeOfflineShell, withManifestLinks } from './offlineShell';
+import { buildSync } from 'esbuild';
+
+import { PUSH_WORKER_SCRIPT, writeOfflineShell, withManifestLinks } from './offlineShell';
 import { contentName, splitCommonBundle } from './splitCommonBundle';
 
 const ROOT = resolve(__dirname, '..');
@@ -140,6 +142,23 @@ Object.defineProperty(globalThis,(globalThis.__METRO_GLOBAL_PREFIX__||'')+'__loa
 `;
 }
 
+/**
+ * The push notifications' part of the service worker, bundled on its own at the export's root
+ * (`push-sw.js`, one classic script): the offline shell's worker imports it.
+ */
+export function buildServiceWorker(out: string): void {
+  buildSync({
+    entryPoints: [join(ROOT, 'src', 'platform', 'push', 'pushWorker.ts')],
+    outfile: join(out, PUSH_WORKER_SCRIPT),
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    platform: 'browser',
+    logLevel: 'warning',
+  });
+}
+
 export async function exportWeb(outputDir = 'dist'): Promise<void> {
   const result = spawnSync(
     'npx',
@@ -160,6 +179,8 @@ export async function exportWeb(outputDir = 'dist'): Promise<void> {
   }
   for (const path of [...pageScripts(html), ...scripts]) markForEagerCompile(out, path);
   writeFileSync(index, withManifestLinks(withPreloads(html, [], scripts)));
+  // The push notifications' code, imported by the offline shell's worker.
+  buildServiceWorker(out);
   // The offline shell keeps what start-up loads, the later common half and the icon fonts.
   const fonts = filesUnder(join(out, 'assets'), (name) =>
     /^fa-(solid-900|regular-400)\..*woff2$/.test(name),

@@ -21,6 +21,8 @@ import { SEED_COLOR } from '../src/theme/SeedColors';
 
 export const MANIFEST = 'manifest.webmanifest';
 export const WORKER = 'sw.js';
+/** The push notifications' code (`src/platform/push/pushWorker.ts`), imported by the worker. */
+export const PUSH_WORKER_SCRIPT = 'push-sw.js';
 const ICON = 'app-icon.png';
 
 /** `#rrggbb` of an 0xAARRGGBB colour. */
@@ -65,6 +67,8 @@ export async function writeOfflineShell(
   copyFileSync(join(root, 'assets', 'icon.png'), join(out, ICON));
   const { count, size, warnings } = await generateSW({
     swDest: join(out, WORKER),
+    // System notifications of push messages and what opening one does.
+    importScripts: [PUSH_WORKER_SCRIPT],
     globDirectory: out,
     globPatterns: [...new Set(['index.html', MANIFEST, ICON, ...precache])],
     // The icon fonts are exported under assets/node_modules/…, which the default would skip.

@@ -90,6 +90,43 @@ export function takeFault(state: EnvironmentState, path: string): Fault | undefi
 
 type Ports = 'productionPort' | 'demoPort' | 'helpDeskPort' | 'demoHelpDeskPort';
 
+/**
+ * The fault control's hooks on a server: injected faults answer before any handler (or, for
+ * `dropAfter`, swallow its answer). The help desk's own origin shares its environment's faults.
+ */
+function registerFaults(target: FastifyInstance, state: EnvironmentState): void {
+  target.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith(CONTROL_PREFIX) || request.method === 'OPTIONS') return;
+    const fault = takeFault(state, path);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
+    if (fault.refuse) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.hang) {
+      const socket = request.raw.socket;
+      state.hanging.add(socket);
+      socket.once('close', () => state.hanging.delete(socket));
+      return reply.hijack();
+    }
+    if (fault.dropAfter) {
+      droppedAnswers.add(request.raw);
+      return;
+    }
+    if (fault.status !== undefined) {
+      return reply.code(fault.status).send({ error: 'injected fault', status: fault.status });
+    }
+  });
+  target.addHook('onSend', async (request, reply, payload) => {
+    if (!droppedAnswers.delete(request.raw)) return payload;
+    // The handler has run; its answer never reaches the caller.
+    request.raw.socket.destroy();
+    return payload;
+  });
+}
+
 async function buildEnvironment(
   name: EnvironmentName,
   options: Required<Omit<InstituteOptions, Ports>>,
@@ -140,37 +177,7 @@ async function buildEnvironment(
     context.say(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
-  // Injected faults answer before any handler (or, for `dropAfter`, swallow its answer).
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if (path.startsWith(CONTROL_PREFIX) || request.method === 'OPTIONS') return;
-    const fault = takeFault(state, path);
-    if (!fault) return;
-    if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
-    if (fault.refuse) {
-      request.raw.socket.destroy();
-      return reply.hijack();
-    }
-    if (fault.hang) {
-      const socket = request.raw.socket;
-      state.hanging.add(socket);
-      socket.once('close', () => state.hanging.delete(socket));
-      return reply.hijack();
-    }
-    if (fault.dropAfter) {
-      droppedAnswers.add(request.raw);
-      return;
-    }
-    if (fault.status !== undefined) {
-      return reply.code(fault.status).send({ error: 'injected fault', status: fault.status });
-    }
-  });
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (!droppedAnswers.delete(request.raw)) return payload;
-    // The handler has run; its answer never reaches the caller.
-    request.raw.socket.destroy();
-    return payload;
-  });
+  registerFaults(app, state);
 
   registerIdempotency(app, context);
 
@@ -195,6 +202,7 @@ async function buildEnvironment(
     context.say(`help desk ${request.method} ${path} ${reply.statusCode}`);
   });
   addSecurityHeaders(helpDeskApp);
+  registerFaults(helpDeskApp, state);
   for (const feature of options.features) {
     await feature.registerHelpDesk?.(helpDeskApp, context);
   }

@@ -181,6 +181,8 @@ function sessionOf(request: FastifyRequest, env: EnvironmentContext): Session | 
 
 const STYLE = `
   :root { color-scheme: light dark; --accent: #bd0046; }
+  /* The accent on the dark canvas needs a lighter shade to keep 4.5:1. */
+  @media (prefers-color-scheme: dark) { :root { --accent: #ff7aa5; } }
   body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif;
     line-height: 1.45; background: Canvas; color: CanvasText; }
   main { max-width: 60rem; margin: 0 auto; padding: 1rem; }

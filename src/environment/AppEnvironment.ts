@@ -19,6 +19,10 @@ export interface ShellFrame {
 /** A notice bar as the app-wide messenger shows it. */
 export interface SnackBarRequest {
   text: string;
+  /** A title above the text (a push message's). */
+  title?: string;
+  /** A button at the bar's end; pressing it removes the bar and runs `onPress`. */
+  action?: { label: string; onPress: () => void };
   backgroundColor: string;
   /** The theme's notice text colour when absent. */
   textColor?: string;

@@ -11,7 +11,7 @@ import type { OverlayBuilder, OverlayControls } from './NavigatorHandle';
  */
 export interface AppOverlayProps {
   /** The device lock's dialogs; `settings` is the result of "Settings" in the lock-off one. */
-  localAuthDialog: { kind: 'errorAuth' | 'needActivateInApp' | 'needInPhone' };
+  localAuthDialog: { kind: 'errorAuth' | 'refused' | 'needActivateInApp' | 'needInPhone' };
   /** The settings screen in a sheet. */
   settingsSheet: Record<string, never>;
   /** Logout or reset confirmation; `onConfirm` runs the session end (it closes the dialog). */
@@ -21,7 +21,12 @@ export interface AppOverlayProps {
   /** Where an authenticator code is saved. */
   dobleFactorCloudDialog: { saved: boolean };
   /** Confirms an authenticator code's deletion; closes when `onDelete` has completed. */
-  dobleFactorDeleteDialog: { onDelete: () => Promise<void>; onFailed: (error: unknown) => void };
+  dobleFactorDeleteDialog: {
+    /** The code named in the dialog ("issuer (label)"). */
+    name: string;
+    onDelete: () => Promise<void>;
+    onFailed: (error: unknown) => void;
+  };
   /** The site security alert (its Close and exit check-out close it through its controls). */
   alertModeDialog: { mode: AlertModeEnum };
 }

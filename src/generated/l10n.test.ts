@@ -39,19 +39,9 @@ describe('text catalogues', () => {
 
   it('translates the texts that are not the same in both languages', () => {
     const same = TEXT_KEYS.filter((key) => messagesEn()[key] === messagesEs()[key]);
-    // Names, acronyms and words shared by both languages, plus the texts kept in English.
+    // Names, acronyms and words shared by both languages.
     expect(same.sort()).toEqual(
-      [
-        'contactInformation',
-        'create',
-        'errorTitle',
-        'extra',
-        'general',
-        'helpdesk',
-        'list',
-        'ovix',
-        'portafirmas',
-      ].sort(),
+      ['errorTitle', 'extra', 'general', 'helpdesk', 'ovix', 'portafirmas'].sort(),
     );
   });
 

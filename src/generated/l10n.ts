@@ -141,6 +141,10 @@ export class S {
     return this.text('autenticacionRazon');
   }
 
+  get authRefusedText(): string {
+    return this.text('authRefusedText');
+  }
+
   get biometrics(): string {
     return this.text('biometrics');
   }
@@ -153,8 +157,16 @@ export class S {
     return this.text('cafeteriaEmpty');
   }
 
+  get cafeteriaReservado(): string {
+    return this.text('cafeteriaReservado');
+  }
+
   get cafeteriaTurnosEmpty(): string {
     return this.text('cafeteriaTurnosEmpty');
+  }
+
+  get calendarFileDownloaded(): string {
+    return this.text('calendarFileDownloaded');
   }
 
   get cameraPermissionDenied(): string {
@@ -305,8 +317,20 @@ export class S {
     return this.text('directorioEmpty');
   }
 
+  get directorioSinEmail(): string {
+    return this.text('directorioSinEmail');
+  }
+
   get disableFlash(): string {
     return this.text('disableFlash');
+  }
+
+  get dobleFactorAccount(): string {
+    return this.text('dobleFactorAccount');
+  }
+
+  get dobleFactorActions(): string {
+    return this.text('dobleFactorActions');
   }
 
   get dobleFactorEmptyStateDataText1(): string {
@@ -331,6 +355,34 @@ export class S {
 
   get dobleFactorEmptyStateDataTitle3(): string {
     return this.text('dobleFactorEmptyStateDataTitle3');
+  }
+
+  get dobleFactorIncorrectKey(): string {
+    return this.text('dobleFactorIncorrectKey');
+  }
+
+  get dobleFactorIssuer(): string {
+    return this.text('dobleFactorIssuer');
+  }
+
+  get dobleFactorLeaving(): string {
+    return this.text('dobleFactorLeaving');
+  }
+
+  get dobleFactorManualEntry(): string {
+    return this.text('dobleFactorManualEntry');
+  }
+
+  get dobleFactorNextCode(): string {
+    return this.text('dobleFactorNextCode');
+  }
+
+  get dobleFactorNoMatch(): string {
+    return this.text('dobleFactorNoMatch');
+  }
+
+  get dobleFactorSecret(): string {
+    return this.text('dobleFactorSecret');
   }
 
   get donate(): string {
@@ -499,6 +551,10 @@ export class S {
 
   get listeningError(): string {
     return this.text('listeningError');
+  }
+
+  get listeningUnavailable(): string {
+    return this.text('listeningUnavailable');
   }
 
   get liveEvent(): string {
@@ -729,6 +785,10 @@ export class S {
     return this.text('share');
   }
 
+  get smsCodeVoided(): string {
+    return this.text('smsCodeVoided');
+  }
+
   smsTooManyCodes(minutes: string): string {
     return message('smsTooManyCodes')(minutes);
   }
@@ -743,6 +803,10 @@ export class S {
 
   get turno(): string {
     return this.text('turno');
+  }
+
+  get turnoCompleto(): string {
+    return this.text('turnoCompleto');
   }
 
   get twoFactorAuthentication(): string {

@@ -1,9 +1,10 @@
 import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppLanguage } from '../environment/appLanguage';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { NavigationRoutes } from '../layouts/navigation/NavigationRoutes';
 import { sectionAccess } from '../layouts/navigation/SectionAccess';
@@ -69,9 +70,20 @@ export function AppFrame({
     }),
     [updateNeeded, registry],
   );
+  // A change of language gives a new theme object, so every screen drawn with the theme redraws
+  // with the new texts and date formats.
+  const language = useAppLanguage();
   const theme = useMemo(
-    () => buildAppTheme(scheme === 'dark' ? 'dark' : 'light', developerMode),
-    [scheme, developerMode],
+    () => ({ ...buildAppTheme(scheme === 'dark' ? 'dark' : 'light', developerMode) }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [scheme, developerMode, language],
+  );
+  // A new formatter (one per language) names the page again at once.
+  const titleFormatter = useCallback(
+    (options: { title?: string } | undefined, route: { name?: string } | undefined) =>
+      documentTitle(route?.name, registry, APP_TITLE, options?.title),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [registry, language],
   );
   // One navigation theme object per app theme: a new one would re-render every navigator.
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
@@ -92,9 +104,7 @@ export function AppFrame({
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
         <AppErrorBoundary>
           <NavigationContainer
-            documentTitle={{
-              formatter: (_options, route) => documentTitle(route?.name, registry, APP_TITLE),
-            }}
+            documentTitle={{ formatter: titleFormatter }}
             linking={linking}
             theme={navigationTheme}
           >

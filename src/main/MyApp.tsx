@@ -1,9 +1,11 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
 
+import { applyDeviceLanguage } from '../environment/appLanguage';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { log } from '../library/LogService';
 import { launchScreen } from '../platform/launchScreen';
+import { observeLocaleTag } from '../platform/locale';
 import { pageLanguage } from '../platform/pageLanguage';
 import { useHolder, useRegistry } from '../providers/DefineProvider';
 import { faFonts } from '../widgets/faFonts';
@@ -115,8 +117,10 @@ export function MyApp({
     if (ready) launchScreen.dismiss();
   }, [ready]);
 
-  // The page declares the app's language.
+  // The page declares the app's language; a change of the device's language while the app runs
+  // reloads the texts, and the frame redraws in it.
   useEffect(() => pageLanguage.set(AppEnvironment.languageCode), []);
+  useEffect(() => observeLocaleTag((tag) => void applyDeviceLanguage(tag)), []);
 
   // Every build of the home (each alert value, each developer-mode change) renews the session.
   useEffect(() => {

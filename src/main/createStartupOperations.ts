@@ -1,8 +1,5 @@
 import { AlertModeEnum } from '../enum/AlertModeEnum';
-import { AppEnvironment } from '../environment/AppEnvironment';
-import { computeLanguageCode } from '../environment/languageCode';
-import { resolveAppLocale } from '../generated/AppLocalizationDelegate';
-import { S } from '../generated/l10n';
+import { applyDeviceLanguage } from '../environment/appLanguage';
 import { currentLocaleTag } from '../platform/locale';
 import { Preferences } from '../preferences/Preferences';
 import { FirebaseService } from '../services/FirebaseService';
@@ -88,9 +85,7 @@ export function createStartupOperations(): StartupOperations {
     openSecureStorage: () => SecureStorage.init(),
     buildRegistryValues() {
       HttpServices.createClient();
-      const tag = currentLocaleTag();
-      AppEnvironment.languageCode = computeLanguageCode(tag);
-      S.load(resolveAppLocale(tag ? [tag] : []));
+      applyDeviceLanguage(currentLocaleTag());
       installLocalTestHooks();
     },
     restoreDeveloperMode: (registry) => registry.get('developerModeProvider').init(),

@@ -9,7 +9,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OverlayControls } from '../environment/NavigatorHandle';
-import { S } from '../generated/l10n';
 import { useAppTheme } from '../theme/useAppTheme';
 import { useEscapeKey, useFocusOnOpen } from '../platform/keyboard';
 import { allowsRemoval, overlayEntry, releaseOverlay, setOverlayResult } from './overlays';
@@ -76,9 +75,12 @@ export function DialogScreen() {
   if (!entry) return null;
   return (
     <View style={styles.fill}>
+      {/* The scrim is for pointers only: keys close with Escape and the modal's own buttons. */}
       <Pressable
-        accessibilityLabel={S.current.close}
         accessible={false}
+        aria-hidden
+        tabIndex={-1}
+        testID="modal-scrim"
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         onPress={() => dismissible && controls.close()}
       />
@@ -113,9 +115,12 @@ export function SheetScreen() {
   if (!entry) return null;
   return (
     <View style={styles.fill}>
+      {/* The scrim is for pointers only: keys close with Escape and the sheet's close button. */}
       <Pressable
-        accessibilityLabel={S.current.close}
         accessible={false}
+        aria-hidden
+        tabIndex={-1}
+        testID="modal-scrim"
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         onPress={() => controls.close()}
       />

@@ -69,6 +69,17 @@ export class MessagingProvider extends ChangeNotifier {
       : MessagingPreference.read(key);
   }
 
+  /**
+   * Reset: the General switch back to its installed default. Its topic is left and nothing is
+   * stored, so (as on a fresh install) the next opening of the settings with permission turns
+   * it on.
+   */
+  restoreGeneralDefault(): void {
+    this.generalNotifications = false;
+    MessagingService.unsubscribeFromTopic('generalNotifications');
+    this.notifyListeners();
+  }
+
   /** Turns the General switch on when it has never been stored. */
   async preset(): Promise<void> {
     if (MessagingPreference.isNull()) void this.notificationsSet('generalNotifications', true);

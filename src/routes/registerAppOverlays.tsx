@@ -23,6 +23,7 @@ export function registerAppOverlays(): void {
       kind={kind}
       onCancel={() => close()}
       onSettings={kind === 'needActivateInApp' ? () => close(true) : undefined}
+      onRetry={kind === 'refused' ? () => close(true) : undefined}
     />
   ));
   AppOverlays.register('settingsSheet', (_props, { close }) => (
@@ -44,7 +45,12 @@ export function registerAppOverlays(): void {
   AppOverlays.register('alertModeDialog', ({ mode }, controls) => (
     <AlertModeAlertDialogWidget mode={mode} controls={controls} />
   ));
-  AppOverlays.register('dobleFactorDeleteDialog', ({ onDelete, onFailed }, { close }) => (
-    <DobleFactorDeleteDialog onDelete={onDelete} onFailed={onFailed} onClose={() => close()} />
+  AppOverlays.register('dobleFactorDeleteDialog', ({ name, onDelete, onFailed }, { close }) => (
+    <DobleFactorDeleteDialog
+      name={name}
+      onDelete={onDelete}
+      onFailed={onFailed}
+      onClose={() => close()}
+    />
   ));
 }

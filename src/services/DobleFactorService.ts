@@ -283,9 +283,12 @@ async function showDialogDelete(
   record: DobleFactorModel,
   colors: ErrorNoticeColors,
   navigator: NavigatorHandle = AppEnvironment.navigatorStateNavigation,
+  /** The code as its row names it. */
+  name = '',
 ): Promise<void> {
   await navigator.showDialog(
     AppOverlays.builder('dobleFactorDeleteDialog', {
+      name,
       onDelete: () => dobleFactorStore.delete(record),
       onFailed: (error: unknown) => {
         log('Error: ', error);

@@ -1,5 +1,6 @@
 import { EventosApi } from '../api/EventosApi';
 import { AppEnvironment } from '../environment/AppEnvironment';
+import { S } from '../generated/l10n';
 import type { EventoEventoModel } from '../models/EventoEventoModel';
 import type { EventosModel } from '../models/EventosModel';
 import { calendarPlatform } from '../platform/calendar';
@@ -7,6 +8,7 @@ import type { CalendarEvent } from '../platform/calendar/types';
 import { AppRegistry } from '../providers/AppRegistry';
 import { matchEventos } from './EventoSearch';
 import { log } from '../library/LogService';
+import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 import { WebViewService } from './WebViewService';
 
 /**
@@ -62,12 +64,22 @@ export const EventoService = {
   },
 
   /**
-   * Offers the event to the device calendar (see `calendarEventOf`). The calendar's answer is
-   * neither waited for nor shown; a failure is logged.
+   * Offers the event to the device calendar (see `calendarEventOf`). A system editor's answer
+   * is not shown; a calendar file that was downloaded instead (the web) is told with a notice,
+   * since nothing else shows it. A failure is logged.
    */
   agregarCalendario(event: EventoEventoModel): void {
-    calendarPlatform.addEvent(calendarEventOf(event)).catch((error: unknown) => {
-      log('Error:', error);
-    });
+    calendarPlatform.addEvent(calendarEventOf(event)).then(
+      (offer) => {
+        if (offer !== 'file') return;
+        ScaffoldMessengerService.showNotice('success', S.current.calendarFileDownloaded, {
+          paletteText: true,
+          thereIsBottomBar: true,
+        });
+      },
+      (error: unknown) => {
+        log('Error:', error);
+      },
+    );
   },
 };

@@ -3,6 +3,7 @@ import type { CloudProjects } from '../platform/cloud/types';
 import { push } from '../platform/push';
 import type { PushMessaging } from '../platform/push/types';
 import { log } from '../library/LogService';
+import { PushNoticeService } from './PushNoticeService';
 import { logPushNotification, PushNotificationService } from './PushNotificationService';
 import { CloudFirestoreService } from '../api/security_app/CloudFirestoreService';
 
@@ -10,6 +11,7 @@ import { CloudFirestoreService } from '../api/security_app/CloudFirestoreService
 export const PUSH_START_WAIT_MS = 3000;
 
 let logging: (() => void) | null = null;
+let notices: (() => void) | null = null;
 
 /**
  * Starts the two cloud projects, opens the site-security document database and starts the push
@@ -37,6 +39,8 @@ export const FirebaseService = {
       CloudFirestoreService.init(projects.securityDocuments);
       // Listening first, so no message of the push start is missed.
       logging ??= PushNotificationService.messageStream.listen(logPushNotification);
+      // What a person sees of a message: a notice, or the section it names.
+      notices ??= PushNoticeService.listen();
       // A stalled network (topic calls that never answer) must not hold the app's start.
       // Start-up waits until the messages are listened to (never for the topic calls), and at
       // most `waitMs` for that.
@@ -56,5 +60,7 @@ export const FirebaseService = {
   resetForTests(): void {
     logging?.();
     logging = null;
+    notices?.();
+    notices = null;
   },
 };

@@ -24,6 +24,9 @@ const RESULT_OF_OUTCOME: Record<DeviceAuthOutcome, LocalAuthResEnum> = {
   deviceError: LocalAuthResEnum.needActivateInPhone,
 };
 
+/** The device's last answer that gave `errorAuth`: a refusal, or no authentication there. */
+let lastErrorOutcome: DeviceAuthOutcome | null = null;
+
 /** The device lock: the check before a protected section opens, and its dialogs. */
 export const LocalAuthService = {
   /**
@@ -48,13 +51,24 @@ export const LocalAuthService = {
       enrol: force,
     });
     const result = RESULT_OF_OUTCOME[outcome];
+    lastErrorOutcome = result === LocalAuthResEnum.errorAuth ? outcome : null;
     if (result === LocalAuthResEnum.auth) provider.localAuthDateTimeSet();
     return result;
   },
 
-  /** "Error" / "Authentication seems to have failed." with its explanation. */
-  async showDialogErrorAuth(navigator: NavigatorHandle = AppEnvironment.navigatorState) {
-    await navigator.showDialog(AppOverlays.builder('localAuthDialog', { kind: 'errorAuth' }));
+  /**
+   * "Error": when the device refused (or the user cancelled) its check, it says so and offers
+   * "Try again" (yields true when chosen); otherwise "Authentication seems to have failed." with
+   * its explanation (the device has no authentication to offer).
+   */
+  async showDialogErrorAuth(
+    navigator: NavigatorHandle = AppEnvironment.navigatorState,
+  ): Promise<boolean> {
+    const kind = lastErrorOutcome === 'refused' ? 'refused' : 'errorAuth';
+    const retry = await navigator.showDialog<boolean>(
+      AppOverlays.builder('localAuthDialog', { kind }),
+    );
+    return retry === true;
   },
 
   /**
@@ -78,13 +92,17 @@ export const LocalAuthService = {
     await navigator.showDialog(AppOverlays.builder('localAuthDialog', { kind: 'needInPhone' }));
   },
 
-  /** Shows the dialog that matches a result other than `auth` (the shell's use). */
-  async showDialogFor(result: LocalAuthResEnum, navigator?: NavigatorHandle): Promise<void> {
+  /**
+   * Shows the dialog that matches a result other than `auth` (the shell's use). Yields true
+   * when the person asked to try the check again.
+   */
+  async showDialogFor(result: LocalAuthResEnum, navigator?: NavigatorHandle): Promise<boolean> {
     if (result === LocalAuthResEnum.needActivateInApp)
       await LocalAuthService.showDialogNeedActivateInApp(navigator);
     else if (result === LocalAuthResEnum.errorAuth)
-      await LocalAuthService.showDialogErrorAuth(navigator);
+      return LocalAuthService.showDialogErrorAuth(navigator);
     else if (result === LocalAuthResEnum.needActivateInPhone)
       await LocalAuthService.showDialogNeedInPhone(navigator);
+    return false;
   },
 };

@@ -152,6 +152,11 @@ export const MessagingService = {
     if (messaging) topicCall(messaging, 'unsubscribe', topic);
   },
 
+  /** Completes once the topic calls of `topic` asked so far have been answered (or failed). */
+  topicSettled(topic: NotificationKey | string): Promise<void> {
+    return topics.run(topic, async () => undefined);
+  },
+
   /**
    * A switch's topic joined (`value` true) or left: completes once the service has taken it
    * (at once when push has not started in this run: the stored switch is applied at the next
@@ -231,10 +236,13 @@ export const MessagingService = {
     provider.notificationsSet('diningRoomNotifications', false);
   },
 
-  /** Reset: the other topics off, then the sign-out's. */
+  /**
+   * Reset (after the plain store was cleared): the other topics off, then the sign-out's. The
+   * General switch returns to its installed default: left, with nothing stored.
+   */
   unsubscribeFromTopicDeleteAll(registry: AppRegistry): void {
     const provider = registry.get('messagingProvider');
-    provider.notificationsSet('generalNotifications', false);
+    provider.restoreGeneralDefault();
     provider.notificationsSet('newsNotifications', false);
     provider.notificationsSet('employmentNotifications', false);
     MessagingService.unsubscribeFromTopicLogout(registry);

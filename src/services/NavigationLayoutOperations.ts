@@ -32,12 +32,22 @@ export const NavigationLayoutOperations = {
    * searched list (the whole list when signed in, the public entries when signed out).
    */
   navLayoutNavigations(registry: AppRegistry = AppRegistry.current): void {
+    NavigationLayoutOperations.openSectionRoute(CANTEEN_ROUTE, registry);
+  },
+
+  /**
+   * Brings the user to a section of the catalogue by its route, as `navLayoutNavigations` does
+   * for the canteen (a push message's target, for one); a route that is no section of those
+   * the user may reach opens the news screen. The section's screen applies the shell's rules
+   * itself (staff only, device lock).
+   */
+  openSectionRoute(route: string, registry: AppRegistry = AppRegistry.current): void {
     const navigationProvider = registry.get('navigationProvider');
     const thereIsToken = registry.get('oauth2Provider').thereIsToken;
     const searched = thereIsToken
       ? navigationProvider.navigations
       : navigationProvider.navigationsLogout;
-    const position = searched.findIndex((entry) => entry.routeName === CANTEEN_ROUTE);
+    const position = searched.findIndex((entry) => entry.routeName === route);
     const layout = registry.get('navigationlayoutProvider');
     const navigator = AppEnvironment.navigatorStateNavigation;
     if (position < 0) {
@@ -49,7 +59,7 @@ export const NavigationLayoutOperations = {
       ? navigationProvider.navigationsLoginAvailable
       : navigationProvider.navigationsLogoutAvailable;
     const shownPosition = shown.indexOf(searched[position]);
-    navigator.pushAndRemoveAll(CANTEEN_ROUTE);
+    navigator.pushAndRemoveAll(route);
     layout.selectedIndex = shownPosition >= 0 ? shownPosition : position;
   },
 };

@@ -214,6 +214,26 @@ describe('notification settings', () => {
     expect(push.topics.has('generalNotifications')).toBe(false);
   });
 
+  it('the switch shows on only once the topic is joined: busy and off while the call is on its way', async () => {
+    const { registry, push } = await newRun({ generalNotifications: false });
+    renderScreen(Opener, { registry });
+    await openSettings(registry);
+    const general = () => screen.getByRole('switch', { name: 'General' });
+    const busy = () => screen.queryByTestId('switch-generalNotifications-busy');
+    await waitFor(() => expect(busy()).toBeNull());
+    push.holdTopicCalls = true;
+    fireEvent.press(general());
+    await settle();
+    expect(general().props.accessibilityState.checked).toBe(false);
+    expect(busy()).toBeTruthy();
+    expect(push.topics.has('generalNotifications')).toBe(false);
+
+    act(() => push.releaseTopicCalls());
+    await waitFor(() => expect(general().props.accessibilityState.checked).toBe(true));
+    expect(busy()).toBeNull();
+    expect(push.topics.has('generalNotifications')).toBe(true);
+  });
+
   it('quick toggles reach the service in order; the last one wins there and in the store', async () => {
     const { registry, push } = await newRun({ generalNotifications: false });
     renderScreen(Opener, { registry });
@@ -318,19 +338,24 @@ describe('sign-in, logout and reset', () => {
     expect(push.topics.has('generalNotifications')).toBe(true);
   });
 
-  it('reset: all six stored off and left, and the next opening presets nothing', async () => {
+  it('reset: every topic left, five stored off and General back to its installed default (on at the next opening, as on a fresh install)', async () => {
     const stored = Object.fromEntries(SIX.map((key) => [key, true]));
     const { registry, push } = await newRun(stored);
     for (const topic of SIX) push.topics.add(topic);
     await startPush();
     await SessionService.deleteData(registry, true, () => undefined);
     await settle();
-    for (const key of SIX) {
+    for (const key of SIX) expect(push.topics.has(key)).toBe(false);
+    for (const key of SIX.filter((one) => one !== PlainKeys.generalNotifications)) {
       expect(Preferences.getBool(key)).toBe(false);
-      expect(push.topics.has(key)).toBe(false);
     }
-    await MessagingService.init(registry);
+    expect(Preferences.getBool(PlainKeys.generalNotifications)).toBeUndefined();
     expect(registry.get('messagingProvider').generalNotifications).toBe(false);
+
+    await MessagingService.init(registry);
+    await settle();
+    expect(registry.get('messagingProvider').generalNotifications).toBe(true);
+    expect(push.topics.has('generalNotifications')).toBe(true);
   });
 
   it('without push started in this run, logout changes only the stored values', async () => {

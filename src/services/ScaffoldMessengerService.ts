@@ -12,6 +12,10 @@ export interface SnackBarOptions {
   textColor?: string;
   /** The screen has a bottom navigation bar to float above (default false). */
   thereIsBottomBar?: boolean;
+  /** A title above the text. */
+  title?: string;
+  /** A button at the bar's end (it removes the bar, then runs `onPress`). */
+  action?: { label: string; onPress: () => void };
 }
 
 /** What a notice means; the frame hands in the background of each (`setNoticePalette`). */
@@ -70,12 +74,16 @@ export const ScaffoldMessengerService = {
       durationInSeconds = 4,
       textColor,
       thereIsBottomBar = false,
+      title,
+      action,
     } = options;
     const small = isSmallWidth(Dimensions.get('window').width);
     const bottom = 10 + (thereIsBottomBar && small ? BOTTOM_BAR_CLEARANCE : 0);
     ScaffoldMessengerService.removeScaffoldMessenger(clearMaterialBanners);
     AppEnvironment.scaffoldMessengerKey.current?.showSnackBar({
       text,
+      ...(title ? { title } : {}),
+      ...(action ? { action } : {}),
       backgroundColor,
       textColor,
       durationInSeconds,

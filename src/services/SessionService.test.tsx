@@ -198,7 +198,7 @@ describe('deleteData', () => {
     expect(shellRoutes).toEqual(['/NoticiasPage']);
   });
 
-  it('reset: leaves only the built-in sections, developer mode off and the six switches off', async () => {
+  it('reset: leaves only the built-in sections, developer mode off, five switches off and General unstored (its installed default)', async () => {
     const registry = await signedInInstallation();
     const close = jest.fn();
     await SessionService.deleteData(registry, true, close);
@@ -206,8 +206,9 @@ describe('deleteData', () => {
 
     expect(Object.fromEntries(secure().values)).toEqual({ [SecureKeys.devMode]: 'false' });
     const plain = await plainOnDevice();
-    expect(Object.keys(plain).sort()).toEqual([PlainKeys.navigationLogin, ...SWITCHES].sort());
-    for (const key of SWITCHES) expect(plain[key]).toBe(false);
+    const stored = SWITCHES.filter((key) => key !== PlainKeys.generalNotifications);
+    expect(Object.keys(plain).sort()).toEqual([PlainKeys.navigationLogin, ...stored].sort());
+    for (const key of stored) expect(plain[key]).toBe(false);
     expect(JSON.parse(plain.navigationLogin as string)).toEqual(
       NavigationDestinationData.destinations.map((entry) => entry.toJson()),
     );

@@ -2,6 +2,7 @@ import { Appbar } from 'react-native-paper';
 
 import { FaIcon } from './FaIcon';
 import { WidgetLabels } from './WidgetLabels';
+import { iconTargetStyle } from '../theme/targets';
 
 const ARROW_LEFT = 0xf060;
 
@@ -23,6 +24,7 @@ export function AppBarBackAction({
       color={color}
       accessibilityLabel={WidgetLabels.get('back')}
       onPress={onPress}
+      style={iconTargetStyle}
       testID={testID}
     />
   );

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/render';
 import { AppEnvironment } from '../environment/AppEnvironment';
@@ -52,6 +52,37 @@ beforeEach(() => {
 
 afterEach(() => {
   delete (globalThis as { scriptRan?: unknown }).scriptRan;
+});
+
+describe('HtmlWidget: structure for screen readers', () => {
+  it.each([
+    ['h1', 3],
+    ['h2', 4],
+    ['h3', 5],
+    ['h5', 6],
+  ])(
+    'an article <%s> is a heading of level %i, below the page title and the article title',
+    async (tag, level) => {
+      renderArticle(`<${tag}>Resultados</${tag}><p>Texto</p>`);
+      await screen.findByText('Resultados');
+      const headings = screen.UNSAFE_root.findAll(
+        (node) => node.props.role === 'heading' && typeof node.type === 'string',
+      );
+      expect(headings.map((node) => node.props['aria-level'])).toEqual([level]);
+      expect(within(headings[0]).getByText('Resultados')).toBeTruthy();
+    },
+  );
+
+  it('keeps lists as a list of items, markers included', async () => {
+    renderArticle('<ul><li>Uno</li><li>Dos</li></ul><ol><li>Tres</li></ol>');
+    await screen.findByText('Uno');
+    const byRole = (role: string) =>
+      screen.UNSAFE_root.findAll(
+        (node) => node.props.role === role && typeof node.type === 'string',
+      );
+    expect(byRole('list')).toHaveLength(2);
+    expect(byRole('listitem')).toHaveLength(3);
+  });
 });
 
 describe('HtmlWidget', () => {

@@ -5,7 +5,7 @@ import { S } from '../generated/l10n';
 import { useAppTheme } from '../theme/useAppTheme';
 
 /** The device lock's three dialogs. */
-export type LocalAuthDialogKind = 'errorAuth' | 'needActivateInApp' | 'needInPhone';
+export type LocalAuthDialogKind = 'errorAuth' | 'refused' | 'needActivateInApp' | 'needInPhone';
 
 export interface LocalAuthDialogWidgetProps {
   kind: LocalAuthDialogKind;
@@ -13,19 +13,27 @@ export interface LocalAuthDialogWidgetProps {
   onCancel: () => void;
   /** "Settings" of the needActivateInApp dialog: closes it and opens the settings screen. */
   onSettings?: () => void;
+  /** "Try again" of the refused dialog: closes it and asks the device again. */
+  onRetry?: () => void;
 }
 
 /**
  * A dialog of the device lock:
  * - `errorAuth`: "Error", the authentication failed, with its explanation; Cancel;
+ * - `refused`: "Error", the device's check was refused or cancelled; Cancel, Try again;
  * - `needActivateInApp`: "Access Configuration", switch the lock on in Settings; Cancel, Settings;
  * - `needInPhone`: "Security settings", set up the device's own security; Cancel.
  */
-export function LocalAuthDialogWidget({ kind, onCancel, onSettings }: LocalAuthDialogWidgetProps) {
+export function LocalAuthDialogWidget({
+  kind,
+  onCancel,
+  onSettings,
+  onRetry,
+}: LocalAuthDialogWidgetProps) {
   const theme = useAppTheme();
   const texts = S.current;
   const title =
-    kind === 'errorAuth'
+    kind === 'errorAuth' || kind === 'refused'
       ? texts.errorTitle
       : kind === 'needActivateInApp'
         ? texts.accessConfiguration
@@ -46,6 +54,10 @@ export function LocalAuthDialogWidget({ kind, onCancel, onSettings }: LocalAuthD
             {texts.errorAuthExplanation}
           </Text>
         </View>
+      ) : kind === 'refused' ? (
+        <Text variant="bodyMedium" style={bodyStyle}>
+          {texts.authRefusedText}
+        </Text>
       ) : (
         <Text variant="bodyMedium" style={bodyStyle}>
           {kind === 'needActivateInApp'
@@ -60,6 +72,11 @@ export function LocalAuthDialogWidget({ kind, onCancel, onSettings }: LocalAuthD
         {kind === 'needActivateInApp' ? (
           <Button mode="text" onPress={onSettings}>
             {texts.configuracion}
+          </Button>
+        ) : null}
+        {kind === 'refused' ? (
+          <Button mode="text" onPress={onRetry}>
+            {texts.retry}
           </Button>
         ) : null}
       </View>

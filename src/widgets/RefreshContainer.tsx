@@ -5,6 +5,7 @@ import { useAppTheme } from '../theme/useAppTheme';
 import type { RefreshContainerProps } from './RefreshContainerProps';
 import { FaIcon } from './FaIcon';
 import { WidgetLabels } from './WidgetLabels';
+import { iconTargetStyle } from '../theme/targets';
 
 /** Rotating arrows. */
 const ARROWS_ROTATE = 0xf021;
@@ -41,6 +42,7 @@ export function RefreshContainer({ refreshing, onRefresh, children }: RefreshCon
           onPress={onRefresh}
           accessibilityLabel={label}
           testID="refresh-button"
+          style={iconTargetStyle}
           iconColor={theme.colors.onSurfaceVariant}
         />
       </View>

@@ -1,6 +1,3 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-import { es } from 'date-fns/locale/es';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,18 +6,12 @@ import { AppEnvironment, type LanguageCode } from '../environment/AppEnvironment
 import { offsetMinutesIn, shortZoneName } from '../library/zonedTime/ZonedTime';
 import { useAppTheme } from '../theme/useAppTheme';
 import { FaIcon } from './FaIcon';
+import { formatLocaleDate } from './localeFormats';
 
 /** Calendar with days. */
 const CALENDAR = 0xf783;
 /** Outline clock. */
 const CLOCK = 0xf017;
-
-const LOCALES = { en: enUS, es } as const;
-
-/** The day with two digits, the month's full name in the language, the four-digit year. */
-const DATE_PATTERN = 'dd MMMM yyyy';
-/** Hours (24-hour, two digits) and minutes. */
-const TIME_PATTERN = 'HH:mm';
 
 /** The language's region for zone names ("EST" is the United States' name for New York's). */
 const ZONE_LOCALES = { en: 'en-US', es: 'es-ES' } as const;
@@ -52,11 +43,10 @@ export function zoneSuffix(
 
 /** The date and the time of a moment in the device's local time, in a language. */
 function formatRowDate(date: Date, language: LanguageCode): { date: string; time: string } {
-  const locale = LOCALES[language] ?? enUS;
   const zone = zoneSuffix(date, language);
-  const time = format(date, TIME_PATTERN, { locale });
+  const time = formatLocaleDate(date, 'time', language);
   return {
-    date: format(date, DATE_PATTERN, { locale }),
+    date: formatLocaleDate(date, 'eventDate', language),
     time: zone === '' ? time : `${time} ${zone}`,
   };
 }

@@ -1,6 +1,6 @@
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
@@ -113,9 +113,41 @@ export function ScaffoldMessenger({ children }: { children: ReactNode }) {
               },
             ]}
           >
-            <Text variant="bodyMedium" style={[styles.barText, { color: barText }]}>
-              {bar.text}
-            </Text>
+            {bar.title || bar.action ? (
+              <View style={styles.barBody}>
+                {bar.title ? (
+                  <Text variant="titleSmall" style={[styles.barTitle, { color: barText }]}>
+                    {bar.title}
+                  </Text>
+                ) : null}
+                {bar.text ? (
+                  <Text variant="bodyMedium" style={[styles.barTextStart, { color: barText }]}>
+                    {bar.text}
+                  </Text>
+                ) : null}
+              </View>
+            ) : (
+              <Text
+                variant="bodyMedium"
+                style={[styles.barText, styles.barTextAlone, { color: barText }]}
+              >
+                {bar.text}
+              </Text>
+            )}
+            {bar.action ? (
+              <Button
+                mode="text"
+                textColor={barText}
+                compact
+                onPress={() => {
+                  const { onPress } = bar.action!;
+                  setBar((current) => (current?.id === bar.id ? null : current));
+                  onPress();
+                }}
+              >
+                {bar.action.label}
+              </Button>
+            ) : null}
           </View>
         </View>
       )}
@@ -140,7 +172,9 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     maxWidth: NOTICE_MAX_WIDTH,
     minHeight: 48,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 4,
@@ -148,4 +182,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
   },
   barText: { textAlign: 'center' },
+  barTextStart: { textAlign: 'left' },
+  barTextAlone: { flexGrow: 1, flexShrink: 1 },
+  barBody: { flexGrow: 1, flexShrink: 1, gap: 2 },
+  barTitle: { fontWeight: '700' },
 });

@@ -9,7 +9,7 @@ import { SearchAnchorCustom } from './SearchAnchorCustom';
 import { ScaffoldMessenger } from './ScaffoldMessenger';
 
 jest.mock('../platform/speech', () => ({
-  speechRecognizer: { initialize: jest.fn(), listen: jest.fn() },
+  speechRecognizer: { isAvailable: jest.fn(), initialize: jest.fn(), listen: jest.fn() },
 }));
 
 const speech = jest.mocked(speechRecognizer);
@@ -44,6 +44,7 @@ beforeEach(() => {
   S.load('en');
   heard = null;
   session = null;
+  speech.isAvailable.mockReset().mockReturnValue(true);
   speech.initialize.mockReset().mockResolvedValue(true);
   speech.listen.mockReset().mockImplementation((_options, listeners): SpeechSession => {
     heard = listeners;
@@ -139,6 +140,33 @@ describe('voice input', () => {
     advance(100);
     expect(notice()).toBeNull();
     expect(search).not.toHaveBeenCalled();
+  });
+
+  it('without a recogniser says voice search is unavailable, asks no permission and leaves the field usable', async () => {
+    speech.isAvailable.mockReturnValue(false);
+    const { search, field } = renderSearch({ listen: true });
+    await settle();
+
+    expect(
+      screen.getByText('Voice search is not available on this device or browser.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('The user has denied the use of speech recognition.')).toBeNull();
+    expect(speech.initialize).not.toHaveBeenCalled();
+    expect(speech.listen).not.toHaveBeenCalled();
+    expect(field().props.value).toBe('');
+    advance(4000);
+    expect(notice()).toBeNull();
+    expect(search).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['denied', 'The user has denied the use of speech recognition.'],
+    ['unavailable', 'Voice search is not available on this device or browser.'],
+  ] as const)('a session that fails as %s says %j', async (kind, text) => {
+    renderSearch({ listen: true });
+    await settle();
+    act(() => heard?.onError?.(kind, kind));
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('a refusal reported when listening starts shows the same red notice', async () => {

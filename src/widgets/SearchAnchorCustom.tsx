@@ -55,6 +55,19 @@ function showListeningError(): void {
   });
 }
 
+/** Voice input cannot work here at all (no recogniser in this browser or on this device). */
+function showListeningUnavailable(): void {
+  ScaffoldMessengerService.showSnackBar(
+    LISTENING_ERROR_BACKGROUND,
+    S.current.listeningUnavailable,
+    {
+      durationInSeconds: 4,
+      textColor: NOTICE_TEXT,
+      thereIsBottomBar: true,
+    },
+  );
+}
+
 function speechLanguage(): string {
   return AppEnvironment.languageCode === 'es' ? 'es-ES' : 'en-US';
 }
@@ -122,6 +135,11 @@ export function SearchAnchorCustom({ listen, searchModeSet, search }: SearchAnch
     inputRef.current?.blur();
 
     void (async () => {
+      // A browser without speech recognition is told so, not that the user refused it.
+      if (!speechRecognizer.isAvailable()) {
+        showListeningUnavailable();
+        return;
+      }
       const ready = await speechRecognizer.initialize();
       if (disposed) return;
       if (!ready) {
@@ -154,7 +172,8 @@ export function SearchAnchorCustom({ listen, searchModeSet, search }: SearchAnch
           onError(kind, message) {
             log('Speech recognition error:', kind, message);
             dropLongNotice();
-            if (kind === 'denied' || kind === 'unavailable') showListeningError();
+            if (kind === 'denied') showListeningError();
+            else if (kind === 'unavailable') showListeningUnavailable();
           },
           onEnd() {
             session = null;
@@ -183,32 +202,41 @@ export function SearchAnchorCustom({ listen, searchModeSet, search }: SearchAnch
           icon={({ size }) => <FaIcon codePoint={ARROW_LEFT} size={size} color={iconColor} />}
           onPress={back}
         />
-        <TextInput
-          ref={inputRef}
-          value={searchQuery}
-          onChangeText={onChangeText}
-          placeholder={S.current.buscar}
-          placeholderTextColor={theme.colors.onSurfaceVariant}
-          accessibilityLabel={S.current.buscar}
-          autoFocus={!listen}
-          autoCapitalize="words"
-          autoCorrect
-          spellCheck
-          multiline={false}
-          numberOfLines={1}
-          returnKeyType="search"
-          underlineColorAndroid="transparent"
-          selectionColor={theme.colors.primary}
-          cursorColor={theme.colors.primary}
-          style={[
-            styles.field,
-            {
-              color: theme.colors.onSurface,
-              fontSize: theme.fonts.bodyLarge.fontSize,
-              fontFamily: theme.fonts.bodyLarge.fontFamily,
-            },
-          ]}
-        />
+        {/* A press on the field is the field's own (it focuses it and keeps the query): the bar's
+            press, which takes the focus away, only sees presses beside the field. */}
+        <Pressable
+          accessible={false}
+          focusable={false}
+          style={styles.fieldBox}
+          onPress={() => inputRef.current?.focus()}
+        >
+          <TextInput
+            ref={inputRef}
+            value={searchQuery}
+            onChangeText={onChangeText}
+            placeholder={S.current.buscar}
+            placeholderTextColor={theme.colors.onSurfaceVariant}
+            accessibilityLabel={S.current.buscar}
+            autoFocus={!listen}
+            autoCapitalize="words"
+            autoCorrect
+            spellCheck
+            multiline={false}
+            numberOfLines={1}
+            returnKeyType="search"
+            underlineColorAndroid="transparent"
+            selectionColor={theme.colors.primary}
+            cursorColor={theme.colors.primary}
+            style={[
+              styles.field,
+              {
+                color: theme.colors.onSurface,
+                fontSize: theme.fonts.bodyLarge.fontSize,
+                fontFamily: theme.fonts.bodyLarge.fontFamily,
+              },
+            ]}
+          />
+        </Pressable>
         <IconButton
           accessibilityLabel={WidgetLabels.get('clearSearch')}
           icon={({ size }) => <FaIcon codePoint={XMARK} size={size} color={iconColor} />}
@@ -227,5 +255,6 @@ const styles = StyleSheet.create({
     overflow: 'visible',
     paddingHorizontal: 4,
   },
-  field: { flex: 1, paddingVertical: 8, paddingHorizontal: 4, borderWidth: 0 },
+  fieldBox: { flex: 1 },
+  field: { paddingVertical: 8, paddingHorizontal: 4, borderWidth: 0 },
 });

@@ -6,6 +6,7 @@ import { S } from '../generated/l10n';
 import { useAppTheme } from '../theme/useAppTheme';
 import { FaIcon } from './FaIcon';
 import { WidgetLabels } from './WidgetLabels';
+import { iconTargetStyle } from '../theme/targets';
 
 const MAGNIFYING_GLASS = 0xf002;
 const MICROPHONE = 0xf130;
@@ -58,7 +59,7 @@ export function SearchBarCustom({ searchModeSet, accountMenu }: SearchBarCustomP
           <View style={styles.flexGap} />
           <IconButton
             accessibilityLabel={WidgetLabels.get('voiceSearch')}
-            style={styles.microphone}
+            style={[styles.microphone, iconTargetStyle]}
             icon={({ size }) => <FaIcon codePoint={MICROPHONE} size={size} color={color} />}
             onPress={() => searchModeSet(true, { listen: true })}
           />

@@ -177,6 +177,8 @@ function build(): MessageCatalogue {
     version: 'Version',
     volverEnviarCodigo: 'Send the code again',
     watchNow: 'Watch now',
+    calendarFileDownloaded:
+      'The calendar file has been downloaded: open it to add the event to your calendar.',
     cameraPermissionDenied:
       'The camera cannot be used: allow this app to use the camera in your device or browser settings, then try again.',
     cameraUnavailable: 'No camera could be opened on this device.',
@@ -185,11 +187,28 @@ function build(): MessageCatalogue {
       'The codes waiting to be saved on this device could not be read. They have been kept as they were.',
     exitCheckOutNeedsStaffAccount:
       'Exit check-out needs a staff account. This account has no staff number, so no exit can be marked with it.',
+    listeningUnavailable: 'Voice search is not available on this device or browser.',
     retry: 'Try again',
     errorOfflineText: 'No connection to the server. Check your network and try again.',
     errorTimeoutText: 'The server is taking too long to answer. Try again in a moment.',
     errorSessionText: 'Your session has ended. Sign in again to continue.',
     errorMaybeNotSent: 'The answer did not arrive: it may not have been sent. Try again.',
+    smsCodeVoided:
+      'This code is no longer valid after too many wrong tries. Send the code again to get a new one.',
+    cafeteriaReservado: 'Booked',
+    turnoCompleto: 'This shift is full. Choose another one.',
+    authRefusedText:
+      'The device did not confirm it is you (the check was refused or cancelled), so this section stays locked.',
+    directorioSinEmail: 'No e-mail address on record',
+    dobleFactorLeaving: 'Leaving in {seconds} s — tap to stay',
+    dobleFactorNextCode: 'Next',
+    dobleFactorActions: 'Actions',
+    dobleFactorManualEntry: 'Enter a key',
+    dobleFactorIssuer: 'Issuer',
+    dobleFactorAccount: 'Account',
+    dobleFactorSecret: 'Secret key (Base32)',
+    dobleFactorIncorrectKey: 'Incorrect key',
+    dobleFactorNoMatch: 'No code matches the search',
     refresh: 'Refresh',
     reload: 'Reload',
     clearSearch: 'Clear search',

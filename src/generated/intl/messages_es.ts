@@ -54,9 +54,9 @@ function build(): MessageCatalogue {
     confirmationSupport: 'El mensaje se ha enviado correctamente',
     connectionLost: 'Conexión perdida',
     connectionRecovered: 'Conexión recuperada',
-    contactInformation: 'Contact information',
+    contactInformation: 'Información de contacto',
     copy: 'Copiar',
-    create: 'Create',
+    create: 'Crear',
     credentials: 'Credenciales',
     data: 'Datos',
     delete: 'Eliminar',
@@ -81,7 +81,7 @@ function build(): MessageCatalogue {
     donationsText1: 'Según',
     donationsText2: ' WORLD HEART REPORT de 2023 ',
     donationsText3:
-      'las muertes por enfermedad cardiovascular suponen un tercio de todas las muertes a nivel mundial alcanzando una cifra de 20.5 millones.',
+      'las muertes por enfermedad cardiovascular suponen un tercio de todas las muertes a nivel mundial alcanzando una cifra de 20,5 millones.',
     donationsText4:
       'Desde el OVIX tratamos de remediar esta situación a través de la investigación científica y la traslación de sus resultados al paciente. Tú nos puedes ayudar mediante tu donación o legado. Únete al grupo, cada vez mayor, de personas comprometidas con la ciencia',
     editSections: 'Editar secciones',
@@ -111,7 +111,7 @@ function build(): MessageCatalogue {
     introduceCodigoActivacion:
       'Introduce el código enviado al número de teléfono privado que tienes registrado en la intranet',
     later: 'Más tarde',
-    list: 'List',
+    list: 'Lista',
     listening: 'Escuchando...',
     listeningError: 'El usuario ha denegado el uso del reconocimiento de voz.',
     liveEvent: 'Evento en directo',
@@ -178,6 +178,8 @@ function build(): MessageCatalogue {
     version: 'Versión',
     volverEnviarCodigo: 'Volver a enviar el código',
     watchNow: 'Ver ahora',
+    calendarFileDownloaded:
+      'Se ha descargado el archivo de calendario: ábrelo para añadir el evento a tu calendario.',
     cameraPermissionDenied:
       'No se puede usar la cámara: permite que esta aplicación use la cámara en los ajustes del dispositivo o del navegador y vuelve a intentarlo.',
     cameraUnavailable: 'No se ha podido abrir ninguna cámara en este dispositivo.',
@@ -186,6 +188,7 @@ function build(): MessageCatalogue {
       'No se han podido leer los códigos pendientes de guardar en este dispositivo. Se han conservado como estaban.',
     exitCheckOutNeedsStaffAccount:
       'El registro de salida necesita una cuenta de personal. Esta cuenta no tiene número de empleado, así que no se puede marcar la salida con ella.',
+    listeningUnavailable: 'La búsqueda por voz no está disponible en este dispositivo o navegador.',
     retry: 'Reintentar',
     errorOfflineText: 'No hay conexión con el servidor. Comprueba la red y vuelve a intentarlo.',
     errorTimeoutText:
@@ -193,6 +196,22 @@ function build(): MessageCatalogue {
     errorSessionText: 'Tu sesión ha terminado. Vuelve a iniciar sesión para continuar.',
     errorMaybeNotSent:
       'No ha llegado la respuesta: puede que no se haya enviado. Vuelve a intentarlo.',
+    smsCodeVoided:
+      'Este código ya no es válido tras demasiados intentos fallidos. Vuelve a enviar el código para recibir uno nuevo.',
+    cafeteriaReservado: 'Reservado',
+    turnoCompleto: 'Este turno está completo. Elige otro.',
+    authRefusedText:
+      'El dispositivo no ha confirmado que eres tú (la comprobación se ha rechazado o cancelado), así que esta sección sigue bloqueada.',
+    directorioSinEmail: 'No consta dirección de correo',
+    dobleFactorLeaving: 'Sales en {seconds} s — toca para quedarte',
+    dobleFactorNextCode: 'Siguiente',
+    dobleFactorActions: 'Acciones',
+    dobleFactorManualEntry: 'Introducir clave',
+    dobleFactorIssuer: 'Emisor',
+    dobleFactorAccount: 'Cuenta',
+    dobleFactorSecret: 'Clave secreta (Base32)',
+    dobleFactorIncorrectKey: 'Clave incorrecta',
+    dobleFactorNoMatch: 'Ningún código coincide con la búsqueda',
     refresh: 'Actualizar',
     reload: 'Recargar',
     clearSearch: 'Borrar búsqueda',

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenSizeEnum } from '../../enum/ScreenSizeEnum';
+import { useAppLanguage } from '../../environment/appLanguage';
 import type { GlobalKey, ShellFrame } from '../../environment/AppEnvironment';
 import type { NavigatorKey } from '../../environment/NavigatorHandle';
 import type { NavigationDestinationModel } from '../../models/NavigationDestinationModel';
@@ -80,15 +81,23 @@ export function AdvanceBodyLayout({
     });
   }, [frameKey]);
 
+  // The destinations' labels are texts of the current language.
+  const language = useAppLanguage();
   const barDestinations = useMemo(
     () => NavigationService.destinationsBottomBar(list, more),
-    [list, more],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [list, more, language],
   );
   const railDestinations = useMemo(
     () => NavigationService.destinationsNavigationRail(list, more),
-    [list, more],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [list, more, language],
   );
-  const drawer = useMemo(() => NavigationService.destinationsDrawerList(list), [list]);
+  const drawer = useMemo(
+    () => NavigationService.destinationsDrawerList(list),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [list, language],
+  );
 
   const select = (index: number, flags?: SelectionFlags) => {
     const context = { ...shellSelectionContext(registry, list, more), frame: frameKey.current };

@@ -24,6 +24,7 @@ import { AlertCircleAvatarWidget } from '../../widgets/security_app/AlertCircleA
 import { NavigationLayoutOperations } from '../../services/NavigationLayoutOperations';
 import { ShellLabels } from './ShellLabels';
 import { openSignOn } from '../../pages/login/openSignOn';
+import { MIN_TARGET } from '../../theme/targets';
 
 // The business card (and the QR code writer it alone uses) loads the first time it is opened.
 // The menu's screens are loaded the first time they are opened.
@@ -175,37 +176,48 @@ export function PopupMenuButtonCustomWidget() {
         </View>
       </View>
       <Divider />
-      {thereIsToken
-        ? item(ICONS.vcard, S.current.vcard, () =>
-            ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
-              <VCardPage onClose={() => closeSheet()} />
-            )),
-          )
-        : null}
-      {item(ICONS.notifications, S.current.notifications, () => openNotifications(registry))}
-      {item(ICONS.editSections, S.current.editSections, () => {
-        NavigationLayoutOperations.resetLayoutNavigations(registry);
-        return ShowModalBottomSheetService.showModalBottomSheetCustom(
-          ({ close: closeSheet }) => <NavigationPage onClose={() => closeSheet()} />,
-          { fullHeight: true },
-        );
-      })}
-      {item(ICONS.configuracion, S.current.configuracion, () =>
-        ShowModalBottomSheetService.showModalBottomSheetCustom(
-          ({ close: closeSheet }) => <SettingsPage onClose={() => closeSheet()} />,
-          { fullHeight: true },
-        ),
-      )}
-      <Divider />
-      {thereIsToken
-        ? item(ICONS.logout, S.current.logout, () => SessionService.deleteDialog(registry, false))
-        : item(ICONS.login, S.current.login, () => openSignOn(registry, theme))}
+      {/* The items are one menu for screen readers; the account's header stands above it. */}
+      <View role="menu" accessibilityLabel={ShellLabels.get('accountMenu')}>
+        {thereIsToken
+          ? item(ICONS.vcard, S.current.vcard, () =>
+              ShowModalBottomSheetService.showModalBottomSheetCustom(({ close: closeSheet }) => (
+                <VCardPage onClose={() => closeSheet()} />
+              )),
+            )
+          : null}
+        {item(ICONS.notifications, S.current.notifications, () => openNotifications(registry))}
+        {item(ICONS.editSections, S.current.editSections, () => {
+          NavigationLayoutOperations.resetLayoutNavigations(registry);
+          return ShowModalBottomSheetService.showModalBottomSheetCustom(
+            ({ close: closeSheet }) => <NavigationPage onClose={() => closeSheet()} />,
+            { fullHeight: true },
+          );
+        })}
+        {item(ICONS.configuracion, S.current.configuracion, () =>
+          ShowModalBottomSheetService.showModalBottomSheetCustom(
+            ({ close: closeSheet }) => <SettingsPage onClose={() => closeSheet()} />,
+            { fullHeight: true },
+          ),
+        )}
+        <Divider />
+        {thereIsToken
+          ? item(ICONS.logout, S.current.logout, () => SessionService.deleteDialog(registry, false))
+          : item(ICONS.login, S.current.login, () => openSignOn(registry, theme))}
+      </View>
     </Menu>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 20, overflow: 'hidden', marginHorizontal: 8 },
+  // A 48-pixel target around the 40-pixel avatar.
+  button: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 4,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

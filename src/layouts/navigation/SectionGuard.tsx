@@ -61,7 +61,12 @@ export function useSectionGuard(): boolean {
           return;
         }
         leave();
-        LocalAuthService.showDialogFor(result).catch((error: unknown) => log('Error:', error));
+        // "Try again" after a refused check opens the section once more (and checks again).
+        LocalAuthService.showDialogFor(result)
+          .then((retry) => {
+            if (retry) NavigationLayoutOperations.openSectionRoute(routeName, registry);
+          })
+          .catch((error: unknown) => log('Error:', error));
       })
       .catch((error: unknown) => {
         log('Error:', error);
@@ -70,7 +75,7 @@ export function useSectionGuard(): boolean {
     return () => {
       live = false;
     };
-  }, [access, unlocked, registry]);
+  }, [access, unlocked, registry, routeName]);
 
   useEffect(() => {
     if (allowed) highlight(registry, routeName);

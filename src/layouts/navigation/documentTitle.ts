@@ -9,14 +9,19 @@ const SMS_ROUTE = '/SmsPage';
 
 /**
  * The page title for the focused route: the current section's name and the app's, such as
- * "News – OVIX App"; the app's name alone where no section is shown (the version gate). Under a
- * dialog or sheet it names the section behind it.
+ * "News – OVIX App"; a screen that names its own subject (an article) gives its title instead;
+ * the app's name alone where no section is shown (the version gate). Under a dialog or sheet it
+ * names the section behind it.
  */
 export function documentTitle(
   routeName: string | undefined,
   registry: AppRegistry,
   appTitle: string,
+  screenTitle?: string,
 ): string {
+  if (routeName && !isOverlayRoute(routeName) && screenTitle && screenTitle.trim() !== '') {
+    return `${screenTitle.trim()} – ${appTitle}`;
+  }
   const shown =
     routeName && !isOverlayRoute(routeName)
       ? routeName

@@ -171,7 +171,7 @@ const cases: Case[] = [
     selected: 1,
   },
   {
-    name: 'signature portal from the modal drawer: the drawer stays open, highlight kept',
+    name: 'signature portal from the modal drawer: the drawer closes before the portal opens, highlight kept',
     list: allNine,
     index: 5,
     current: 1,
@@ -179,6 +179,7 @@ const cases: Case[] = [
     calls: [
       'checkLocalAuth',
       'getPortafirmasUrl',
+      'closeDrawer',
       'browserTab http://127.0.0.1/portafirmas/?user=a',
     ],
     selected: 1,
@@ -269,6 +270,34 @@ describe('onDestinationSelected', () => {
       expect(fake.layout.selectedIndex).toBe(selected);
     },
   );
+
+  it('"Try again" in a refused lock dialog makes the same choice again, and it opens once the check passes', async () => {
+    const fake = fakeContext(allNine());
+    const answers = [LocalAuthResEnum.errorAuth, LocalAuthResEnum.auth];
+    fake.context.checkLocalAuth = async () => {
+      fake.calls.push('checkLocalAuth');
+      return answers.shift()!;
+    };
+    let retried: () => void = () => undefined;
+    const reopened = new Promise<void>((resolve) => (retried = resolve));
+    fake.context.showLockDialog = async (result) => {
+      fake.calls.push(`lockDialog ${result}`);
+      return true;
+    };
+    fake.context.navigator.push = ((name: string) => {
+      fake.calls.push(`push ${name}`);
+      retried();
+    }) as never;
+    await onDestinationSelected(fake.context, 7, 0, { seeAll: true });
+    await reopened;
+    expect(fake.calls).toEqual([
+      'checkLocalAuth',
+      `lockDialog ${LocalAuthResEnum.errorAuth}`,
+      'checkLocalAuth',
+      'popToFirst',
+      'push /DobleFactorPage',
+    ]);
+  });
 
   it('notifies the highlight once a section has opened', async () => {
     const fake = fakeContext(allNine());

@@ -30,8 +30,8 @@ export interface SelectionContext {
   frame: ShellFrame | null;
   /** The device-lock check in its ordinary (not forced) form. */
   checkLocalAuth: () => Promise<LocalAuthResEnum>;
-  /** Shows the device-lock dialog matching a result other than `auth`. */
-  showLockDialog: (result: LocalAuthResEnum) => Promise<void>;
+  /** Shows the device-lock dialog matching a result other than `auth`; true: try again. */
+  showLockDialog: (result: LocalAuthResEnum) => Promise<boolean | void>;
   /** The signature portal's link. */
   getPortafirmasUrl: () => Promise<string>;
   /** Opens a link in an in-app browser tab. */
@@ -111,7 +111,14 @@ export async function onDestinationSelected(
       return;
     }
     if (result !== LocalAuthResEnum.auth) {
-      context.showLockDialog(result).catch((error: unknown) => log('Error:', error));
+      // A refused check can be tried again from its dialog: the same choice once more.
+      context
+        .showLockDialog(result)
+        .then((retry) => {
+          if (retry === true)
+            return onDestinationSelected(context, index, current, { isDrawerOpen, seeAll });
+        })
+        .catch((error: unknown) => log('Error:', error));
       return;
     }
   }
@@ -126,12 +133,15 @@ export async function onDestinationSelected(
     return;
   }
 
-  // 6. A section without a screen: the signature portal opens as a link; nothing else changes.
-  // When its link cannot be had (or opened), a notice says why.
+  // 6. A section without a screen: the signature portal opens as a link, and a modal drawer it
+  // was chosen in closes (it would stay open behind the portal); nothing else changes. When its
+  // link cannot be had (or opened), a notice says why.
   if (entry.routeName === null) {
     if (entry.label === PORTAFIRMAS_LABEL) {
       try {
-        await context.openBrowserTab(await context.getPortafirmasUrl());
+        const address = await context.getPortafirmasUrl();
+        if (isDrawerOpen) context.frame?.closeDrawer();
+        await context.openBrowserTab(address);
       } catch (error) {
         log('Error:', error);
         context.showFailure(error);

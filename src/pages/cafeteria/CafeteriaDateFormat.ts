@@ -5,6 +5,7 @@ import { es } from 'date-fns/locale/es';
 import { AppConfig } from '../../environment/AppConfig';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { wallClockAsLocalDate } from '../../library/zonedTime/ZonedTime';
+import { instituteWallClock } from '../../models/JsonDate';
 
 const LOCALES = { en: enUS, es } as const;
 
@@ -21,4 +22,18 @@ export function formatCafeteriaDate(date: Date, pattern: string): string {
     // Without the zone's rules the dates were read on the device clock: shown on it too.
   }
   return format(day, pattern, { locale: LOCALES[AppEnvironment.languageCode] ?? enUS });
+}
+
+/** The day cards' pattern: with the year when the listed days span more than one year. */
+export function dayPattern(withYear: boolean): string {
+  return withYear ? 'EEE dd MMM yyyy' : 'EEE dd MMM';
+}
+
+/**
+ * Whether dates need their year to be told apart: some fall outside the current year (so a list
+ * spanning years, or one wholly in another year, shows it).
+ */
+export function needsYear(dates: Date[], now: Date = new Date()): boolean {
+  const year = instituteWallClock(now).year;
+  return dates.some((date) => instituteWallClock(date).year !== year);
 }

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -7,11 +7,12 @@ import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
 import type { CafateriaDiasModel } from '../../models/CafateriaDiasModel';
-import { useRegistry } from '../../providers/DefineProvider';
+import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { EarlyRequests } from '../../widgets/earlyRequests';
 import { useKeptFuture } from '../../widgets/useKeptFuture';
+import { needsYear } from './CafeteriaDateFormat';
 import { CafeteriaListBody } from './CafeteriaListBody';
 import { useMinuteClock } from './useMinuteClock';
 import { CardDiaWidget } from './widgets/CardDiaWidget';
@@ -35,6 +36,12 @@ export function CafeteriaPage() {
     { reloadOnFocus: true },
   );
   const { restart } = future;
+  // Read for its notices: a booking's shift or a day without shifts learnt meanwhile.
+  const provider = useHolder('cafeteriaProvider');
+  const withYear = useMemo(
+    () => needsYear((future.data ?? []).map((dia) => dia.fecha.date)),
+    [future.data],
+  );
 
   const openDay = useCallback(
     (dia: CafateriaDiasModel) => {
@@ -44,16 +51,27 @@ export function CafeteriaPage() {
     [registry],
   );
   const cancelBooking = useCallback(
-    (idReserva: number) => void showCancelReserveAlertDialog(idReserva, registry, theme, restart),
-    [registry, theme, restart],
+    (dia: CafateriaDiasModel) =>
+      void showCancelReserveAlertDialog(dia, registry, theme, restart, withYear),
+    [registry, theme, restart, withYear],
   );
 
   // Stable between renders: the cards are drawn again only when the minute or a handler changes.
   const renderDay = useCallback(
     ({ item }: { item: CafateriaDiasModel }) => (
-      <CardDiaWidget dia={item} now={now} onOpenDay={openDay} onCancelBooking={cancelBooking} />
+      <CardDiaWidget
+        dia={item}
+        now={now}
+        withYear={withYear}
+        bookedShift={provider.bookedShift(item.fecha.date)}
+        noShifts={provider.hasNoShifts(item.fecha.date)}
+        onOpenDay={openDay}
+        onCancelBooking={cancelBooking}
+      />
     ),
-    [now, openDay, cancelBooking],
+    // The booked shifts and empty days are learnt before the list is loaded again (after a
+    // booking, a cancel or a day's shifts), so new data redraws the rows with them.
+    [now, openDay, cancelBooking, withYear, provider],
   );
 
   return (

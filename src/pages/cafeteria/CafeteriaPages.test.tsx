@@ -98,6 +98,31 @@ describe('CafeteriaPage', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('cards carry the year across years, a booking names its shift and a day without shifts says so', async () => {
+    const thisYear = new Date().getFullYear();
+    const booked = new Date(thisYear + 1, 0, 4);
+    const empty = new Date(thisYear + 1, 0, 5);
+    const provider = registry.get('cafeteriaProvider');
+    provider.setBookedShift(booked, '13:30 - 14:00');
+    provider.shiftsRead(empty, 0);
+    fakeGateway(() => ({
+      status: 200,
+      body: [
+        day(new Date(thisYear, 11, 31), { fechaStr: 'a' }),
+        day(booked, { idReserva: 3, fechaStr: 'b' }),
+        day(empty, { fechaStr: 'c' }),
+        day(new Date(thisYear + 1, 0, 6), { idReserva: 4, fechaStr: 'd' }),
+      ],
+    }));
+    renderScreen(CafeteriaPage, { registry });
+    const card = async (id: string) => within(await screen.findByTestId(`cafeteria-day-${id}`));
+    expect((await card('a')).getByText(new RegExp(` 31 Dec ${thisYear}$`))).toBeTruthy();
+    expect((await card('b')).getByText('Booked: 13:30 - 14:00')).toBeTruthy();
+    expect((await card('c')).getByText('There are no shifts on this day.')).toBeTruthy();
+    // Booked elsewhere: the app does not know the shift, and says only that it is booked.
+    expect((await card('d')).getByText('Booked')).toBeTruthy();
+  });
+
   it('an empty list says no days are open, and its Refresh asks again', async () => {
     const { calls: sent } = fakeGateway(() => ({ status: 200, body: [] }));
     renderScreen(CafeteriaPage, { registry });
@@ -159,8 +184,12 @@ describe('CafeteriaPage', () => {
     const remove = await screen.findByTestId('RemoveReserveButton');
     fireEvent.press(remove);
     fireEvent.press(remove);
+    // The dialog and its notice name the booking's day (in another year: with its year).
+    expect(screen.getByText('Mon 07 Jan 2030')).toBeTruthy();
     await waitFor(() =>
-      expect(snackBars.at(-1)?.text).toBe('The reservation has been deleted successfully'),
+      expect(snackBars.at(-1)?.text).toBe(
+        'The reservation has been deleted successfully: Mon 07 Jan 2030',
+      ),
     );
     // The days on view stay, marked as not refreshed, with the time they were read.
     expect(await screen.findByText(/^Could not refresh — shown as of /)).toBeTruthy();
@@ -209,9 +238,10 @@ describe('CafeteriaTurnoPage', () => {
     expect(screen.queryByText('Confirm booking')).toBeNull();
   });
 
-  it('an empty shift list says there are no shifts on the day', async () => {
+  it('an empty shift list says the day has no shifts, and the day is known for it', async () => {
     openShifts(() => ({ status: 200, body: { turnos: [] } }));
     expect(await screen.findByText('There are no shifts on this day.')).toBeTruthy();
+    expect(registry.get('cafeteriaProvider').hasNoShifts(new Date(2026, 11, 21))).toBe(true);
   });
 
   it('a booking whose reload would fail posts once and reports success', async () => {
@@ -232,7 +262,14 @@ describe('CafeteriaTurnoPage', () => {
     expect(screen.getByTestId('CancelReserveButton').props.accessibilityState.disabled).toBe(false);
     await waitFor(() => expect(posts(sent, 'reservar')).toHaveLength(1));
     await act(async () => answerPost({ status: 200, body: { idReserva: 9 } }));
-    await waitFor(() => expect(snackBars.at(-1)?.text).toBe('Booking successfully created'));
+    await waitFor(() =>
+      expect(snackBars.at(-1)?.text).toMatch(
+        /^Booking successfully created: Mon 21 Dec( 2026)?, 13:00 - 13:30$/,
+      ),
+    );
+    expect(registry.get('cafeteriaProvider').bookedShift(new Date(2026, 11, 21))).toBe(
+      '13:00 - 13:30',
+    );
     expect(posts(sent, 'reservar')).toHaveLength(1);
     expect(posts(sent, 'reservar')[0].body).toBe(
       '{"fechaInicio":"2026-12-21 12:00:00.000Z","mesa":"OK"}',
@@ -241,11 +278,6 @@ describe('CafeteriaTurnoPage', () => {
   });
 
   it.each([
-    [
-      'a 409',
-      () => ({ status: 409, body: { message: 'El turno está completo' } }),
-      'El turno está completo',
-    ],
     [
       'a refused connection',
       () => {
@@ -256,9 +288,9 @@ describe('CafeteriaTurnoPage', () => {
     [
       'a 502 page',
       () => ({ status: 502, raw: '<html>'.repeat(500), contentType: 'text/html' }),
-      'HTTP status 502',
+      'Due to an unexpected error, the functionality you are trying to access is currently unavailable.',
     ],
-  ])('after %s the dialog stays open with the reason', async (_name, fail, reason) => {
+  ])('after %s the dialog stays open with the reason, said once', async (_name, fail, reason) => {
     const sent = openShifts((r) =>
       r.address.endsWith('reservar')
         ? (fail as () => GatewayReply)()
@@ -271,5 +303,59 @@ describe('CafeteriaTurnoPage', () => {
     expect(screen.getByText('Confirm booking')).toBeTruthy();
     expect(screen.getByTestId('ReserveButton').props.accessibilityState.disabled).toBe(false);
     expect(posts(sent, 'reservar')).toHaveLength(1);
+    expect(snackBars).toEqual([]);
+  });
+
+  describe('a refused booking closes the dialog, reads the shifts again and says why once', () => {
+    afterEach(() => {
+      AppEnvironment.languageCode = 'en';
+    });
+
+    it.each([
+      {
+        case: 'the shift filled meanwhile',
+        language: 'en' as const,
+        fillsUp: true,
+        message: 'El turno está completo',
+        text: 'This shift is full. Choose another one.',
+      },
+      {
+        case: 'another refusal, in Spanish: the gateway’s words',
+        language: 'es' as const,
+        fillsUp: false,
+        message: 'Ya tiene una reserva para este día',
+        text: 'Ya tiene una reserva para este día',
+      },
+      {
+        case: 'another refusal, in English: the app’s words',
+        language: 'en' as const,
+        fillsUp: false,
+        message: 'Ya tiene una reserva para este día',
+        text: 'The reservation could not be made due to an error',
+      },
+    ])('$case', async ({ language, fillsUp, message, text }) => {
+      AppEnvironment.languageCode = language;
+      let refused = false;
+      const sent = openShifts((r) => {
+        if (r.address.endsWith('reservar')) {
+          refused = true;
+          return { status: 409, body: { error: 'conflict', message } };
+        }
+        const turnos = SHIFTS.map((one, index) =>
+          index === 0 && refused && fillsUp ? { ...one, ocupacion: one.ocupacionMax } : one,
+        );
+        return { status: 200, body: { turnos } };
+      });
+      fireEvent.press(await screen.findByTestId('cafeteria-shift-13:00 - 13:30'));
+      fireEvent.press(await screen.findByTestId('ReserveButton'));
+      await waitFor(() => expect(snackBars.map((bar) => bar.text)).toEqual([text]));
+      await waitFor(() => expect(screen.queryByTestId('alertReserve')).toBeNull());
+      expect(posts(sent, 'reservar')).toHaveLength(1);
+      if (fillsUp) {
+        const card = await screen.findByTestId('cafeteria-shift-13:00 - 13:30');
+        await waitFor(() => expect(within(card).getByText('40/40')).toBeTruthy());
+        expect(card.props.accessibilityState.disabled).toBe(true);
+      }
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -11,7 +11,7 @@ import { AppBarTitle } from '../../widgets/AppBarTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBarBackAction } from '../../widgets/AppBarBackAction';
 import { useFuture } from '../../widgets/useFuture';
-import { formatCafeteriaDate } from './CafeteriaDateFormat';
+import { dayPattern, formatCafeteriaDate, needsYear } from './CafeteriaDateFormat';
 import { CafeteriaListBody } from './CafeteriaListBody';
 import { CardTurnoWidget } from './widgets/CardTurnoWidget';
 import { showAlertReserve } from './widgets/AlertReserve';
@@ -30,12 +30,19 @@ export function CafeteriaTurnoPage() {
     [registry, dia],
     { reloadOnFocus: true },
   );
+  const { restart } = future;
+  // What the day list cannot tell: a day whose shifts were read and there were none.
+  const count = future.status === 'done' ? (future.data?.length ?? null) : null;
+  useEffect(() => {
+    if (dia && count !== null) provider.shiftsRead(dia.date, count);
+  }, [provider, dia, count]);
   const book = useCallback(
-    (turno: CafateriaTurnosModel) => void showAlertReserve(turno, registry, theme),
-    [registry, theme],
+    (turno: CafateriaTurnosModel) => void showAlertReserve(turno, registry, theme, restart),
+    [registry, theme, restart],
   );
+  const withYear = !!dia && needsYear([dia.date]);
   const title = dia
-    ? `${S.current.turno} - ${formatCafeteriaDate(dia.date, 'EEE dd MMM')}`
+    ? `${S.current.turno} - ${formatCafeteriaDate(dia.date, dayPattern(withYear))}`
     : S.current.turno;
 
   return (

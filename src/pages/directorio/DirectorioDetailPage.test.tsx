@@ -155,11 +155,18 @@ describe('the e-mail action', () => {
     );
   });
 
-  it('does nothing for an invalid address', async () => {
+  it('an invalid address: the action is disabled, says why, and does nothing', async () => {
     registry.get('directorioProvider').idUser = '1002';
     serve();
     renderDetail();
-    fireEvent.press(await screen.findByLabelText(/^Send an email to/));
+    const action = await screen.findByLabelText(
+      /^Send an email to .*: No e-mail address on record$/,
+    );
+    expect(action.props.accessibilityState.disabled).toBe(true);
+    expect(
+      screen.getByText('No e-mail address on record', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    fireEvent.press(action);
     await act(async () => undefined);
     expect(externalOpener.open).not.toHaveBeenCalled();
   });

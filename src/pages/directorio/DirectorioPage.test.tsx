@@ -223,7 +223,7 @@ describe('opening a person', () => {
   it('keeps the id and opens the detail with its three cards', async () => {
     gateway([]);
     renderDirectory();
-    fireEvent.press(await screen.findByLabelText('María Núñez Peña'));
+    fireEvent.press(await screen.findByLabelText(/^María Núñez Peña/));
     expect(registry.get('directorioProvider').idUser).toBe('1001');
     expect(await screen.findByText('María Núñez Peña')).toBeTruthy();
     expect(await screen.findByText('Details')).toBeTruthy();

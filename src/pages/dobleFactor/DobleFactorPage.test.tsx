@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { AppEnvironment } from '../../environment/AppEnvironment';
@@ -130,6 +130,9 @@ afterEach(() => {
   HttpServices.createClient();
 });
 
+/** The row's accessible name: its title and its current code. */
+const ROW = /^Nóminas \(mj\), \d{3} \d{3}$/;
+
 describe('DobleFactorPage', () => {
   it('shows the empty state with its three pages when there is no code, after one sync', async () => {
     await open();
@@ -142,13 +145,13 @@ describe('DobleFactorPage', () => {
   it('lists the cloud codes; a failed refresh keeps them, with the error notice', async () => {
     gateway.list = [RECORD];
     await open();
-    expect(await screen.findByRole('button', { name: 'Nóminas (mj)' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: ROW })).toBeTruthy();
     gateway.failGet = true;
     await act(async () => {
       await DobleFactorService.postGetDobleFactorService().catch(() => undefined);
     });
     expect(await screen.findByText(/Due to an unexpected error/)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Nóminas (mj)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: ROW })).toBeTruthy();
   });
 
   it('a first load that fails with nothing stored shows the error view; "Try again" loads', async () => {
@@ -180,7 +183,8 @@ describe('DobleFactorPage', () => {
       await screen.findByText('Better protection with OVIX Authenticator');
       fireEvent.press(screen.getByText('Add'));
       if (expected.added) {
-        expect(await screen.findByRole('button', { name: expected.added })).toBeTruthy();
+        const name = new RegExp(`^${expected.added.replace(/[()]/g, '\\$&')}, \\d{3} \\d{3}$`);
+        expect(await screen.findByRole('button', { name })).toBeTruthy();
         await waitFor(() => expect(gateway.list).toHaveLength(1));
       } else {
         expect(await screen.findByText(expected.notice!)).toBeTruthy();
@@ -192,23 +196,49 @@ describe('DobleFactorPage', () => {
   it.each([
     ['written', true, 'Copied code'],
     ['refused', false, /Due to an unexpected error/],
-  ] as const)('copy: the clipboard %s gives its notice', async (_name, ok, notice) => {
-    if (!ok) mockClipboard.setText.mockRejectedValue(new Error('denied'));
+  ] as const)(
+    'copy: one tap on the row, the clipboard %s gives its notice',
+    async (_name, ok, notice) => {
+      if (!ok) mockClipboard.setText.mockRejectedValue(new Error('denied'));
+      gateway.list = [RECORD];
+      await open();
+      const row = await screen.findByRole('button', { name: ROW });
+      fireEvent.press(row);
+      expect(await screen.findByText(notice)).toBeTruthy();
+      expect(mockClipboard.setText).toHaveBeenCalledWith(expect.stringMatching(/^\d{6}$/));
+      if (!ok) expect(screen.queryByText('Copied code')).toBeNull();
+    },
+  );
+
+  it('the actions button opens Copy and Delete; Copy copies and closes them', async () => {
     gateway.list = [RECORD];
     await open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Nóminas (mj)' }));
+    await screen.findByRole('button', { name: ROW });
+    const actions = screen.getByRole('button', { name: 'Actions: Nóminas (mj)' });
+    fireEvent.press(actions);
+    expect(actions.props.accessibilityState?.expanded ?? actions.props['aria-expanded']).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
-    expect(await screen.findByText(notice)).toBeTruthy();
-    expect(mockClipboard.setText).toHaveBeenCalledWith(expect.stringMatching(/^\d{6}$/));
-    if (!ok) expect(screen.queryByText('Copied code')).toBeNull();
+    expect(await screen.findByText('Copied code')).toBeTruthy();
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: 'Actions: Nóminas (mj)' }).props['aria-expanded'] ??
+          screen.getByRole('button', { name: 'Actions: Nóminas (mj)' }).props.accessibilityState
+            ?.expanded,
+      ).toBe(false),
+    );
   });
 
   it('delete: the button is busy while the deletion runs, then the dialog closes and the code is gone', async () => {
     gateway.list = [RECORD];
     await open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Nóminas (mj)' }));
+    await screen.findByRole('button', { name: ROW });
+    fireEvent.press(screen.getByRole('button', { name: 'Actions: Nóminas (mj)' }));
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Do you want to delete this code?')).toBeTruthy();
+    // The dialog names the code it deletes.
+    expect(
+      within(screen.getByTestId('dobleFactorDeleteDialog')).getByText('Nóminas (mj)'),
+    ).toBeTruthy();
     const confirm = () => screen.getAllByText('Delete').at(-1)!;
     fireEvent.press(confirm());
     await waitFor(() => expect(gateway.deletes).toBe(1));

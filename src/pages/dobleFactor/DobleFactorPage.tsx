@@ -1,7 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
-import { AnimatedFAB, Appbar, Button, Divider } from 'react-native-paper';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  type RefreshControlProps,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { AnimatedFAB, Appbar, Button, Divider, Searchbar, Text } from 'react-native-paper';
 
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
@@ -18,13 +25,19 @@ import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
 import { FaIcon } from '../../widgets/FaIcon';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { RefreshContainer } from '../../widgets/RefreshContainer';
+import { DOBLE_FACTOR_SEARCH_FROM, searchCodes, searchTexts } from './DobleFactorSearch';
 import { DobleFactorEmptyStateWidget } from './widgets/DobleFactorEmptyStateWidget';
+import { DobleFactorManualEntryDialog } from './widgets/DobleFactorManualEntryDialog';
 import { DobleFactorItemWidget } from './widgets/DobleFactorItemWidget';
 
 /** How long the screen stays before the shell returns to its first section. */
 export const DOBLE_FACTOR_STAY_MS = 120_000;
+/** How long before leaving the screen says so (and can be asked to stay). */
+export const DOBLE_FACTOR_WARNING_MS = 10_000;
 
 const PLUS = 0x2b;
+const KEYBOARD = 0xf11c;
+const HOURGLASS = 0xf252;
 
 /** Keys that give every record object its own row (a reloaded list starts with closed rows). */
 const rowKeys = new WeakMap<DobleFactorModel, string>();
@@ -46,22 +59,69 @@ function rowKey(record: DobleFactorModel): string {
 export function DobleFactorPage() {
   const theme = useAppTheme();
   const registry = useRegistry();
+  const [stays, setStays] = useState(0);
+  const [leavingIn, setLeavingIn] = useState<number | null>(null);
 
-  // 120 s on the screen: back to the first section. Not restarted while the screen stays.
+  // 120 s on the screen: back to the first section. The last 10 s count down in a bar that a
+  // tap on it ends: the person stays for another 120 s.
   useEffect(() => {
-    const timer = setTimeout(
+    let countdown: ReturnType<typeof setInterval> | undefined;
+    const warn = setTimeout(() => {
+      const end = Date.now() + DOBLE_FACTOR_WARNING_MS;
+      const update = () => setLeavingIn(Math.max(1, Math.ceil((end - Date.now()) / 1000)));
+      update();
+      countdown = setInterval(update, 1000);
+    }, DOBLE_FACTOR_STAY_MS - DOBLE_FACTOR_WARNING_MS);
+    const leave = setTimeout(
       () => NavigationLayoutOperations.resetLayoutNavigations(registry),
       DOBLE_FACTOR_STAY_MS,
     );
-    return () => clearTimeout(timer);
-  }, [registry]);
+    return () => {
+      clearTimeout(warn);
+      clearTimeout(leave);
+      clearInterval(countdown);
+    };
+  }, [registry, stays]);
+
+  const stay = () => {
+    setLeavingIn(null);
+    setStays((count) => count + 1);
+  };
+
+  const enterKey = () => {
+    void AppEnvironment.navigatorStateNavigation.showDialog<boolean>(({ close }) => (
+      <DobleFactorManualEntryDialog
+        close={close}
+        addRecord={(record) => DobleFactorService.postDobleFactorService(record)}
+      />
+    ));
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header statusBarHeight={0}>
         <Appbar.Content title={S.current.autenticacion} />
+        <Appbar.Action
+          icon={({ size, color }) => <FaIcon codePoint={KEYBOARD} size={size} color={color} />}
+          accessibilityLabel={S.current.dobleFactorManualEntry}
+          onPress={enterKey}
+        />
         <PopupMenuButtonCustomWidget />
       </Appbar.Header>
+      {leavingIn !== null ? (
+        <Pressable
+          role="button"
+          testID="dobleFactorLeaving"
+          accessibilityLiveRegion="polite"
+          onPress={stay}
+          style={[styles.leaving, { backgroundColor: theme.colors.errorContainer }]}
+        >
+          <FaIcon codePoint={HOURGLASS} size={16} color={theme.colors.onErrorContainer} />
+          <Text variant="titleSmall" style={{ color: theme.colors.onErrorContainer }}>
+            {S.current.dobleFactorLeaving.replace('{seconds}', String(leavingIn))}
+          </Text>
+        </Pressable>
+      ) : null}
       <DobleFactorBody />
     </View>
   );
@@ -74,6 +134,14 @@ function DobleFactorBody() {
   const { running, error, queueUnreadable } = holder.syncState;
   const [closeSignal, setCloseSignal] = useState(0);
   const [scanning, setScanning] = useState(false);
+  const [query, setQuery] = useState('');
+  // With many codes, a search over issuer and label (folded once per list, not per keystroke).
+  const searchable = (list?.length ?? 0) >= DOBLE_FACTOR_SEARCH_FROM;
+  const texts = useMemo(() => (list ? searchTexts(list) : []), [list]);
+  const shown = useMemo(
+    () => (list && searchable ? searchCodes(list, texts, query) : list),
+    [list, texts, query, searchable],
+  );
   const colors = { error: theme.colors.error, onError: theme.colors.onError };
   const colorsRef = useRef(colors);
   useEffect(() => {
@@ -163,8 +231,26 @@ function DobleFactorBody() {
     }
     return (
       <FlatList
-        data={list}
+        data={shown}
         keyExtractor={rowKey}
+        ListHeaderComponent={
+          searchable ? (
+            <Searchbar
+              placeholder={S.current.buscar}
+              accessibilityLabel={S.current.buscar}
+              value={query}
+              onChangeText={setQuery}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.search}
+            />
+          ) : null
+        }
+        ListEmptyComponent={
+          <Text variant="bodyLarge" style={[styles.noMatch, { color: theme.colors.onSurface }]}>
+            {S.current.dobleFactorNoMatch}
+          </Text>
+        }
         renderItem={({ item }) => <DobleFactorItemWidget record={item} closeSignal={closeSignal} />}
         ItemSeparatorComponent={Divider}
         onScrollBeginDrag={() => setCloseSignal((n) => n + 1)}
@@ -223,4 +309,14 @@ const styles = StyleSheet.create({
   listEnd: { paddingBottom: 88 },
   retry: { alignItems: 'center', paddingBottom: 96 },
   grow: { flexGrow: 1 },
+  leaving: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  search: { marginHorizontal: 16, marginVertical: 8 },
+  noMatch: { textAlign: 'center', padding: 24 },
 });

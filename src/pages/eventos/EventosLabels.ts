@@ -1,5 +1,6 @@
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { type LabelTable, labelReader } from '../../generated/labelReader';
+import { formatLocaleNumber } from '../../widgets/localeFormats';
 
 const LABELS = {
   eventTypes: { en: 'Event types', es: 'Tipos de evento' },
@@ -11,9 +12,11 @@ export const EventosLabels = {
   get: labelReader(LABELS),
   /** "Seminario, 2 events". */
   tab(tipo: string, count: number): string {
-    if (AppEnvironment.languageCode === 'es') {
-      return `${tipo}, ${count} ${count === 1 ? 'evento' : 'eventos'}`;
+    const language = AppEnvironment.languageCode;
+    const number = formatLocaleNumber(count, language);
+    if (language === 'es') {
+      return `${tipo}, ${number} ${count === 1 ? 'evento' : 'eventos'}`;
     }
-    return `${tipo}, ${count} ${count === 1 ? 'event' : 'events'}`;
+    return `${tipo}, ${number} ${count === 1 ? 'event' : 'events'}`;
   },
 };

@@ -4,6 +4,7 @@ import { fakeGateway, type GatewayAnswer, signIn } from '../../../test/gateway';
 import { eventoJson, TIPOS } from '../../../test/newsSamples';
 import { recordNotices, renderInShell, type NoticeLog } from '../../../test/shellHarness';
 import { AppEnvironment } from '../../environment/AppEnvironment';
+import { S } from '../../generated/l10n';
 import { calendarPlatform } from '../../platform/calendar';
 import { AppRegistry } from '../../providers/AppRegistry';
 import { HttpServices } from '../../services/http_services/HttpServices';
@@ -167,7 +168,7 @@ describe('EventosPage: cards', () => {
   });
 
   it('Save offers the event to the calendar; See opens its link', async () => {
-    const add = jest.spyOn(calendarPlatform, 'addEvent').mockResolvedValue();
+    const add = jest.spyOn(calendarPlatform, 'addEvent').mockResolvedValue('editor');
     const open = jest.spyOn(WebViewService, 'openExternal').mockResolvedValue();
     serve(list(e(1, { online: true, linkEvento: 'https://ovix.es/d/1', fechaFin: undefined })));
     await show();
@@ -178,6 +179,20 @@ describe('EventosPage: cards', () => {
     expect(offered.uid).toMatch(/^evento-1@/);
     fireEvent.press(screen.getByLabelText('See: Evento 1'));
     expect(open).toHaveBeenCalledWith('https://ovix.es/d/1');
+  });
+
+  it.each([
+    ['a downloaded calendar file is told with a notice', 'file', 1],
+    ['the system editor, which the user sees, is not', 'editor', 0],
+  ] as const)('Save: %s', async (_name, offer, told) => {
+    jest.spyOn(calendarPlatform, 'addEvent').mockResolvedValue(offer);
+    serve(list(e(1)));
+    await show();
+    fireEvent.press(screen.getByLabelText('Save: Evento 1'));
+    await act(async () => undefined);
+    expect(notices.texts.filter((text) => text === S.current.calendarFileDownloaded)).toHaveLength(
+      told,
+    );
   });
 });
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppEnvironment, type SnackBarRequest } from '../../environment/AppEnvironment';
 import type { NavigatorHandle } from '../../environment/NavigatorHandle';
 import { NavigationDestinationData } from '../../data/NavigationDestinationData';
+import { S } from '../../generated/l10n';
 import { Oauth2TokenModel } from '../../models/Oauth2TokenModel';
 import { smsRetrieval } from '../../platform/smsRetrieval';
 import { AppRegistry } from '../../providers/AppRegistry';
@@ -150,22 +151,31 @@ describe('SmsPage: the code field', () => {
   });
 
   it.each([
-    { case: 'a rejected code (400)', answer: async () => ({ status: 400, body: { error: 'x' } }) },
-    { case: 'another success status (202)', answer: async () => ({ status: 202, body: {} }) },
+    {
+      case: 'a rejected code (400)',
+      answer: async () => ({ status: 400, body: { error: 'x' } }),
+      text: 'Incorrect code',
+    },
+    {
+      case: 'another success status (202)',
+      answer: async () => ({ status: 202, body: {} }),
+      text: 'Incorrect code',
+    },
     {
       case: 'a connection failure',
       answer: async (): Promise<{ status: number }> => {
         throw new TypeError('Network request failed');
       },
+      text: S.current.errorOfflineText,
     },
-  ])('$case: "Incorrect code", the field emptied, red cells until focused', async ({ answer }) => {
+  ])('$case: "$text", the field emptied, red cells until focused', async ({ answer, text }) => {
     fakeGateway(answer);
     const { registry, theme } = await openSmsPage();
     fireEvent.changeText(input(), '999999');
 
     await waitFor(() => expect(snackBars).toHaveLength(1));
     expect(snackBars[0]).toMatchObject({
-      text: 'Incorrect code',
+      text,
       backgroundColor: theme.colors.error,
       textColor: theme.colors.onError,
       durationInSeconds: 4,
@@ -228,6 +238,67 @@ describe('SmsPage: the code field', () => {
     expect(screen.queryByTestId('smsCodeInput')).toBeNull();
     expect(sms.listening()).toBe(0);
   });
+});
+
+describe('SmsPage: a code voided by wrong ones', () => {
+  const VOIDED = S.current.smsCodeVoided;
+
+  it('after the fifth refused code says the code is void and offers "Send the code again" at once; a new code starts the count again', async () => {
+    const sent = fakeGateway(async (request) =>
+      request.address.endsWith('solicitar') ? { status: 200, body: {} } : { status: 400 },
+    );
+    await openSmsPage();
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      fireEvent.changeText(input(), `11111${attempt}`);
+      await waitFor(() => expect(snackBars).toHaveLength(attempt));
+    }
+    expect(snackBars.map((bar) => bar.text)).toEqual(Array(4).fill('Incorrect code'));
+    expect(screen.queryByText(VOIDED)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Send the code again' })).toBeNull();
+
+    fireEvent.changeText(input(), '111115');
+    // Said once, on the screen beside the button (no notice repeats it).
+    expect(await screen.findByText(VOIDED)).toBeTruthy();
+    expect(snackBars).toHaveLength(4);
+    fireEvent.press(screen.getByRole('button', { name: 'Send the code again' }));
+    await waitFor(() => expect(screen.queryByText(VOIDED)).toBeNull());
+    expect(sent.filter((request) => request.address.endsWith('solicitar'))).toHaveLength(1);
+
+    fireEvent.changeText(input(), '111116');
+    await waitFor(() => expect(snackBars).toHaveLength(5));
+    expect(snackBars[4].text).toBe('Incorrect code');
+  });
+
+  it('failures to reach the gateway are not counted as wrong codes', async () => {
+    let offline = true;
+    fakeGateway(async () => {
+      if (offline) throw new TypeError('Network request failed');
+      return { status: 400 };
+    });
+    await openSmsPage();
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      fireEvent.changeText(input(), `22222${attempt}`);
+      await waitFor(() => expect(snackBars).toHaveLength(attempt));
+    }
+    offline = false;
+    fireEvent.changeText(input(), '222226');
+    await waitFor(() => expect(snackBars).toHaveLength(6));
+    expect(snackBars[5].text).toBe('Incorrect code');
+    expect(screen.queryByText(VOIDED)).toBeNull();
+  });
+});
+
+describe('SmsPage: a pasted code', () => {
+  it.each(['004 159', '004-159', ' 004159 ', '004 159 7'])(
+    '"%s" is cleaned before it is cut to six digits',
+    async (pasted) => {
+      const sent = fakeGateway(() => new Promise(() => undefined));
+      await openSmsPage();
+      fireEvent.changeText(input(), pasted);
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(sent[0].body).toBe(JSON.stringify({ codigo: '004159' }));
+    },
+  );
 });
 
 describe('SmsPage: an accepted code', () => {

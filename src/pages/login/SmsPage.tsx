@@ -16,6 +16,8 @@ import { MessagingService } from '../../services/MessagingService';
 import { NavigationService } from '../../services/NavigationService';
 import { ScaffoldMessengerService } from '../../services/ScaffoldMessengerService';
 import { SmsRetrieverImpl } from '../../services/SmsRetrieverImpl';
+import { FailureTextService } from '../../services/FailureTextService';
+import { failureKindOf } from '../../services/http_services/FailureKind';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { SMS_CODE_LENGTH, SmsPageCodeField, codeDigits } from './SmsPageCodeField';
 import { LoginDeveloperButtonWidget } from './widgets/LoginDeveloperButtonWidget';
@@ -24,6 +26,9 @@ import { AppBarBackAction } from '../../widgets/AppBarBackAction';
 
 /** Width of the instruction's column. */
 const TEXT_COLUMN_WIDTH = 320;
+
+/** Wrong codes the gateway takes for one sent code; the next refusal has voided it. */
+export const SMS_WRONG_CODES_VOIDING = 5;
 
 /**
  * Completes a sign-in (a confirmed SMS code, or the developer sign-in button): the temporary
@@ -93,40 +98,76 @@ export function SmsPage() {
   const errorRef = useRef(false);
   const busy = useRef(false);
   const live = useRef(true);
+  /** Codes the gateway refused since the last code was sent. */
+  const refusals = useRef(0);
+  /** The sent code was voided by too many wrong ones: only a new one can be taken. */
+  const [voided, setVoided] = useState(false);
 
   const setErrorFlag = (value: boolean) => {
     errorRef.current = value;
     setError(value);
   };
 
-  /** Empties the field after a rejected code and says so. */
-  const resetField = useCallback(() => {
-    busy.current = false;
-    if (!live.current) return;
-    setText('');
-    registry.get('smsForm').codigo = '';
-    inputRef.current?.blur();
-    ScaffoldMessengerService.showSnackBar(theme.colors.error, S.current.incorrectCode, {
-      textColor: theme.colors.onError,
-      durationInSeconds: 4,
-    });
-  }, [registry, theme]);
+  /** Empties the field after a rejected code and says why (in a notice unless `message` is null). */
+  const resetField = useCallback(
+    (message: string | null) => {
+      busy.current = false;
+      if (!live.current) return;
+      setText('');
+      registry.get('smsForm').codigo = '';
+      inputRef.current?.blur();
+      if (message === null) return;
+      ScaffoldMessengerService.showSnackBar(theme.colors.error, message, {
+        textColor: theme.colors.onError,
+        durationInSeconds: 4,
+      });
+    },
+    [registry, theme],
+  );
+
+  /**
+   * The words for a code that was not taken: a refused code is "Incorrect code" until the
+   * gateway has voided it (then the screen says so beside "Send the code again", and no notice
+   * repeats it: null); a failure to reach the gateway says that instead.
+   */
+  const rejectionText = useCallback((failure: unknown): string | null => {
+    const kind = failure === null ? 'refused' : failureKindOf(failure);
+    if (kind !== 'refused') return FailureTextService.textOfKind(kind);
+    refusals.current += 1;
+    if (refusals.current >= SMS_WRONG_CODES_VOIDING) {
+      setVoided(true);
+      return null;
+    }
+    return S.current.incorrectCode;
+  }, []);
+
+  /** A new code was sent: the count of wrong ones starts again. */
+  const onCodeSent = useCallback(() => {
+    refusals.current = 0;
+    setVoided(false);
+  }, []);
 
   const check = useCallback(
     async (code: string) => {
       busy.current = true;
       let accepted = false;
+      let failure: unknown = null;
       // A reset or a switch of developer mode meanwhile ends this sign-in: its answer is nobody's.
       const generation = SessionGeneration.current(registry);
       try {
         accepted = await SmsApi.postSms(code, registry);
-      } catch {
-        // Logged by the gateway unit; a failure reads as a rejected code.
+      } catch (error) {
+        // Logged by the gateway unit.
+        failure = error;
       }
       if (!SessionGeneration.isCurrent(registry, generation)) return;
       if (!accepted) {
-        resetField();
-        if (live.current) setErrorFlag(true);
+        if (!live.current) {
+          busy.current = false;
+          return;
+        }
+        resetField(rejectionText(failure));
+        setErrorFlag(true);
         return;
       }
       try {
@@ -144,7 +185,7 @@ export function SmsPage() {
         });
       }
     },
-    [registry, resetField, theme],
+    [registry, resetField, rejectionText, theme],
   );
 
   // The SMS step belongs to a sign-in of this run. Reached any other way (an address typed or
@@ -237,7 +278,16 @@ export function SmsPage() {
             />
           )}
           <SmsTextWidget />
-          <SmsAgainWidget />
+          {voided ? (
+            <Text
+              variant="bodyMedium"
+              role="alert"
+              style={[styles.instruction, styles.voided, { color: theme.colors.error }]}
+            >
+              {S.current.smsCodeVoided}
+            </Text>
+          ) : null}
+          <SmsAgainWidget offerNow={voided} onSent={onCodeSent} />
         </Pressable>
       </ScrollView>
     </View>
@@ -250,4 +300,5 @@ const styles = StyleSheet.create({
   content: { alignItems: 'stretch', paddingVertical: 24, gap: 24 },
   title: { textAlign: 'center' },
   instruction: { textAlign: 'center' },
+  voided: { marginHorizontal: 16 },
 });

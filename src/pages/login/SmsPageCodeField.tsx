@@ -132,10 +132,11 @@ export const SmsPageCodeField = forwardRef<TextInput, SmsPageCodeFieldProps>(
           accessibilityLabel={label}
           aria-label={label}
           value={value}
+          // No length limit on the input: a pasted "004 159" or "004-159" is cleaned first, then
+          // cut to six digits.
           onChangeText={(text) => onChangeText(codeDigits(text))}
           onFocus={onFocus}
           onBlur={onBlur}
-          maxLength={SMS_CODE_LENGTH}
           keyboardType="number-pad"
           inputMode="numeric"
           autoComplete="one-time-code"

@@ -1,8 +1,10 @@
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
+import type { NotificationKey } from '../../preferences/MessagingPreference';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { MessagingService } from '../../services/MessagingService';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -20,15 +22,45 @@ export interface MessagingPagesProps {
 }
 
 /**
+ * Whether a topic's calls are still on their way: from a change of its switch (or on opening,
+ * for a preset one) until the messaging service has answered them.
+ */
+function useTopicPending(topic: NotificationKey): [boolean, () => void] {
+  const [pending, setPending] = useState(true);
+  const asked = useRef(0);
+  const live = useRef(true);
+  const follow = () => {
+    const mine = ++asked.current;
+    setPending(true);
+    void MessagingService.topicSettled(topic).then(() => {
+      if (live.current && asked.current === mine) setPending(false);
+    });
+  };
+  useEffect(() => {
+    live.current = true;
+    const mine = ++asked.current;
+    void MessagingService.topicSettled(topic).then(() => {
+      if (live.current && asked.current === mine) setPending(false);
+    });
+    return () => {
+      live.current = false;
+    };
+  }, [topic]);
+  return [pending, follow];
+}
+
+/**
  * The notification settings, in a bottom sheet: the General switch (upgrades and maintenance).
  * Turning it stores the switch and joins or leaves its topic; the switch redraws from the
- * state holder, and returns to its former state with a notice when the change is not taken.
+ * state holder, shows "on" only once the topic has been joined (busy until then), and returns
+ * to its former state with a notice when the change is not taken.
  */
 export function MessagingPages({ onClose }: MessagingPagesProps) {
   const theme = useAppTheme();
   const messaging = useHolder('messagingProvider');
   const registry = useRegistry();
   const close = onClose ?? (() => AppEnvironment.navigatorState.pop());
+  const [pending, follow] = useTopicPending('generalNotifications');
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="MessagingPages">
       <Appbar.Header statusBarHeight={0}>
@@ -46,9 +78,15 @@ export function MessagingPages({ onClose }: MessagingPagesProps) {
           icon={WRENCH_CODE_POINT}
           title={S.current.general}
           subtitle={S.current.generalNotificationsSubtitle}
-          value={messaging.generalNotifications}
+          value={messaging.generalNotifications && !pending}
+          busy={pending}
           topic="generalNotifications"
-          onChanged={(topic, value) => void MessagingService.switchChanged(registry, topic, value)}
+          // The change is from the switch's own state, not from what is drawn (drawn off while
+          // a join is on its way), so quick presses alternate as they should.
+          onChanged={(topic) => {
+            void MessagingService.switchChanged(registry, topic, !messaging.generalNotifications);
+            follow();
+          }}
         />
       </ScrollView>
     </View>

@@ -49,7 +49,8 @@ async function openGate(status: StatusVersionEnum) {
 }
 
 /** The scrim behind the dialog: a tap outside it. */
-const tapOutside = () => fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
+const tapOutside = () =>
+  fireEvent.press(screen.getAllByTestId('modal-scrim', { includeHiddenElements: true }).at(-1)!);
 
 beforeEach(() => {
   S.load('en');

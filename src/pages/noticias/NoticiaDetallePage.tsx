@@ -125,7 +125,7 @@ function NoticiaDetalle({ noticia }: { noticia: NoticiaModel }) {
                 { height: height * 0.25, backgroundColor: theme.colors.background },
               ]}
             >
-              <NoticiaImage imagen={noticia.imagen} radius={20} />
+              <NoticiaImage imagen={noticia.imagen} alt={title} radius={20} />
             </View>
             <View style={styles.heading}>
               <Text variant="labelMedium" style={[styles.date, { color: theme.colors.onSurface }]}>
@@ -144,7 +144,10 @@ function NoticiaDetalle({ noticia }: { noticia: NoticiaModel }) {
             <View style={styles.body}>
               <HtmlWidget
                 html={noticia.contenido}
-                contentWidth={Math.max(0, (columnWidth ?? Math.min(width, MAX_COLUMN)) - 14)}
+                contentWidth={Math.max(
+                  0,
+                  (columnWidth ?? Math.min(width, MAX_COLUMN)) - 2 * SIDE_MARGIN,
+                )}
                 onLinkPress={openArticleLink}
               />
             </View>
@@ -155,15 +158,20 @@ function NoticiaDetalle({ noticia }: { noticia: NoticiaModel }) {
   );
 }
 
-/** Text column width on wide screens, for readable lines. */
-const MAX_COLUMN = 840;
+/**
+ * Text column width on wide screens: about 70 characters of 16-pixel text per line, with the
+ * side margins.
+ */
+const MAX_COLUMN = 720;
+/** Space at each side of the article's texts. */
+const SIDE_MARGIN = 16;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 24 },
   column: { width: '100%', maxWidth: MAX_COLUMN, alignSelf: 'center' },
   pictureBox: { borderRadius: 20, paddingHorizontal: 15, paddingVertical: 5 },
-  heading: { paddingHorizontal: 7, alignItems: 'flex-start' },
+  heading: { paddingHorizontal: SIDE_MARGIN, alignItems: 'flex-start' },
   date: { marginVertical: 5 },
-  body: { paddingHorizontal: 7, paddingTop: 8 },
+  body: { paddingHorizontal: SIDE_MARGIN, paddingTop: 8 },
 });

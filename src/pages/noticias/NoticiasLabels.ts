@@ -1,5 +1,6 @@
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { type LabelTable, labelReader } from '../../generated/labelReader';
+import { formatLocaleNumber } from '../../widgets/localeFormats';
 
 const LABELS = {
   previousNews: { en: 'Previous news item', es: 'Noticia anterior' },
@@ -12,10 +13,10 @@ const LABELS = {
 /** Screen-reader names of the news screens' controls that have no visible text. */
 export const NoticiasLabels = {
   get: labelReader(LABELS),
-  /** "News item 2 of 11". */
+  /** A slide of the carousel: "2 of 11". */
   position(current: number, total: number): string {
-    return AppEnvironment.languageCode === 'es'
-      ? `Noticia ${current} de ${total}`
-      : `News item ${current} of ${total}`;
+    const language = AppEnvironment.languageCode;
+    const [at, of] = [current, total].map((n) => formatLocaleNumber(n, language));
+    return language === 'es' ? `${at} de ${of}` : `${at} of ${of}`;
   },
 };

@@ -94,7 +94,11 @@ async function showList() {
 const cards = () => screen.queryAllByTestId('noticia-card');
 
 describe('NoticiasPage: the last list read', () => {
-  const titles = () => cards().map((card) => String(card.props.accessibilityLabel).split(',')[0]);
+  // A card is named by its date ("18 December, 2026"), then its title.
+  const titles = () =>
+    cards().map((card) =>
+      String(card.props.accessibilityLabel).replace(/^\d{2} \p{L}+, \d{4}, /u, ''),
+    );
   const refresh = () => {
     const scroll = screen.UNSAFE_root.findAll((node) => node.props.refreshControl)[0];
     act(() => scroll.props.refreshControl.props.onRefresh());
@@ -195,14 +199,14 @@ describe('NoticiasPage: the list', () => {
     const labels = () => cards().map((card) => card.props.accessibilityLabel as string);
     // Portrait: the featured card (1) and the carousel over the rest (2 first).
     expect(labels()).toEqual([
-      expect.stringMatching(/^Noticia 1,/),
-      expect.stringMatching(/^Noticia 2,/),
+      expect.stringMatching(/, Noticia 1$/),
+      expect.stringMatching(/, Noticia 2$/),
     ]);
     mockWindow = LANDSCAPE;
     layOut(LANDSCAPE.width, LANDSCAPE.height - 60);
     layOut(LANDSCAPE.width, LANDSCAPE.height - 60);
     // Landscape: the carousel alone, over every item.
-    expect(labels()).toEqual([expect.stringMatching(/^Noticia 1,/)]);
+    expect(labels()).toEqual([expect.stringMatching(/, Noticia 1$/)]);
     expect(
       screen.queryAllByTestId('noticia-card-behind', { includeHiddenElements: true }),
     ).toHaveLength(2);
@@ -265,10 +269,11 @@ describe('NoticiasPage: the list', () => {
     expect(screen.getByText('Hola José')).toBeTruthy();
   });
 
-  it('shows the failure icon for an item without picture', async () => {
+  it('shows the placeholder picture, not the failure icon, for an item without picture', async () => {
     serve(() => ({ status: 200, body: [noticiaJson({ imagen: null })] }));
     await showList();
-    expect(screen.getByLabelText('Picture not available')).toBeTruthy();
+    expect(screen.getByTestId('noticia-image-placeholder')).toBeTruthy();
+    expect(screen.queryByLabelText('Picture not available')).toBeNull();
   });
 });
 
@@ -353,17 +358,28 @@ describe('NoticiasPage: live events', () => {
     const open = jest.spyOn(WebViewService, 'openExternal').mockResolvedValue();
     serve(() => ({ status: 200, body: noticias(2) }), live(1));
     await showList();
-    const button = await screen.findByTestId('live-events-button');
-    expect(within(button).getByText('Live event')).toBeTruthy();
+    const button = await screen.findByLabelText('Live event');
     fireEvent.press(button);
     expect(open).toHaveBeenCalledWith('https://ovix.es/d/1');
+  });
+
+  it.each([
+    ['a narrow bar shows the dot alone', 390, false],
+    ['a wide bar shows the label too', 900, true],
+  ])('%s, named by the label either way', async (_name, width, labelShown) => {
+    serve(() => ({ status: 200, body: noticias(2) }), live(1));
+    await showList();
+    await screen.findByTestId('live-events-button');
+    layOut(width);
+    const button = screen.getByTestId('live-events-button');
+    expect(button.props.accessibilityLabel).toBe('Live event');
+    expect(within(button).queryByText('Live event') !== null).toBe(labelShown);
   });
 
   it('two live events: "Live events", and a tap opens the dialog with a row each', async () => {
     serve(() => ({ status: 200, body: noticias(2) }), live(2));
     await showList();
-    const button = await screen.findByTestId('live-events-button');
-    expect(within(button).getByText('Live events')).toBeTruthy();
+    const button = await screen.findByLabelText('Live events');
     fireEvent.press(button);
     await waitFor(() => expect(screen.getAllByTestId('live-event-row')).toHaveLength(2));
     expect(screen.getByText('Directo 2')).toBeTruthy();

@@ -34,6 +34,14 @@ import { NoticiasScaffoldWidget } from './widgets/NoticiasScaffoldWidget';
 const HEADING_LEVEL_1 = { 'aria-level': 1 } as object;
 
 /**
+ * Below this app bar width the live-events button shows only its dot, so the title keeps its
+ * words (the Spanish label is the longer one).
+ */
+const COMPACT_BAR_WIDTH = 480;
+/** The account menu's width at the bar's end, balanced at the start to centre the title. */
+const MENU_WIDTH = 56;
+
+/**
  * The news section (the shell's first screen): the featured card and the carousel, the
  * loading, error and empty views, and the live-events button in the app bar while events are
  * broadcast. The list loads when the screen opens and on each refresh; the live events when
@@ -67,6 +75,9 @@ export function NoticiasPage() {
   // `loading`: a detail is being fetched or is open; every card ignores taps meanwhile.
   const [loading, setLoading] = useState(false);
   const [openingId, setOpeningId] = useState<string | undefined>(undefined);
+  // The app bar's width (the live button's form) and the live button's slot (the title's balance).
+  const [barWidth, setBarWidth] = useState<number | undefined>(undefined);
+  const [leadingWidth, setLeadingWidth] = useState(0);
   const loadingRef = useRef(false);
   /** The id of the item whose detail is being fetched. */
   const openingRef = useRef<string | undefined>(undefined);
@@ -168,11 +179,27 @@ export function NoticiasPage() {
   else body = empty;
 
   const hasLive = liveEvents.length > 0;
+  const compactLive = barWidth !== undefined && barWidth < COMPACT_BAR_WIDTH;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header statusBarHeight={0} style={styles.appBar}>
-        <View style={hasLive ? styles.leading : styles.leadingEmpty}>
-          {hasLive ? <LiveEventsButtonWidget events={liveEvents} onPress={onLivePress} /> : null}
+      <Appbar.Header
+        statusBarHeight={0}
+        style={styles.appBar}
+        onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+      >
+        <View
+          style={
+            hasLive ? (compactLive ? styles.leadingCompact : styles.leading) : styles.leadingEmpty
+          }
+          onLayout={(event) => setLeadingWidth(event.nativeEvent.layout.width)}
+        >
+          {hasLive ? (
+            <LiveEventsButtonWidget
+              events={liveEvents}
+              onPress={onLivePress}
+              compact={compactLive}
+            />
+          ) : null}
         </View>
         <Appbar.Content
           title={
@@ -189,7 +216,7 @@ export function NoticiasPage() {
           }
           style={hasLive ? styles.centredContent : styles.startContent}
         />
-        {hasLive ? <View style={styles.trailingBalance} /> : null}
+        {hasLive ? <View style={{ width: Math.max(0, leadingWidth - MENU_WIDTH) }} /> : null}
         <PopupMenuButtonCustomWidget />
       </Appbar.Header>
       {list.stale ? <KeptAnswerLine stale={list.stale} onRetry={refresh} /> : null}
@@ -212,16 +239,17 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flexGrow: 1 },
   appBar: { height: 56 },
+  // 4 above and below, so the 48-pixel button fits the 56-pixel bar.
   leading: {
     minWidth: 140,
     paddingLeft: 16,
-    paddingTop: 8,
-    paddingBottom: 8,
+    paddingTop: 4,
+    paddingBottom: 4,
     justifyContent: 'center',
   },
+  leadingCompact: { paddingLeft: 16, paddingTop: 4, paddingBottom: 4, justifyContent: 'center' },
   leadingEmpty: { width: 0 },
   centred: { textAlign: 'center' },
   centredContent: { alignItems: 'center' },
   startContent: { marginLeft: 16 },
-  trailingBalance: { width: 84 },
 });

@@ -67,10 +67,15 @@ export function VCardPage({ onClose }: VCardPageProps) {
   );
 }
 
+/** From this width the card and the QR code stand side by side, in any orientation. */
+export const SIDE_BY_SIDE_MIN_WIDTH = 720;
+
 function VCardBody({ person }: { person: UsuarioModel }) {
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
-  const portrait = height >= width;
+  // Card and QR side by side on a wide screen or in landscape; one above the other on a phone
+  // held upright.
+  const sideBySide = width > height || width >= SIDE_BY_SIDE_MIN_WIDTH;
   const [available, setAvailable] = useState(0);
   const [sharing, setSharing] = useState(false);
   const busy = useRef(false);
@@ -81,6 +86,11 @@ function VCardBody({ person }: { person: UsuarioModel }) {
     [theme],
   );
   const qrSize = Math.max(0, Math.min(QR_MAX, available - 100));
+  const card = (
+    <View style={styles.cardPadding}>
+      <VCardCardWidget person={person} />
+    </View>
+  );
 
   const onLayout = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.height);
 
@@ -103,45 +113,43 @@ function VCardBody({ person }: { person: UsuarioModel }) {
 
   return (
     <View style={styles.page} onLayout={onLayout} testID="vcard-body">
-      <ScrollView contentContainerStyle={styles.content}>
-        {portrait ? (
-          <View style={styles.cardPadding}>
-            <VCardCardWidget person={person} />
-          </View>
-        ) : null}
-        <Text
-          variant="titleMedium"
-          style={[styles.centred, { color: theme.colors.onSurface }]}
-          accessibilityRole="header"
-        >
-          {S.current.vcardTitle1}
-        </Text>
-        <View style={styles.gap} />
-        <View style={styles.center}>
-          {qrSize > 0 ? (
-            <QrCodeWidget
-              value={qrText}
-              size={qrSize}
-              color={qrColor}
-              accessibilityLabel={VCardLabels.get('qrCode')}
-              tooLongText={VCardLabels.get('qrTooLong')}
-            />
-          ) : null}
-        </View>
-        <View style={styles.gap} />
-        <View style={styles.center}>
-          <Button
-            mode="elevated"
-            icon={({ size, color }) => <FaIcon codePoint={SHARE} size={size} color={color} />}
-            onPress={() => void share()}
-            loading={sharing}
-            disabled={sharing}
-            contentStyle={styles.buttonContent}
+      <ScrollView contentContainerStyle={[styles.content, sideBySide ? styles.row : null]}>
+        {sideBySide ? <View style={styles.cardColumn}>{card}</View> : card}
+        <View style={sideBySide ? styles.qrColumn : null}>
+          <Text
+            variant="titleMedium"
+            style={[styles.centred, { color: theme.colors.onSurface }]}
+            accessibilityRole="header"
           >
-            {S.current.share}
-          </Button>
+            {S.current.vcardTitle1}
+          </Text>
+          <View style={styles.gap} />
+          <View style={styles.center}>
+            {qrSize > 0 ? (
+              <QrCodeWidget
+                value={qrText}
+                size={qrSize}
+                color={qrColor}
+                accessibilityLabel={VCardLabels.get('qrCode')}
+                tooLongText={VCardLabels.get('qrTooLong')}
+              />
+            ) : null}
+          </View>
+          <View style={styles.gap} />
+          <View style={styles.center}>
+            <Button
+              mode="elevated"
+              icon={({ size, color }) => <FaIcon codePoint={SHARE} size={size} color={color} />}
+              onPress={() => void share()}
+              loading={sharing}
+              disabled={sharing}
+              contentStyle={styles.buttonContent}
+            >
+              {S.current.share}
+            </Button>
+          </View>
+          <View style={styles.gap} />
         </View>
-        <View style={styles.gap} />
       </ScrollView>
     </View>
   );
@@ -152,6 +160,9 @@ const styles = StyleSheet.create({
   sheet: { flexShrink: 1 },
   page: { flex: 1 },
   content: { flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  cardColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 0, maxWidth: 560 },
+  qrColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 0, maxWidth: 420 },
   cardPadding: { paddingLeft: 16, paddingTop: 8, paddingRight: 16, paddingBottom: 16 },
   centred: { textAlign: 'center', paddingHorizontal: 16 },
   center: { alignItems: 'center' },

@@ -24,5 +24,6 @@ export const calendarPlatform: CalendarPlatform = {
       endDate: event.end ?? new Date(event.start.getTime() + DEFAULT_EDITOR_DURATION_MS),
       allDay: false,
     });
+    return 'editor';
   },
 };

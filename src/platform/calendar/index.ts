@@ -17,5 +17,6 @@ export const calendarPlatform: CalendarPlatform = {
     link.remove();
     // The download has started from the address; release it a little later.
     setTimeout(() => URL.revokeObjectURL(address), 10_000);
+    return 'file';
   },
 };

@@ -49,8 +49,12 @@ function originOf(address: string): string | null {
  *
  * A refused or unsent sign-on request is reported (`onFailure`) and the frame is not shown,
  * so the help desk's own "not signed in" page never stands for it; so is a page of a readable
- * frame that came back with an error status or as no page at all (an error body).
+ * frame that came back with an error status or as no page at all (an error body), and a page
+ * of a frame on another origin that did not report itself within 4 s of its load.
  */
+/** How long after a cross-origin frame's load its page's report may come. */
+const PAGE_REPORT_WAIT_MS = 4000;
+
 export function FrameHelpDeskBrowser({
   load,
   backgroundColor,
@@ -94,11 +98,16 @@ export function FrameHelpDeskBrowser({
     };
   }, [load]);
 
+  // A frame on the help desk's own origin cannot be read: each of its pages reports itself. A
+  // load with no report (an error answer, a page that is not the help desk's) is a failure.
+  const reports = useRef({ loads: 0, reported: 0, watch: undefined as unknown });
   useEffect(() => {
     const expected = originOf(load.landing);
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== expected || event.source !== frame.current?.contentWindow) return;
-      if (isPageReport(event.data)) callbacks.current.onPageStarted(event.data.address);
+      if (!isPageReport(event.data)) return;
+      reports.current.reported += 1;
+      callbacks.current.onPageStarted(event.data.address);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -110,8 +119,10 @@ export function FrameHelpDeskBrowser({
     // (reload, another address, a closed tab), which unmounts nothing.
     const end = () => endHelpDeskSession(signOutAddress);
     window.addEventListener('pagehide', end);
+    const seen = reports.current;
     return () => {
       window.removeEventListener('pagehide', end);
+      clearTimeout(seen.watch as ReturnType<typeof setTimeout>);
       end();
     };
   }, [signOutAddress]);
@@ -136,7 +147,15 @@ export function FrameHelpDeskBrowser({
         callbacks.current.onPageStarted(address);
       }
     } catch {
-      return; // Another origin: its pages report their address themselves.
+      // Another origin: its pages report their address themselves, before or soon after the
+      // frame's load; a page that does not is no help desk page.
+      const seen = reports.current;
+      seen.loads += 1;
+      clearTimeout(seen.watch as ReturnType<typeof setTimeout>);
+      seen.watch = setTimeout(() => {
+        if (seen.reported < seen.loads) callbacks.current.onFailure({ step: 'page', status: null });
+      }, PAGE_REPORT_WAIT_MS);
+      return;
     }
     doc?.addEventListener('click', (event) => {
       const link = (event.target as Element | null)?.closest?.(

@@ -15,6 +15,12 @@ export function spaceToggles(onToggle: () => void, disabled = false): object {
   return {};
 }
 
+/** Native links are followed by the screen reader's own action. */
+export function linkKeys(onActivate: () => void): object {
+  void onActivate;
+  return {};
+}
+
 /** Native platforms draw focus for keyboard users themselves. */
 export function installFocusVisibility(): void {}
 

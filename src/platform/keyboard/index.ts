@@ -49,15 +49,108 @@ function focusableIn(element: HTMLElement): HTMLElement[] {
 /** Open modals, newest last: only the newest keeps the focus. */
 const modals: HTMLElement[] = [];
 
+/** The elements that had the focus lately, newest last, for the opener of a modal. */
+const recentFocus: Element[] = [];
+const RECENT_FOCUS = 8;
+let historyInstalled = false;
+
+function installFocusHistory() {
+  if (historyInstalled || typeof document === 'undefined') return;
+  historyInstalled = true;
+  if (document.activeElement) recentFocus.push(document.activeElement);
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const target = event.target as Element | null;
+      if (!target || recentFocus[recentFocus.length - 1] === target) return;
+      recentFocus.push(target);
+      if (recentFocus.length > RECENT_FOCUS) recentFocus.shift();
+    },
+    true,
+  );
+}
+
+// Recorded from the start, so the first modal knows its opener too.
+installFocusHistory();
+
+/**
+ * The controls that may have opened a modal, best first: what had the focus when it opened, then
+ * the controls outside it that had the focus before, newest first. An item of a menu that is
+ * closing is passed over for the menu's own button, which had the focus before it.
+ */
+function openersOf(element: HTMLElement): HTMLElement[] {
+  const seen = new Set<Element>();
+  const candidates: HTMLElement[] = [];
+  for (const candidate of [document.activeElement, ...[...recentFocus].reverse()]) {
+    if (!(candidate instanceof HTMLElement) || seen.has(candidate)) continue;
+    seen.add(candidate);
+    if (candidate === document.body || element.contains(candidate)) continue;
+    if (candidate.closest('[role="menu"]') || candidate.getAttribute('role') === 'menuitem')
+      continue;
+    if (modals.some((modal) => modal !== element && modal === candidate)) continue;
+    candidates.push(candidate);
+  }
+  return candidates;
+}
+
+/**
+ * The opener as the page has it now: the element itself when shown, or, when its screen was
+ * drawn anew meanwhile, the one element shown that carries its id or test id.
+ */
+function currentOf(opener: HTMLElement): HTMLElement | null {
+  if (opener.isConnected && opener.getClientRects().length > 0) return opener;
+  const key = opener.id
+    ? `[id="${CSS.escape(opener.id)}"]`
+    : opener.dataset.testid
+      ? `[data-testid="${CSS.escape(opener.dataset.testid)}"]`
+      : null;
+  if (key) {
+    // A screen kept behind another (hidden) may hold a copy: the one shown is the control.
+    const shown = [...document.querySelectorAll<HTMLElement>(key)].filter(
+      (node) => node.getClientRects().length > 0,
+    );
+    if (shown.length === 1) return shown[0];
+  }
+  // Still on the page but hidden: it may be shown again shortly.
+  return opener.isConnected ? opener : null;
+}
+
+/** How long to wait for an opener that the closing modal still hides (a screen shown again). */
+const RETURN_WAIT_MS = 3000;
+
+/**
+ * When a modal closes and the focus went with it, the focus goes back to its opener: at once, or
+ * as soon as the opener is shown again (a full-height sheet hides the screen behind it until
+ * its closing transition ends). Nothing moves when the user has put the focus elsewhere.
+ */
+function returnFocus(openers: HTMLElement[], element: HTMLElement, until: number) {
+  const active = document.activeElement;
+  const lost = !active || active === document.body || element.contains(active);
+  if (!lost) return;
+  const opener = openers.map(currentOf).find((candidate) => candidate !== null);
+  if (!opener) return;
+  // Another modal still open keeps the focus (its own opener is handled when it closes).
+  const top = modals[modals.length - 1];
+  if (top && !top.contains(opener)) return;
+  if (opener.getClientRects().length > 0) {
+    opener.focus({ preventScroll: true });
+    if (document.activeElement === opener) return;
+  }
+  if (Date.now() < until) requestAnimationFrame(() => returnFocus(openers, element, until));
+}
+
 /**
  * On the web, moves the keyboard focus into a dialog or sheet when it opens (unless its content
  * already took it) and keeps it there while the modal is the topmost: focus that lands outside
- * (a menu behind handing focus back to its button, say) returns to where it was inside.
+ * (a menu behind handing focus back to its button, say) returns to where it was inside. When it
+ * closes, the focus returns to the control that opened it.
  */
 export function useFocusOnOpen(target: { current: unknown }): void {
   useEffect(() => {
     const element = target.current as HTMLElement | null;
     if (!element || typeof document === 'undefined' || typeof element.focus !== 'function') return;
+    installFocusHistory();
+    const openers = openersOf(element);
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
     modals.push(element);
     let lastInside: HTMLElement = element;
@@ -105,6 +198,8 @@ export function useFocusOnOpen(target: { current: unknown }): void {
       document.removeEventListener('keydown', onKeyDown, true);
       const index = modals.lastIndexOf(element);
       if (index >= 0) modals.splice(index, 1);
+      // The modal's elements leave the page after this clean-up: look once they are gone.
+      setTimeout(() => returnFocus(openers, element, Date.now() + RETURN_WAIT_MS), 0);
     };
   }, [target]);
 }
@@ -120,6 +215,22 @@ export function spaceToggles(onToggle: () => void, disabled = false): object {
       if (event.target !== event.currentTarget) return;
       event.preventDefault();
       onToggle();
+    },
+  };
+}
+
+/**
+ * Props for a link drawn without an address of its own (a pressable with the link role): Enter
+ * and Space follow it, as they press a button. A held key follows it once.
+ */
+export function linkKeys(onActivate: () => void): object {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.repeat || (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar'))
+        return;
+      if (event.target !== event.currentTarget) return;
+      event.preventDefault();
+      onActivate();
     },
   };
 }

@@ -15,3 +15,6 @@ export type InstallFocusVisibility = () => void;
 
 /** Arrow keys move the focus through the elements of a role while active (web). */
 export type UseArrowKeyFocus = (active: boolean, role: string) => void;
+
+/** Props that make a link without an address follow on Enter and Space (web). */
+export type LinkKeys = (onActivate: () => void) => object;

@@ -26,9 +26,14 @@ function plain(payload: Payload): PushMessage {
 /**
  * Push in the browser through the cloud client library, loaded on first use. The browser client
  * has no topic calls: they are logged and skipped (topics are managed for the browser's token on
- * the server side). Background messages are the service worker's, outside the page.
+ * the server side). Background messages are the service worker's, outside the page: the app's
+ * own worker (`backgroundNotification.ts`) shows them and brings the page forward when opened.
  */
-export function createFirebaseWebPush(options: FirebaseOptionSet): PushMessaging {
+export function createFirebaseWebPush(
+  options: FirebaseOptionSet,
+  /** The app's own service worker, which shows the notifications (none: the library's). */
+  worker: () => Promise<ServiceWorkerRegistration | null> = async () => null,
+): PushMessaging {
   let messaging: Promise<{
     instance: import('firebase/messaging').Messaging;
     module: typeof import('firebase/messaging');
@@ -47,7 +52,11 @@ export function createFirebaseWebPush(options: FirebaseOptionSet): PushMessaging
     requestPermission: browserPermission,
     async getToken() {
       const { instance, module } = await load();
-      return module.getToken(instance);
+      const serviceWorkerRegistration = await worker();
+      return module.getToken(
+        instance,
+        serviceWorkerRegistration ? { serviceWorkerRegistration } : undefined,
+      );
     },
     async subscribeToTopic(topic) {
       log(`Push: topic calls are not available in the browser; subscribe ${topic} skipped`);

@@ -6,6 +6,7 @@ import { askBrowserPermission, browserPermission } from './browserPermission';
 import { createFirebaseWebPush } from './FirebaseWebPush';
 import { createLocalPush, type TokenStore } from './LocalPush';
 import type { PushPlatform } from './types';
+import { pushWorkerRegistration, withSystemNotifications } from './webNotifications';
 
 /** The stand-in's device token, kept in the page's storage like a browser's push registration. */
 const TOKEN_KEY = 'ovix.cloudStandIn.pushToken';
@@ -27,17 +28,23 @@ const pageTokens: TokenStore = {
   },
 };
 
-/** Push in the browser: the cloud client library when configured, the stand-in otherwise. */
+/**
+ * Push in the browser: the cloud client library when configured, the stand-in otherwise; both
+ * show background messages as system notifications through the app's service worker.
+ */
 export const push: PushPlatform = {
-  messaging: isConfigured(AppConfig.defaultFirebaseOptions)
-    ? createFirebaseWebPush(AppConfig.defaultFirebaseOptions)
-    : createLocalPush({
-        baseUrl: AppConfig.localCloudUrl,
-        fetch: (url, init) => fetch(url, init),
-        openEventStream,
-        requestPermission: browserPermission,
-        tokens: pageTokens,
-        log,
-      }),
+  messaging: withSystemNotifications(
+    isConfigured(AppConfig.defaultFirebaseOptions)
+      ? createFirebaseWebPush(AppConfig.defaultFirebaseOptions, () => pushWorkerRegistration(log))
+      : createLocalPush({
+          baseUrl: AppConfig.localCloudUrl,
+          fetch: (url, init) => fetch(url, init),
+          openEventStream,
+          requestPermission: browserPermission,
+          tokens: pageTokens,
+          log,
+        }),
+    log,
+  ),
   openNotificationSettings: askBrowserPermission,
 };

@@ -55,6 +55,15 @@ const recognition = ExpoSpeechRecognitionModule as unknown as Recognition;
 let current: { cancel(): void } | null = null;
 
 export const speechRecognizer: SpeechRecognizer = {
+  isAvailable(): boolean {
+    try {
+      return recognition.isRecognitionAvailable();
+    } catch (error) {
+      log('Error:', error);
+      return false;
+    }
+  },
+
   async initialize(): Promise<boolean> {
     try {
       if (!recognition.isRecognitionAvailable()) return false;

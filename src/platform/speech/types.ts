@@ -43,6 +43,8 @@ export interface SpeechSession {
 }
 
 export interface SpeechRecognizer {
+  /** Whether this device or browser has a speech recogniser at all (no permission is asked). */
+  isAvailable(): boolean;
   /**
    * Prepares the recogniser, asking for the permissions it needs. Resolves false when it cannot
    * be used (refused permission, no recogniser on the device); never rejects.

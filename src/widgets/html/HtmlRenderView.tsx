@@ -10,7 +10,12 @@ import RenderHTML, {
 
 import { log } from '../../library/LogService';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { articleRenderers } from './articleRenderers';
 import { HtmlSanitizer } from './HtmlSanitizer';
+
+/** Reading text: 16 pixels with a line height of one and a half. */
+const BODY_FONT_SIZE = 16;
+const BODY_LINE_HEIGHT = 24;
 
 export interface HtmlRenderViewProps {
   /** The HTML to render (already stripped of its size attributes). */
@@ -52,14 +57,19 @@ export default function HtmlRenderView({ html, onLinkPress, contentWidth }: Html
   const source = useMemo(() => ({ html }), [html]);
 
   const baseStyle = useMemo<MixedStyleDeclaration>(
-    () => ({ color: theme.colors.onSurface }),
+    () => ({
+      color: theme.colors.onSurface,
+      fontSize: BODY_FONT_SIZE,
+      lineHeight: BODY_LINE_HEIGHT,
+    }),
     [theme],
   );
 
   const tagsStyles = useMemo<MixedStyleRecord>(
     () => ({
-      p: { fontSize: theme.fonts.bodyMedium.fontSize },
-      a: { color: theme.colors.primary },
+      p: { fontSize: BODY_FONT_SIZE, lineHeight: BODY_LINE_HEIGHT },
+      li: { lineHeight: BODY_LINE_HEIGHT },
+      a: { color: theme.colors.primary, textDecorationLine: 'underline' },
     }),
     [theme],
   );
@@ -86,6 +96,7 @@ export default function HtmlRenderView({ html, onLinkPress, contentWidth }: Html
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       renderersProps={renderersProps}
+      renderers={articleRenderers}
       {...inertHtmlConfig}
     />
   );

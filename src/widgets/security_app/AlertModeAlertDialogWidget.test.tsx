@@ -73,8 +73,8 @@ async function setUp() {
     data: 'd',
   });
   CloudFirestoreService.init(cloud.securityDocuments);
-  renderScreen(Shell, { registry });
-  return { registry, cloud };
+  const { theme } = renderScreen(Shell, { registry });
+  return { registry, cloud, theme };
 }
 
 const titles = () => screen.queryAllByRole('header').map((h) => h.props.children as string);
@@ -123,6 +123,28 @@ describe('the alert dialog', () => {
     await show(AlertModeEnum.none);
     await waitFor(() => expect(titles()).toEqual([]));
     expect(AlertModeService.isAlertDialogOpen()).toBe(false);
+  });
+
+  it('a real emergency has its own look: a red band, a warning sign and a heavy red title; the drill does not', async () => {
+    const { theme } = await setUp();
+    await show(AlertModeEnum.simulation);
+    const drillTitle = screen.getByRole('header');
+    expect(screen.getByTestId('alertModeLook-simulation')).toBeTruthy();
+    expect(drillTitle).not.toHaveStyle({ fontWeight: '800' });
+    expect(
+      screen.getByText(String.fromCodePoint(0xf05a), { includeHiddenElements: true }),
+    ).toBeTruthy();
+
+    await show(AlertModeEnum.real);
+    const band = await screen.findByTestId('alertModeLook-real');
+    expect(band).toHaveStyle({ backgroundColor: theme.colors.errorContainer });
+    expect(screen.getByRole('header')).toHaveStyle({
+      fontWeight: '800',
+      color: theme.colors.onErrorContainer,
+    });
+    expect(
+      screen.getByText(String.fromCodePoint(0xf071), { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('is never shown to a signed-out user', async () => {

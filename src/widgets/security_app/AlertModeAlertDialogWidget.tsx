@@ -12,6 +12,7 @@ import { log } from '../../library/LogService';
 import { CurrentOfficeUsersDeleteEnum } from '../../enum/CurrentOfficeUsersDeleteEnum';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { ConditionalTextButton } from '../ConditionalTextButton';
+import { FaIcon } from '../FaIcon';
 
 /** The dialog's title for a mode: "Security alert - Real emergency" or "… - Simulation". */
 export function alertTitle(mode: AlertModeEnum): string {
@@ -19,6 +20,9 @@ export function alertTitle(mode: AlertModeEnum): string {
     mode === AlertModeEnum.real ? S.current.realAlert : S.current.alertSimulation
   }`;
 }
+
+const TRIANGLE_EXCLAMATION = 0xf071;
+const CIRCLE_INFO = 0xf05a;
 
 export interface AlertModeAlertDialogWidgetProps {
   mode: AlertModeEnum;
@@ -36,6 +40,7 @@ export function AlertModeAlertDialogWidget({ mode, controls }: AlertModeAlertDia
   const { thereIsToken } = useHolder('oauth2Provider');
   const [busy, setBusy] = useState(false);
   const live = useRef(true);
+  const real = mode === AlertModeEnum.real;
 
   useEffect(() => {
     live.current = true;
@@ -84,13 +89,38 @@ export function AlertModeAlertDialogWidget({ mode, controls }: AlertModeAlertDia
 
   return (
     <View style={styles.body} testID="alertModeDialog">
-      <Text
-        variant="headlineSmall"
-        accessibilityRole="header"
-        style={[styles.title, { color: theme.colors.onSurface }]}
+      {/* A real emergency cannot be taken for a drill: a red band with a warning sign and a
+          heavy red title; the drill an information sign and the ordinary title. */}
+      <View
+        testID={real ? 'alertModeLook-real' : 'alertModeLook-simulation'}
+        style={[
+          styles.head,
+          real
+            ? [
+                styles.realHead,
+                { backgroundColor: theme.colors.errorContainer, borderColor: theme.colors.error },
+              ]
+            : null,
+        ]}
       >
-        {alertTitle(mode)}
-      </Text>
+        <FaIcon
+          codePoint={real ? TRIANGLE_EXCLAMATION : CIRCLE_INFO}
+          size={real ? 32 : 24}
+          color={real ? theme.colors.error : theme.colors.onSurfaceVariant}
+        />
+        <Text
+          variant="headlineSmall"
+          accessibilityRole="header"
+          style={[
+            styles.title,
+            real
+              ? { color: theme.colors.onErrorContainer, fontWeight: '800' }
+              : { color: theme.colors.onSurface },
+          ]}
+        >
+          {alertTitle(mode)}
+        </Text>
+      </View>
       <ScrollView style={styles.scroll} persistentScrollbar>
         <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
           {S.current.securityAlertDialog}
@@ -115,7 +145,16 @@ export function AlertModeAlertDialogWidget({ mode, controls }: AlertModeAlertDia
 
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, maxHeight: 560, flexShrink: 1 },
-  title: { marginBottom: 16 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginBottom: 16,
+    borderRadius: 12,
+    borderWidth: 0,
+  },
+  realHead: { padding: 12, borderWidth: 2 },
+  title: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   text: { textAlign: 'left' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingTop: 16 },

@@ -8,14 +8,15 @@ import { NavigationLayoutOperations } from '../../../services/NavigationLayoutOp
 import type { CafateriaTurnosModel } from '../../../models/CafateriaTurnosModel';
 import type { AppRegistry } from '../../../providers/AppRegistry';
 import { CafeteriaService } from '../../../services/CafeteriaService';
-import { FailureTextService } from '../../../services/FailureTextService';
 import { GatewayClient, type WriteAction } from '../../../services/http_services/GatewayClient';
 import { writeFailureText } from '../../../services/WriteOutcome';
 import { ScaffoldMessengerService } from '../../../services/ScaffoldMessengerService';
 import type { AppThemeValue } from '../../../theme/AppTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
-import { formatCafeteriaDate } from '../CafeteriaDateFormat';
+import { dayPattern, formatCafeteriaDate, needsYear } from '../CafeteriaDateFormat';
+import { failureKindOf } from '../../../services/http_services/FailureKind';
+import { gatewayRefusalText } from '../../../services/GatewayRefusalText';
 import { DialogActionButton } from './DialogActionButton';
 import {
   DialogErrorText,
@@ -27,11 +28,16 @@ import {
 const CALENDAR = 0xf133;
 const CLOCK = 0xf017;
 
+export type ReserveResult = 'booked' | 'refused' | undefined;
+
 export interface AlertReserveProps {
   turno: CafateriaTurnosModel;
   registry: AppRegistry;
-  /** Closes the dialog: true once the booking was made. */
-  close(booked: boolean): void;
+  /**
+   * Closes the dialog with what happened: booked, refused by the gateway (the shift may have
+   * filled meanwhile; with the refusal), or nothing (Cancel).
+   */
+  close(result: ReserveResult, failure?: unknown): void;
   /** Lets the person close the dialog while the booking is on its way. */
   setDismissible?(dismissible: boolean): void;
   /** Where the dialog puts a booking still on its way when it closes (see `showAlertReserve`). */
@@ -41,8 +47,9 @@ export interface AlertReserveProps {
 /**
  * The booking confirmation of a shift. Accept posts the booking once; while it runs Cancel,
  * Escape and Back still close the dialog (the booking goes on and its outcome is told as a
- * notice). A refusal keeps the dialog open with the reason under the message; a lost answer
- * says the booking may not have been sent and offers to try again, as the same booking.
+ * notice). A refusal closes the dialog (the shift list behind is read again and says why); a
+ * lost answer says the booking may not have been sent and offers to try again, as the same
+ * booking; any other failure keeps the dialog open with the reason under the message, said once.
  */
 export function AlertReserve({
   turno,
@@ -66,18 +73,15 @@ export function AlertReserve({
     // Null: closed meanwhile, the opener tells the outcome.
     if (!outcome) return;
     if (outcome.status === 'done') {
-      close(true);
+      close('booked');
       return;
     }
-    const reason =
-      outcome.status === 'unknown'
-        ? writeFailureText(outcome)
-        : FailureTextService.of(outcome.error) || writeFailureText(outcome);
-    const text = `${S.current.reservaCreadaInfoError}\n\n${reason}`;
-    ScaffoldMessengerService.showSnackBar(theme.colors.error, text, {
-      textColor: theme.colors.onError,
-    });
-    setError(text);
+    if (outcome.status === 'failed' && failureKindOf(outcome.error) === 'refused') {
+      close('refused', outcome.error);
+      return;
+    }
+    // Said once, in the dialog that stays open (no notice behind it repeats it).
+    setError(`${S.current.reservaCreadaInfoError}\n\n${writeFailureText(outcome)}`);
     setRetry(outcome.status === 'unknown');
     if (outcome.status !== 'unknown') action.current = GatewayClient.newAction();
   };
@@ -105,7 +109,7 @@ export function AlertReserve({
         <DialogActionButton
           testID="CancelReserveButton"
           enabled
-          onPress={() => close(false)}
+          onPress={() => close(undefined)}
           text={S.current.cancel}
         />
         <DialogActionButton
@@ -119,40 +123,83 @@ export function AlertReserve({
   );
 }
 
+/** A shift named in notices: its day and its times ("Tue 05 Jan, 13:30 - 14:00"). */
+export function shiftName(turno: CafateriaTurnosModel): string {
+  const date = turno.fechaInicio.date;
+  return `${formatCafeteriaDate(date, dayPattern(needsYear([date])))}, ${turno.horario}`;
+}
+
+/**
+ * Why a booking was refused, once the day's shifts were read again: the shift is full, or the
+ * gateway's own words when it speaks the user's language, or the app's.
+ */
+async function refusalText(
+  turno: CafateriaTurnosModel,
+  failure: unknown,
+  registry: AppRegistry,
+): Promise<string> {
+  try {
+    const turnos = await CafeteriaService.getCafeteriaTurnos(turno.fechaInicio, registry);
+    const same = turnos.find(
+      (one) => one.fechaInicio.date.getTime() === turno.fechaInicio.date.getTime(),
+    );
+    if (same && !same.canBook) return S.current.turnoCompleto;
+  } catch {
+    // Logged by the gateway unit; the refusal is told without knowing more.
+  }
+  return gatewayRefusalText(failure) ?? S.current.reservaCreadaInfoError;
+}
+
 /**
  * Opens the booking dialog of a shift (it does not close by the back action or a tap outside,
  * except while the booking is on its way). After a booking: the shell returns to the canteen,
- * whose day list loads again and shows it, and the success notice is shown. A booking the
- * person left on its way is told as a notice when it completes.
+ * whose day list loads again and shows it, and the success notice names the day and the shift.
+ * After a refusal (a shift that filled meanwhile) the dialog closes, the shift list is loaded
+ * again (`reload`) and one notice says why. A booking the person left on its way is told as a
+ * notice when it completes.
  */
 export async function showAlertReserve(
   turno: CafateriaTurnosModel,
   registry: AppRegistry,
   theme: AppThemeValue,
+  reload: () => void = () => undefined,
 ): Promise<void> {
   const pending = newPendingWrite();
-  const booked = await AppEnvironment.navigatorState.showDialog<boolean>(
+  let failure: unknown = null;
+  const result = await AppEnvironment.navigatorState.showDialog<ReserveResult>(
     ({ close, setDismissible }) => (
       <AlertReserve
         turno={turno}
         registry={registry}
-        close={close}
+        close={(outcome, error) => {
+          failure = error ?? null;
+          close(outcome);
+        }}
         setDismissible={setDismissible}
         pending={pending}
       />
     ),
     { dismissible: false },
   );
-  if (booked) {
+  if (result === 'booked') {
     NavigationLayoutOperations.navLayoutNavigations(registry);
-    showBooked(theme);
+    showBooked(turno, registry, theme);
+    return;
+  }
+  if (result === 'refused') {
+    const text = await refusalText(turno, failure, registry);
+    reload();
+    ScaffoldMessengerService.showSnackBar(theme.colors.error, text, {
+      thereIsBottomBar: true,
+      textColor: theme.colors.onError,
+    });
     return;
   }
   const left = pending.unshown();
   if (!left) return;
   const outcome = await left;
   if (outcome.status === 'done') {
-    showBooked(theme);
+    showBooked(turno, registry, theme);
     return;
   }
   ScaffoldMessengerService.showSnackBar(
@@ -162,11 +209,14 @@ export async function showAlertReserve(
   );
 }
 
-function showBooked(theme: AppThemeValue): void {
-  ScaffoldMessengerService.showSnackBar(theme.extra.success, S.current.reservaCreadaInfo, {
-    thereIsBottomBar: true,
-    textColor: '#FFFFFF',
-  });
+/** The booking is made: the day list will show its shift, and the notice names both. */
+function showBooked(turno: CafateriaTurnosModel, registry: AppRegistry, theme: AppThemeValue) {
+  registry.get('cafeteriaProvider').setBookedShift(turno.fechaInicio.date, turno.horario);
+  ScaffoldMessengerService.showSnackBar(
+    theme.extra.success,
+    `${S.current.reservaCreadaInfo}: ${shiftName(turno)}`,
+    { thereIsBottomBar: true, textColor: '#FFFFFF' },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -10,6 +10,8 @@ export interface CafeteriaCardProps {
   lead: string;
   leadingCodePoint: number;
   text: string;
+  /** A second line under the text (a booking's shift, a day without shifts). */
+  subtitle?: string | null;
   /** The icon at the end of the row, if any. */
   trailing?: ReactNode;
   /** Null: the card does nothing on a tap. */
@@ -27,6 +29,7 @@ export function CafeteriaCard({
   lead,
   leadingCodePoint,
   text,
+  subtitle,
   trailing,
   onPress,
   accessibilityLabel,
@@ -46,9 +49,10 @@ export function CafeteriaCard({
         style={({ pressed }) => [styles.row, pressed && onPress ? { opacity: 0.7 } : null]}
       >
         <View style={[styles.lead, { backgroundColor: theme.colors.secondary }]}>
+          {/* Never cut: the third is at least as wide as a shift's "13:00 - 13:30" or a date
+              with its year, and the text wraps rather than being cut when even that is short. */}
           <Text
             variant="titleMedium"
-            numberOfLines={1}
             style={[styles.leadText, { color: theme.colors.onSecondary }]}
           >
             {lead}
@@ -56,9 +60,16 @@ export function CafeteriaCard({
         </View>
         <View style={styles.body}>
           <FaIcon codePoint={leadingCodePoint} size={18} color={iconColor} />
-          <Text variant="bodyLarge" style={[styles.text, { color: theme.colors.onSurface }]}>
-            {text}
-          </Text>
+          <View style={styles.text}>
+            <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+              {text}
+            </Text>
+            {subtitle ? (
+              <Text variant="bodyMedium" style={{ color: theme.colors.primary }}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
           {trailing}
         </View>
       </Pressable>
@@ -77,13 +88,24 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'stretch', minHeight: 60 },
   lead: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 0,
+    minWidth: 148,
     minHeight: 60,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
   leadText: { textAlign: 'center' },
-  body: { flex: 2, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
+  body: {
+    flexGrow: 2,
+    flexShrink: 1,
+    flexBasis: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+  },
   text: { flex: 1 },
 });

@@ -11,6 +11,9 @@ import { writeFailureText } from '../../../services/WriteOutcome';
 import { ScaffoldMessengerService } from '../../../services/ScaffoldMessengerService';
 import type { AppThemeValue } from '../../../theme/AppTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
+import type { CafateriaDiasModel } from '../../../models/CafateriaDiasModel';
+import { FaIcon } from '../../../widgets/FaIcon';
+import { dayPattern, formatCafeteriaDate } from '../CafeteriaDateFormat';
 import { DialogActionButton } from './DialogActionButton';
 import {
   DialogErrorText,
@@ -19,8 +22,12 @@ import {
   useDialogWrite,
 } from './useDialogWrite';
 
+const CALENDAR = 0xf133;
+
 export interface CancelReserveAlertDialogProps {
   idReserva: number;
+  /** The booking named: its day, and its shift's times when known. */
+  bookingName?: string;
   registry: AppRegistry;
   /** Closes the dialog with what happened: deleted, failed, or nothing (Cancel). */
   close(result: CancelResult | undefined): void;
@@ -40,6 +47,7 @@ export type CancelResult = 'deleted' | 'failed';
  */
 export function CancelReserveAlertDialog({
   idReserva,
+  bookingName = '',
   registry,
   close,
   setDismissible,
@@ -69,6 +77,14 @@ export function CancelReserveAlertDialog({
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
         {S.current.deleteReservationText}
       </Text>
+      {bookingName ? (
+        <View style={styles.line}>
+          <FaIcon codePoint={CALENDAR} size={16} color={theme.colors.onSurface} />
+          <Text variant="bodyLarge" style={[styles.name, { color: theme.colors.onSurface }]}>
+            {bookingName}
+          </Text>
+        </View>
+      ) : null}
       <DialogErrorText text={error} />
       <View style={styles.actions}>
         <DialogActionButton
@@ -88,25 +104,38 @@ export function CancelReserveAlertDialog({
   );
 }
 
+/** A booked day named in the dialog and its notice: the day, and the shift when known. */
+function bookingNameOf(dia: CafateriaDiasModel, registry: AppRegistry, withYear: boolean): string {
+  const day = formatCafeteriaDate(dia.fecha.date, dayPattern(withYear));
+  const shift = registry.get('cafeteriaProvider').bookedShift(dia.fecha.date);
+  return shift ? `${day}, ${shift}` : day;
+}
+
 /**
- * Opens the cancellation dialog of a booking (it does not close by the back action or a tap
- * outside, except while the cancellation is on its way). Once the booking is deleted the
+ * Opens the cancellation dialog of a day's booking (it does not close by the back action or a
+ * tap outside, except while the cancellation is on its way); the dialog and its notice name
+ * the day and, when known, the shift. Once the booking is deleted the
  * success notice shows and `reload` runs the day list's own request again, so a failing reload
  * shows as the list's error, not as a failed cancellation. A failed cancellation closes the
  * dialog with the error notice. A cancellation the person left on its way is told as a notice
  * when it completes.
  */
 export async function showCancelReserveAlertDialog(
-  idReserva: number,
+  dia: CafateriaDiasModel,
   registry: AppRegistry,
   theme: AppThemeValue,
   reload: () => void,
+  withYear = false,
 ): Promise<void> {
+  const idReserva = dia.idReserva;
+  if (idReserva === null) return;
+  const bookingName = bookingNameOf(dia, registry, withYear);
   const pending = newPendingWrite();
   let result = await AppEnvironment.navigatorState.showDialog<CancelResult | undefined>(
     ({ close, setDismissible }) => (
       <CancelReserveAlertDialog
         idReserva={idReserva}
+        bookingName={bookingName}
         registry={registry}
         close={close}
         setDismissible={setDismissible}
@@ -121,11 +150,13 @@ export async function showCancelReserveAlertDialog(
     result = outcome.status === 'done' ? 'deleted' : 'failed';
   }
   if (result === 'deleted') {
+    registry.get('cafeteriaProvider').setBookedShift(dia.fecha.date, null);
     reload();
-    ScaffoldMessengerService.showSnackBar(theme.extra.success, S.current.reservaEliminadaInfo, {
-      thereIsBottomBar: true,
-      textColor: '#FFFFFF',
-    });
+    ScaffoldMessengerService.showSnackBar(
+      theme.extra.success,
+      `${S.current.reservaEliminadaInfo}: ${bookingName}`,
+      { thereIsBottomBar: true, textColor: '#FFFFFF' },
+    );
   } else if (result === 'failed') {
     ScaffoldMessengerService.showSnackBar(theme.colors.error, S.current.reservaEliminadaInfoError, {
       thereIsBottomBar: true,
@@ -137,4 +168,6 @@ export async function showCancelReserveAlertDialog(
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, gap: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  name: { flexShrink: 1 },
 });

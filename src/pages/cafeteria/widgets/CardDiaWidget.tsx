@@ -5,7 +5,8 @@ import { FaIcon } from '../../../widgets/FaIcon';
 import type { CafateriaDiasModel } from '../../../models/CafateriaDiasModel';
 import { CafeteriaService } from '../../../services/CafeteriaService';
 import { CafeteriaLabels } from '../CafeteriaLabels';
-import { formatCafeteriaDate } from '../CafeteriaDateFormat';
+import { S } from '../../../generated/l10n';
+import { dayPattern, formatCafeteriaDate } from '../CafeteriaDateFormat';
 import { CafeteriaCard } from './CafeteriaCard';
 
 const CLOCK = 0xf017;
@@ -16,10 +17,16 @@ export interface CardDiaWidgetProps {
   dia: CafateriaDiasModel;
   /** The current time the card's activity is judged by. */
   now: Date;
+  /** The date with its year (the list spans more than one year). */
+  withYear?: boolean;
+  /** The times of the booked shift, when known. */
+  bookedShift?: string | null;
+  /** The day's shifts were read and there were none. */
+  noShifts?: boolean;
   /** A day without a booking was chosen. */
   onOpenDay(dia: CafateriaDiasModel): void;
   /** The booking of a day was chosen. */
-  onCancelBooking(idReserva: number): void;
+  onCancelBooking(dia: CafateriaDiasModel): void;
 }
 
 /**
@@ -29,28 +36,32 @@ export interface CardDiaWidgetProps {
 export const CardDiaWidget = memo(function CardDiaWidget({
   dia,
   now,
+  withYear = false,
+  bookedShift = null,
+  noShifts = false,
   onOpenDay,
   onCancelBooking,
 }: CardDiaWidgetProps) {
   const theme = useAppTheme();
   const active = CafeteriaService.isActive(dia, now);
   const booked = dia.idReserva !== null;
-  const date = formatCafeteriaDate(dia.fecha.date, 'EEE dd MMM');
+  const date = formatCafeteriaDate(dia.fecha.date, dayPattern(withYear));
+  // A booking names its shift when the app knows it; a day without shifts says so.
+  const subtitle = booked
+    ? bookedShift
+      ? `${S.current.cafeteriaReservado}: ${bookedShift}`
+      : S.current.cafeteriaReservado
+    : noShifts
+      ? S.current.cafeteriaTurnosEmpty
+      : null;
   let trailing = null;
   if (!booked) {
     trailing = <FaIcon codePoint={CHEVRON_RIGHT} size={18} color={theme.colors.primary} />;
   } else if (active) {
     trailing = <FaIcon codePoint={TRASH} size={18} color={theme.colors.error} />;
   }
-  const onPress = !active
-    ? null
-    : booked
-      ? () => onCancelBooking(dia.idReserva as number)
-      : () => onOpenDay(dia);
-  const state = [
-    booked ? CafeteriaLabels.get('booked') : null,
-    active ? null : CafeteriaLabels.get('closed'),
-  ]
+  const onPress = !active ? null : booked ? () => onCancelBooking(dia) : () => onOpenDay(dia);
+  const state = [subtitle, active ? null : CafeteriaLabels.get('closed')]
     .filter(Boolean)
     .join(', ');
   return (
@@ -58,6 +69,7 @@ export const CardDiaWidget = memo(function CardDiaWidget({
       lead={date}
       leadingCodePoint={CLOCK}
       text={dia.horario}
+      subtitle={subtitle}
       trailing={trailing}
       onPress={onPress}
       accessibilityLabel={[date, dia.horario, state].filter(Boolean).join(', ')}

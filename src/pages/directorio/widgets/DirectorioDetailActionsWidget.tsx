@@ -10,7 +10,10 @@ import { DirectorioLabels } from '../DirectorioLabels';
 
 const ENVELOPE = 0xf0e0;
 
-/** The detail's one action: a small card that writes an e-mail to the person. */
+/**
+ * The detail's one action: a small card that writes an e-mail to the person. Without a usable
+ * address it is disabled, dimmed, and says why beneath it.
+ */
 export function DirectorioDetailActionsWidget({
   email,
   name,
@@ -23,13 +26,18 @@ export function DirectorioDetailActionsWidget({
   const usable = EmailService.isEmail(email);
   return (
     <View style={styles.row}>
-      <Card mode="elevated" style={styles.card}>
+      <Card mode="elevated" style={[styles.card, usable ? null : styles.unusable]}>
         <TouchableRipple
           borderless
           style={styles.touch}
+          disabled={!usable}
           onPress={() => void DirectorioService.enviarEmail(email)}
           accessibilityRole="button"
-          accessibilityLabel={DirectorioLabels.get('sendEmail', name.trim())}
+          accessibilityLabel={
+            usable
+              ? DirectorioLabels.get('sendEmail', name.trim())
+              : `${DirectorioLabels.get('sendEmail', name.trim())}: ${S.current.directorioSinEmail}`
+          }
           accessibilityState={{ disabled: !usable }}
         >
           <View style={styles.content}>
@@ -41,6 +49,16 @@ export function DirectorioDetailActionsWidget({
           </View>
         </TouchableRipple>
       </Card>
+      {usable ? null : (
+        <Text
+          variant="bodySmall"
+          style={[styles.reason, { color: theme.colors.onSurfaceVariant }]}
+          importantForAccessibility="no"
+          aria-hidden
+        >
+          {S.current.directorioSinEmail}
+        </Text>
+      )}
     </View>
   );
 }
@@ -51,4 +69,6 @@ const styles = StyleSheet.create({
   touch: { flex: 1, borderRadius: 12 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 4 },
+  unusable: { opacity: 0.38 },
+  reason: { marginTop: 4, textAlign: 'center' },
 });

@@ -59,9 +59,11 @@ const DirectorioRow = memo(function DirectorioRow({
     <Pressable
       onPress={() => onOpen(entry)}
       accessibilityRole="button"
-      // A person without a name is read out by their groups.
+      // The visible texts, name first, so a voice command naming what is seen reaches the row; a
+      // person without a name or groups is read out by the row's purpose.
       accessibilityLabel={
-        name.trim() || entry.grupos.join(', ') || DirectorioLabels.get('openDetails')
+        [name.trim(), ...entry.grupos].filter((text) => text !== '').join(', ') ||
+        DirectorioLabels.get('openDetails')
       }
       accessibilityHint={DirectorioLabels.get('openDetails')}
       style={({
@@ -80,7 +82,8 @@ const DirectorioRow = memo(function DirectorioRow({
       <DirectorioPhotoWidget photoName={entry.foto} token={token} size={PHOTO_SIZE} name={name} />
       <View style={styles.texts}>
         <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
-          {name}
+          {/* The space keeps the name and the first group two words apart when read out. */}
+          {`${name} `}
         </Text>
         {entry.grupos.map((group, index) => (
           <Text

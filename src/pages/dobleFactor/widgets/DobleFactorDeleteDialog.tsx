@@ -6,6 +6,8 @@ import { S } from '../../../generated/l10n';
 import { useAppTheme } from '../../../theme/useAppTheme';
 
 export interface DobleFactorDeleteDialogProps {
+  /** The code to delete, as its row names it. */
+  name?: string;
   /** Deletes the code; the dialog closes when it has completed. */
   onDelete: () => Promise<void>;
   /** Closes the dialog. */
@@ -15,10 +17,11 @@ export interface DobleFactorDeleteDialogProps {
 }
 
 /**
- * "Delete code": Cancel closes; Delete deletes and closes when done. While the deletion runs
+ * "Delete code", naming the code: Cancel closes; Delete deletes and closes when done. While the deletion runs
  * the Delete button is busy and cannot be pressed again.
  */
 export function DobleFactorDeleteDialog({
+  name = '',
   onDelete,
   onClose,
   onFailed,
@@ -44,6 +47,11 @@ export function DobleFactorDeleteDialog({
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
         {S.current.deleteCodeText}
       </Text>
+      {name ? (
+        <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
+          {name}
+        </Text>
+      ) : null}
       <View style={styles.actions}>
         <Button mode="text" onPress={onClose}>
           {S.current.cancel}

@@ -17,8 +17,9 @@ import { useHolderOnce } from '../../../providers/DefineProvider';
 import { DobleFactorService } from '../../../services/DobleFactorService';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
-import { CodeClock } from '../CodeClock';
+import { CodeClock, groupCode } from '../CodeClock';
 import { displayTitle } from '../DobleFactorTitle';
+import { useCodeSteps } from '../useCodeSteps';
 import { CLOUD_ICON, SAVED_GREEN } from './DobleFactorCloudDialog';
 import { DobleFactorDynamicWidget } from './DobleFactorDynamicWidget';
 
@@ -26,8 +27,10 @@ const COPY_ICON = 0xf0c5;
 const TRASH_ICON = 0xf1f8;
 const ELLIPSIS_ICON = 0xf141;
 
-/** Share of the row's width the action pane takes. */
+/** Share of the row's width the action pane takes, … */
 const PANE_SHARE = 0.6;
+/** … but never so much that it covers the code: it lies over the countdown end of the row. */
+const PANE_MAX_WIDTH = 200;
 
 /** Where the pane stands, 0 (closed) to 1 (open), and where the current drag began. */
 class DragState {
@@ -59,9 +62,11 @@ export interface DobleFactorItemWidgetProps {
 }
 
 /**
- * One code of the list: its title with the cloud mark, the live code and the countdown. A tap
- * slides the row open on its Copy and Delete actions (a second tap closes it); a long press
- * tells where the code is saved.
+ * One code of the list: its title with the cloud mark, the live code and the countdown, and in
+ * the last 5 seconds of a period the next code. A tap copies the code; the actions button (or
+ * a swipe) opens the Copy and Delete pane over the row's countdown end, leaving the code in
+ * view; a long press tells where the code is saved. The row's accessible name holds the title
+ * and the current code.
  */
 export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWidgetProps) {
   const theme = useAppTheme();
@@ -79,7 +84,8 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
     drag.set(value);
     Animated.timing(offset, { toValue: value, duration, useNativeDriver: NATIVE_DRIVER }).start();
   };
-  const hasCode = useMemo(() => new CodeClock(record).at().code !== null, [record]);
+  const steps = useCodeSteps(record);
+  const hasCode = steps.code !== null;
 
   // The list scrolled: the pane closes.
   const [seenSignal, setSeenSignal] = useState(closeSignal);
@@ -93,12 +99,8 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
-  const paneWidth = width * PANE_SHARE;
-  const contentStyle = {
-    transform: [
-      { translateX: offset.interpolate({ inputRange: [0, 1], outputRange: [0, -paneWidth] }) },
-    ],
-  };
+  const paneWidth = Math.min(width * PANE_SHARE, PANE_MAX_WIDTH);
+  // The pane lies over the row's countdown end: the code is never slid out of view.
   const paneStyle = {
     transform: [
       { translateX: offset.interpolate({ inputRange: [0, 1], outputRange: [paneWidth, 0] }) },
@@ -141,7 +143,7 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
     setOpen(false);
   };
   const remove = () => {
-    DobleFactorService.showDialogDelete(record, colors).catch(() => undefined);
+    DobleFactorService.showDialogDelete(record, colors, undefined, title).catch(() => undefined);
   };
 
   return (
@@ -150,17 +152,19 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       testID="dobleFactorItem"
     >
-      <Animated.View style={[styles.content, contentStyle]} {...pan.panHandlers}>
+      <Animated.View style={styles.content} {...pan.panHandlers}>
         <Pressable
-          onPress={() => setOpen((value) => !value)}
+          // One tap copies; with the pane open, a tap closes it.
+          onPress={() => (open ? setOpen(false) : void copy())}
           onLongPress={() => {
             DobleFactorService.showDialogCloud(saved).catch(() => undefined);
           }}
           android_ripple={{ color: theme.colors.surfaceVariant }}
           role="button"
-          aria-expanded={open}
-          accessibilityLabel={title}
-          accessibilityHint={saved ? S.current.cloudSavedTitle : S.current.cloudNotSavedTitle}
+          accessibilityLabel={steps.code ? `${title}, ${groupCode(steps.code)}` : title}
+          accessibilityHint={`${S.current.copy}. ${
+            saved ? S.current.cloudSavedTitle : S.current.cloudNotSavedTitle
+          }`}
           accessibilityActions={[
             {
               name: 'longpress',
@@ -196,7 +200,25 @@ export function DobleFactorItemWidget({ record, closeSignal }: DobleFactorItemWi
               </Text>
             </View>
             <DobleFactorDynamicWidget record={record} />
+            {steps.next ? (
+              <Text
+                variant="bodyMedium"
+                testID="dobleFactorNextCode"
+                style={{ color: theme.colors.onSurfaceVariant }}
+              >
+                {`${S.current.dobleFactorNextCode}: ${groupCode(steps.next)}`}
+              </Text>
+            ) : null}
           </View>
+        </Pressable>
+        <Pressable
+          role="button"
+          accessibilityLabel={`${S.current.dobleFactorActions}: ${title}`}
+          aria-expanded={open}
+          onPress={() => setOpen((value) => !value)}
+          style={styles.more}
+          hitSlop={8}
+        >
           <FaIcon codePoint={ELLIPSIS_ICON} size={20} color={theme.colors.onSurface} />
         </Pressable>
       </Animated.View>
@@ -273,8 +295,9 @@ function PaneAction({
 const styles = StyleSheet.create({
   row: { overflow: 'hidden' },
   // No text selection while dragging the row (the browser would take the drag for it).
-  content: { width: '100%', userSelect: 'none' },
+  content: { width: '100%', userSelect: 'none', flexDirection: 'row', alignItems: 'center' },
   tile: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
@@ -285,6 +308,7 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 10 },
   titleText: { flex: 1, minWidth: 0 },
+  more: { paddingHorizontal: 16, alignSelf: 'stretch', justifyContent: 'center' },
   pane: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
 });

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../../../environment/AppConfig';
 import { S } from '../../../generated/l10n';
+import { linkKeys } from '../../../platform/keyboard';
 import { WebViewService } from '../../../services/WebViewService';
 import { useAppTheme } from '../../../theme/useAppTheme';
 
@@ -18,6 +19,7 @@ export function DonationsInfoWidget({
   const theme = useAppTheme();
   const color = theme.colors.onSurface;
   const hasReport = reportUrl.trim() !== '';
+  const openReport = () => void WebViewService.openExternal(reportUrl);
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <Text variant="bodyMedium" style={[styles.justified, { color }]}>
@@ -25,7 +27,8 @@ export function DonationsInfoWidget({
         {hasReport ? (
           <Text
             accessibilityRole="link"
-            onPress={() => void WebViewService.openExternal(reportUrl)}
+            onPress={openReport}
+            {...linkKeys(openReport)}
             style={{
               color: theme.colors.primary,
               textDecorationLine: 'underline',

@@ -8,6 +8,7 @@ import { WebViewService } from '../../../services/WebViewService';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
 import { RowCustom2Widget } from '../../../widgets/RowCustom2Widget';
+import { buttonTargetContent } from '../../../theme/targets';
 
 const CLOCK_ROTATE_LEFT = 0xf1da;
 const CALENDAR = 0xf133;
@@ -62,6 +63,7 @@ export const EmploymentCardWidget = memo(function EmploymentCardWidget({
               icon={({ color }) => <FaIcon codePoint={PEN} size={14} color={color} />}
               onPress={() => void WebViewService.openExternal(offer.application)}
               textColor={theme.colors.onPrimary}
+              contentStyle={buttonTargetContent}
             >
               {S.current.apply}
             </Button>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { EventoEventoModel } from '../../../models/EventoEventoModel';
+import { linkKeys } from '../../../platform/keyboard';
 import { EventoService } from '../../../services/EventoService';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
@@ -12,11 +13,13 @@ const ANGLE_RIGHT = 0xf105;
 /** A live event's row: its title, the speaker under it, an angle at the end; a tap opens its link. */
 export function EventListTileWidget({ event }: { event: EventoEventoModel }) {
   const theme = useAppTheme();
+  const open = () => void EventoService.openLink(event);
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={event.ponente ? `${event.titulo}, ${event.ponente}` : event.titulo}
-      onPress={() => void EventoService.openLink(event)}
+      onPress={open}
+      {...linkKeys(open)}
       style={({ pressed }) => [
         styles.row,
         pressed ? { backgroundColor: theme.colors.surfaceVariant } : null,
@@ -25,7 +28,8 @@ export function EventListTileWidget({ event }: { event: EventoEventoModel }) {
     >
       <View style={styles.texts}>
         <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
-          {event.titulo}
+          {/* The space keeps the title and the speaker two words apart when read out. */}
+          {`${event.titulo} `}
         </Text>
         <View style={styles.speaker}>
           <FaIcon codePoint={USER} size={14} color={theme.colors.onSurfaceVariant} />

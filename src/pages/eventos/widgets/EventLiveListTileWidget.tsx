@@ -6,6 +6,7 @@ import type { EventoEventoModel } from '../../../models/EventoEventoModel';
 import { EventoService } from '../../../services/EventoService';
 import { FlashingCircleWidget } from '../../../widgets/FlashingCircleWidget';
 import { LiveEventsAlertDialogWidget } from './LiveEventsAlertDialogWidget';
+import { buttonTargetContent } from '../../../theme/targets';
 
 // A deep red: white text on it keeps a 4.5:1 contrast.
 const RED = '#C62828';
@@ -31,10 +32,10 @@ export function EventLiveListTileWidget({ events, onClose }: EventLiveListTileWi
         </Text>
       </View>
       <View style={styles.actions}>
-        <Button mode="text" textColor={WHITE} onPress={onClose}>
+        <Button mode="text" textColor={WHITE} onPress={onClose} contentStyle={buttonTargetContent}>
           {S.current.close}
         </Button>
-        <Button mode="text" textColor={WHITE} onPress={watch}>
+        <Button mode="text" textColor={WHITE} onPress={watch} contentStyle={buttonTargetContent}>
           {S.current.watchNow}
         </Button>
       </View>

@@ -9,6 +9,7 @@ import { useAppTheme } from '../../../theme/useAppTheme';
 import { RowCustom1Widget } from '../../../widgets/RowCustom1Widget';
 import { RowDateWidget } from '../../../widgets/RowDateWidget';
 import { EventosLabels } from '../EventosLabels';
+import { buttonTargetContent } from '../../../theme/targets';
 
 /** Web heading level of the title (under the screen's). */
 const HEADING_LEVEL_2 = { 'aria-level': 2 } as object;
@@ -73,6 +74,7 @@ function EventoCardView({ event }: { event: EventoEventoModel }) {
                   disabled={button.onPressed === undefined}
                   onPress={button.onPressed}
                   labelStyle={styles.buttonLabel}
+                  contentStyle={buttonTargetContent}
                   style={
                     button.onPressed === undefined ? { backgroundColor: button.buttonStyle } : null
                   }

@@ -24,11 +24,19 @@ function minutesLeft(at: number | null): string | null {
 /**
  * The resend control of the SMS screen: hidden (an empty space 48 high) for 10 seconds, then a
  * "Send the code again" button. Pressing it asks for a new code and, once asked, hides the
- * button for another 10 seconds. A failed request is logged and the button stays. When the
- * gateway refuses a code for too many requests (at sign-in or here), the control says so, with
- * the minutes to wait, and shows the button again once they have passed.
+ * button for another 10 seconds. A failed request is logged and the button stays. When the sent
+ * code was voided the button is offered at once. When the gateway refuses a code for too many
+ * requests (at sign-in or here), the control says so, with the minutes to wait, and shows the
+ * button again once they have passed.
  */
-export function SmsAgainWidget() {
+export interface SmsAgainWidgetProps {
+  /** Show the button now, whatever the delay (the sent code can no longer be used). */
+  offerNow?: boolean;
+  /** A new code was sent. */
+  onSent?: () => void;
+}
+
+export function SmsAgainWidget({ offerNow = false, onSent }: SmsAgainWidgetProps = {}) {
   const registry = useRegistry();
   const theme = useAppTheme();
   const [shown, setShown] = useState(false);
@@ -67,6 +75,7 @@ export function SmsAgainWidget() {
     setRequesting(true);
     try {
       await SmsApi.getSms(registry);
+      onSent?.();
       if (live.current) {
         setShown(false);
         schedule();
@@ -101,7 +110,7 @@ export function SmsAgainWidget() {
       </View>
     );
   }
-  if (!shown) return <View style={styles.placeholder} testID="smsAgainHidden" />;
+  if (!shown && !offerNow) return <View style={styles.placeholder} testID="smsAgainHidden" />;
   return (
     <View style={styles.placeholder}>
       <Button mode="text" disabled={requesting} onPress={() => void resend()}>

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { NotificationKey } from '../../../preferences/MessagingPreference';
 import { useAppTheme } from '../../../theme/useAppTheme';
@@ -12,6 +12,8 @@ export interface SwitchListTileMessagingWidgetsProps {
   title: string;
   subtitle: string;
   value: boolean;
+  /** The topic's calls are on their way: a spinner beside the switch. */
+  busy?: boolean;
   /** The topic the switch stands for. */
   topic: NotificationKey;
   onChanged: (topic: NotificationKey, value: boolean) => void;
@@ -23,6 +25,7 @@ export function SwitchListTileMessagingWidgets({
   title,
   subtitle,
   value,
+  busy = false,
   topic,
   onChanged,
 }: SwitchListTileMessagingWidgetsProps) {
@@ -38,6 +41,7 @@ export function SwitchListTileMessagingWidgets({
           {subtitle}
         </Text>
       </View>
+      {busy ? <ActivityIndicator size={16} testID={`switch-${topic}-busy`} /> : null}
       <CheckSwitch
         value={value}
         onValueChange={(next) => onChanged(topic, next)}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { S } from '../../../generated/l10n';
 import type { EventoEventoModel } from '../../../models/EventoEventoModel';
 import { FlashingCircleWidget } from '../../../widgets/FlashingCircleWidget';
+import { MIN_TARGET } from '../../../theme/targets';
 
 // A deep red: white 14-point text on it keeps a 4.5:1 contrast.
 const RED = '#C62828';
@@ -11,23 +12,35 @@ const WHITE = '#FFFFFF';
 export interface LiveEventsButtonWidgetProps {
   events: readonly EventoEventoModel[];
   onPress: () => void;
+  /** Only the flashing dot, named by the label (a narrow app bar keeps room for its title). */
+  compact?: boolean;
 }
 
 /** The red live-events button: a flashing dot and "Live event" or "Live events". */
-export function LiveEventsButtonWidget({ events, onPress }: LiveEventsButtonWidgetProps) {
+export function LiveEventsButtonWidget({
+  events,
+  onPress,
+  compact = false,
+}: LiveEventsButtonWidgetProps) {
   const label = events.length === 1 ? S.current.liveEvent : S.current.liveEvents;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.box, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.box,
+        compact ? styles.compact : null,
+        pressed ? styles.pressed : null,
+      ]}
       testID="live-events-button"
     >
       <FlashingCircleWidget size={12} />
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
+      {compact ? null : (
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -41,6 +54,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     gap: 8,
+    minHeight: MIN_TARGET,
+  },
+  compact: {
+    width: MIN_TARGET,
+    paddingHorizontal: 0,
+    justifyContent: 'center',
+    borderRadius: MIN_TARGET / 2,
   },
   pressed: { opacity: 0.8 },
   // At least 85 wide; a longer label ("Eventos en directo") widens the button rather than being cut.

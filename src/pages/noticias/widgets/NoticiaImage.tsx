@@ -13,21 +13,37 @@ const EXCLAMATION_CIRCLE = 0xf06a;
 const LOADING_PLACEHOLDER = require('../../../../assets/img/ovix_icon.png');
 
 export interface NoticiaImageProps {
-  /** The picture's address; none shows the failure icon. */
+  /** The picture's address; none shows the app's placeholder picture. */
   imagen?: string;
+  /**
+   * The picture's text alternative: the item's title, or empty when the picture only decorates
+   * a control that names the item itself (a card).
+   */
+  alt: string;
   /** Corner radius of the clip. */
   radius?: number;
 }
 
 /**
  * A news picture filling its box: over the loading placeholder, fading in over 300 ms, scaled to
- * cover. A picture that is missing or cannot be loaded shows the exclamation-circle icon instead.
+ * cover. An item without a picture shows the placeholder; a picture that cannot be loaded shows
+ * the exclamation-circle icon instead.
  */
-export function NoticiaImage({ imagen, radius = 0 }: NoticiaImageProps) {
+export function NoticiaImage({ imagen, alt, radius = 0 }: NoticiaImageProps) {
   const theme = useAppTheme();
   const [failedFor, setFailedFor] = useState<string | undefined>(undefined);
-  const failed = !imagen || failedFor === imagen;
-  if (failed) {
+  if (!imagen) {
+    return (
+      <Image
+        source={LOADING_PLACEHOLDER}
+        contentFit="contain"
+        style={[styles.fill, { borderRadius: radius }]}
+        accessibilityLabel={alt}
+        testID="noticia-image-placeholder"
+      />
+    );
+  }
+  if (failedFor === imagen) {
     return (
       <View
         style={[styles.fill, styles.center, { borderRadius: radius }]}
@@ -48,6 +64,7 @@ export function NoticiaImage({ imagen, radius = 0 }: NoticiaImageProps) {
       transition={300}
       contentFit="cover"
       style={[styles.fill, { borderRadius: radius }]}
+      accessibilityLabel={alt}
       accessibilityIgnoresInvertColors
       onError={() => setFailedFor(imagen)}
       recyclingKey={imagen}

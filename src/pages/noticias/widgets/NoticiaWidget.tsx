@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, type Ref, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -24,6 +24,8 @@ export interface NoticiaWidgetProps {
   onOpen: (noticia: NoticiaModel) => void;
   /** Left out of the accessibility tree (a card stacked behind the current one). */
   hidden?: boolean;
+  /** The card's pressable (the carousel moves the keyboard focus to its new card). */
+  cardRef?: Ref<View>;
 }
 
 /**
@@ -37,6 +39,7 @@ function NoticiaWidgetView({
   opening = false,
   onOpen,
   hidden = false,
+  cardRef,
 }: NoticiaWidgetProps) {
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
@@ -49,9 +52,12 @@ function NoticiaWidgetView({
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
       <Pressable
+        ref={cardRef}
         testID={hidden ? 'noticia-card-behind' : 'noticia-card'}
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${date}`}
+        // The visible texts in their order (date, then title), so a voice command naming what
+        // is seen reaches the card.
+        accessibilityLabel={`${date}, ${title}`}
         accessibilityState={{ disabled: loading, busy: opening }}
         aria-hidden={hidden || undefined}
         tabIndex={hidden ? -1 : undefined}
@@ -62,14 +68,16 @@ function NoticiaWidgetView({
         android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', foreground: true }}
         style={({ pressed }) => [styles.fill, pressed ? styles.pressed : null]}
       >
-        <NoticiaImage imagen={noticia.imagen} radius={12} />
+        {/* The card's own name tells the item: its picture only decorates it. */}
+        <NoticiaImage imagen={noticia.imagen} alt="" radius={12} />
         <View style={styles.caption}>
           <Text
             variant={featured ? 'titleMedium' : 'titleSmall'}
             style={styles.text}
             numberOfLines={1}
           >
-            {date}
+            {/* The space keeps the date and the title two words apart for screen readers. */}
+            {`${date} `}
           </Text>
           <View style={styles.gap} />
           <Text

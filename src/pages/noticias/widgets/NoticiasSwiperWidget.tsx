@@ -10,6 +10,7 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import type { NoticiaModel } from '../../../models/NoticiaModel';
+import { iconTargetStyle } from '../../../theme/targets';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
 import { NoticiasLabels } from '../NoticiasLabels';
@@ -32,6 +33,10 @@ const SWIPE_SHARE = 0.25;
 const SLOT_SIDES = 26;
 /** Below each card. */
 const SLOT_BOTTOM = 10;
+
+/** Web: the region is announced as a carousel and each card's frame as a slide. */
+const CAROUSEL_ROLE = { 'aria-roledescription': 'carousel' } as object;
+const SLIDE_ROLE = { 'aria-roledescription': 'slide' } as object;
 
 export interface NoticiasSwiperWidgetProps {
   items: readonly NoticiaModel[];
@@ -57,6 +62,9 @@ export function NoticiasSwiperWidget({
   const [index, setIndex] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   const moving = useRef(false);
+  // Set when a key changed the card while the card had the focus: the new card takes it.
+  const refocus = useRef(false);
+  const cardRef = useRef<View>(null);
   const count = items.length;
   const current = count === 0 ? 0 : ((index % count) + count) % count;
 
@@ -116,6 +124,13 @@ export function NoticiasSwiperWidget({
     stepRef.current = step;
   });
 
+  // The current card is a new element after each change: the focus follows it there.
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    (cardRef.current as { focus?: () => void } | null)?.focus?.();
+  }, [current]);
+
   const pan = useMemo(
     () =>
       // The handlers read the refs when the user drags, never while rendering.
@@ -156,15 +171,17 @@ export function NoticiasSwiperWidget({
     );
   };
 
-  const onKeyDown = (event: { nativeEvent: { key?: string }; preventDefault?: () => void }) => {
+  const onKeyDown = (event: {
+    nativeEvent: { key?: string };
+    target?: unknown;
+    preventDefault?: () => void;
+  }) => {
     const key = event.nativeEvent.key;
-    if (key === 'ArrowRight') {
-      event.preventDefault?.();
-      step(1);
-    } else if (key === 'ArrowLeft') {
-      event.preventDefault?.();
-      step(-1);
-    }
+    if (key !== 'ArrowRight' && key !== 'ArrowLeft') return;
+    event.preventDefault?.();
+    // From the card itself the focus moves on to the new card; from an arrow button it stays.
+    refocus.current = event.target !== undefined && event.target === cardRef.current;
+    step(key === 'ArrowRight' ? 1 : -1);
   };
 
   const shown = Math.min(WINDOW, count);
@@ -176,13 +193,18 @@ export function NoticiasSwiperWidget({
     <View
       style={styles.fill}
       onLayout={onLayout}
-      accessibilityRole="adjustable"
+      role="group"
+      {...CAROUSEL_ROLE}
       accessibilityLabel={NoticiasLabels.get('newsCarousel')}
-      accessibilityValue={
-        count > 0 ? { text: NoticiasLabels.position(current + 1, count) } : undefined
+      accessibilityActions={
+        count > 1
+          ? [
+              { name: 'next', label: NoticiasLabels.get('nextNews') },
+              { name: 'previous', label: NoticiasLabels.get('previousNews') },
+            ]
+          : undefined
       }
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'next' ? 1 : -1)}
       // The browser hands key presses of the focused card up to here.
       {...({ onKeyDown } as object)}
       testID="noticias-carousel"
@@ -207,6 +229,12 @@ export function NoticiasSwiperWidget({
               return (
                 <Animated.View
                   key={`${item.idNoticia}-${(current + k) % count}`}
+                  // The current card's frame is the slide ("3 of 12"); those behind are hidden.
+                  role={k === 0 ? 'group' : undefined}
+                  {...(k === 0 ? SLIDE_ROLE : null)}
+                  accessibilityLabel={
+                    k === 0 ? NoticiasLabels.position(current + 1, count) : undefined
+                  }
                   style={[
                     styles.slot,
                     {
@@ -224,6 +252,7 @@ export function NoticiasSwiperWidget({
                     opening={openingId === item.idNoticia}
                     onOpen={onOpen}
                     hidden={k > 0}
+                    cardRef={k === 0 ? cardRef : undefined}
                   />
                 </Animated.View>
               );
@@ -270,7 +299,7 @@ const styles = StyleSheet.create({
     paddingRight: SLOT_SIDES / 2,
     paddingBottom: SLOT_BOTTOM,
   },
-  arrow: { position: 'absolute', top: '45%', opacity: 0.9 },
+  arrow: { position: 'absolute', top: '45%', opacity: 0.9, ...iconTargetStyle },
   arrowLeft: { left: 0 },
   arrowRight: { right: 0 },
 });

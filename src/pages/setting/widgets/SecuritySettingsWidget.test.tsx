@@ -1,3 +1,4 @@
+import { S } from '../../../generated/l10n';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalAuthEnum } from '../../../enum/LocalAuthEnum';
@@ -87,7 +88,7 @@ describe('SecuritySettingsWidget: switching', () => {
       title: 'Security settings',
       text: 'You must enable a security system on this device (PIN, Password, Pattern, biometric...)',
     },
-    { outcome: 'refused', title: 'Error', text: 'Authentication seems to have failed.' },
+    { outcome: 'refused', title: 'Error', text: S.current.authRefusedText },
     { outcome: 'notAvailable', title: 'Error', text: 'Authentication seems to have failed.' },
   ])('a device answer $outcome leaves the lock off and shows "$title"', async (row) => {
     authenticate.mockResolvedValue(row.outcome);
@@ -100,6 +101,21 @@ describe('SecuritySettingsWidget: switching', () => {
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText(row.text)).toBeNull());
     expect(lockSwitch()).not.toBeChecked();
+  });
+});
+
+describe('SecuritySettingsWidget: a refused check', () => {
+  it('"Try again" asks for the access method and the device once more; the lock goes on', async () => {
+    authenticate.mockResolvedValueOnce('refused').mockResolvedValueOnce('success');
+    const lock = await openSettings();
+    await openAccessMethods();
+    fireEvent.press(screen.getByText('Accept'));
+    expect(await screen.findByText(S.current.authRefusedText)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Access methods')).toBeOnTheScreen();
+    fireEvent.press(await screen.findByText('Accept'));
+    await waitFor(() => expect(lock.localAuth).toBe(true));
+    expect(authenticate).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -31,9 +31,10 @@ export function SecuritySettingsWidget() {
     const result = await navigator.showDialog<LocalAuthResEnum>((controls) => (
       <AlertDialogLockWidget controls={controls} />
     ));
-    if (result === LocalAuthResEnum.errorAuth)
-      await LocalAuthService.showDialogErrorAuth(navigator);
-    else if (result === LocalAuthResEnum.needActivateInPhone)
+    if (result === LocalAuthResEnum.errorAuth) {
+      // A refused check can be tried again: the access-method dialog once more.
+      if (await LocalAuthService.showDialogErrorAuth(navigator)) await onChanged(true);
+    } else if (result === LocalAuthResEnum.needActivateInPhone)
       await LocalAuthService.showDialogNeedInPhone(navigator);
   };
 

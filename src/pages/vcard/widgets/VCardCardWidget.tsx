@@ -11,7 +11,9 @@ const LOGO_1 = require('../../../../assets/img/vcard/logo_1.png');
 const LOGO_2 = require('../../../../assets/img/vcard/logo_2.png');
 /** Width over height of the logo images. */
 const LOGO_ASPECT = 3;
-const FOOTER_FONT_SIZE = 8;
+/** The footer's lines: the smallest text the app draws (12 px), readable on every screen. */
+export const FOOTER_FONT_SIZE = 12;
+const FOOTER_LINE_HEIGHT = 16;
 
 /** The organisation's address as the card's footer writes it. */
 export function addressLine(): string {
@@ -52,8 +54,10 @@ function VCardCardFooterWidget({ person }: { person: UsuarioModel }) {
   const line = (text: string, color: string) => (
     <Text
       variant="labelSmall"
-      numberOfLines={1}
-      style={[styles.footerLine, { color, fontSize: FOOTER_FONT_SIZE }]}
+      style={[
+        styles.footerLine,
+        { color, fontSize: FOOTER_FONT_SIZE, lineHeight: FOOTER_LINE_HEIGHT },
+      ]}
     >
       {text}
     </Text>
@@ -75,7 +79,7 @@ function VCardCardFooterWidget({ person }: { person: UsuarioModel }) {
 
 /**
  * The printed-card look-alike: logos at the top, name and groups in the middle, contact lines at
- * the bottom, as wide as the space it is given and 0.63 times as high.
+ * the bottom, as wide as the space it is given and 0.63 times as high (or as its lines need).
  */
 export function VCardCardWidget({ person }: { person: UsuarioModel }) {
   const theme = useAppTheme();
@@ -88,7 +92,8 @@ export function VCardCardWidget({ person }: { person: UsuarioModel }) {
     <View onLayout={onLayout} style={styles.measure} testID="vcard-card">
       {width > 0 ? (
         <View
-          style={[styles.card, look, { height: 0.63 * width, padding: 0.025 * width }]}
+          // At least 0.63 times as high as wide; taller only when the lines need it.
+          style={[styles.card, look, { minHeight: 0.63 * width, padding: 0.025 * width }]}
           accessible
           accessibilityLabel={`${person.nombreCompleto.trim()}. ${VCardService.groupsReadableText(person.grupos)}`}
         >

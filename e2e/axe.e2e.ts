@@ -1,0 +1,151 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { accountMenu, lastSmsCode, openAccountMenu, region, signOnUpToSmsStep } from './flows';
+
+/** The WCAG 2.2 A and AA rules of axe-core. */
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** The violations of those rules that are serious or critical, one line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.impact} ${violation.id}: ${violation.nodes
+          .slice(0, 3)
+          .map((node) => node.target.join(' '))
+          .join(' | ')}`,
+    );
+}
+
+/**
+ * Fails unless the page as it stands has no serious or critical violation. A screen that is still
+ * fading in (a sheet's animation) is checked again until it has settled.
+ */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await expect(async () => {
+    expect(await seriousViolations(page), screen).toEqual([]);
+  }).toPass({ timeout: 15_000 });
+}
+
+async function openBarSection(page: Page, name: string): Promise<void> {
+  await region(page, 'Navigation bar').getByRole('tab', { name, exact: true }).click();
+}
+
+const heading = (page: Page, name: string | RegExp) =>
+  page.getByRole('heading', { name, exact: typeof name === 'string' });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`axe-core, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test('every screen a signed-out visitor reaches', async ({ page, openApp, control }) => {
+      test.setTimeout(180_000);
+      await control('eventos/live', { audience: 'public', count: 2 });
+      await openApp();
+      await expect(page.getByTestId('noticia-card').first()).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Live events' })).toBeVisible();
+      await expectAccessible(page, 'news');
+
+      await page.getByRole('button', { name: 'Live events' }).click();
+      await expect(page.getByRole('dialog').getByRole('link')).toHaveCount(2);
+      await expectAccessible(page, 'live events dialog');
+      await page.keyboard.press('Escape');
+
+      await page.getByTestId('noticia-card').first().click();
+      await expect(page.getByTestId('noticia-detalle')).toBeVisible();
+      await expect(page.getByText('Six long-read sequencers')).toBeVisible();
+      await expectAccessible(page, 'article');
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await openBarSection(page, 'Employment');
+      await expect(page.getByTestId('employment-card').first()).toBeVisible();
+      await expectAccessible(page, 'job offers');
+
+      await openBarSection(page, 'Events');
+      await expect(page.getByRole('tab', { name: /^All, / })).toBeVisible();
+      await expect(page.getByTestId('evento-card').first()).toBeVisible();
+      await expectAccessible(page, 'events');
+      await page.getByRole('button', { name: 'Search...' }).click();
+      await expect(page.getByPlaceholder('Search...')).toBeVisible();
+      await expectAccessible(page, 'events search');
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await openBarSection(page, 'Donate');
+      await expect(heading(page, 'Donations')).toBeVisible();
+      await expectAccessible(page, 'donations');
+
+      await openAccountMenu(page);
+      await expect(page.getByRole('menuitem', { name: 'Settings' })).toBeVisible();
+      await expectAccessible(page, 'account menu');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      for (const item of ['Notifications', 'Edit sections', 'Settings']) {
+        await accountMenu(page, item);
+        await expect(page.getByRole('dialog').getByRole('button').first()).toBeVisible();
+        await expectAccessible(page, item);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      }
+    });
+
+    test('every screen a signed-in member of staff reaches', async ({
+      page,
+      openApp,
+      institute,
+      control,
+    }) => {
+      test.setTimeout(240_000);
+      await control('cafeteria/horizon', { days: 5 });
+      await openApp();
+      await signOnUpToSmsStep(page, institute);
+      await expectAccessible(page, 'SMS code');
+      await page.getByTestId('smsCodeInput').fill(await lastSmsCode(institute));
+      await expect(page.getByTestId('smsCodeInput')).toHaveCount(0);
+      await expect(page.getByTestId('noticia-card').first()).toBeVisible();
+      await expectAccessible(page, 'news, signed in');
+
+      await openBarSection(page, 'Events');
+      await expect(page.getByTestId('evento-card').first()).toBeVisible();
+      await expectAccessible(page, 'staff events');
+
+      await openApp(page, 'CafeteriaPage');
+      await expect(heading(page, 'Dining room')).toBeVisible();
+      const days = page.getByTestId('cafeteria-days').getByRole('button');
+      await expect(days.first()).toBeVisible();
+      await expectAccessible(page, 'canteen days');
+      await days.first().click();
+      await expect(heading(page, /^Shift - /)).toBeVisible();
+      await expectAccessible(page, 'canteen shifts');
+
+      await openApp(page, 'DirectorioPage');
+      const person = page.getByRole('button', { name: /^María José Núñez Peña/ });
+      await expect(person).toBeVisible();
+      await expectAccessible(page, 'directory');
+      await person.click();
+      await expect(page.getByText('Details', { exact: true })).toBeVisible();
+      await expectAccessible(page, 'directory detail');
+
+      await openApp(page, 'HelpDeskPage');
+      await expect(heading(page, 'Helpdesk')).toBeVisible();
+      await expect(
+        page.frameLocator('iframe').getByRole('heading', { name: 'Mis tickets' }),
+      ).toBeVisible();
+      await expectAccessible(page, 'help desk');
+
+      await accountMenu(page, 'Virtual business card');
+      await expect(page.getByRole('dialog').getByRole('heading').first()).toBeVisible();
+      await expectAccessible(page, 'business card');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await accountMenu(page, 'Settings');
+      await page.getByText('Contact our support team').click();
+      await expect(page.getByTestId('supportPage')).toBeVisible();
+      await expectAccessible(page, 'support');
+    });
+  });
+}
