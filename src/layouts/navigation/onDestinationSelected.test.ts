@@ -294,6 +294,7 @@ describe('onDestinationSelected', () => {
       'checkLocalAuth',
       `lockDialog ${LocalAuthResEnum.errorAuth}`,
       'checkLocalAuth',
+      'prepare /DobleFactorPage',
       'popToFirst',
       'push /DobleFactorPage',
     ]);
