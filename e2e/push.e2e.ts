@@ -172,7 +172,11 @@ test.describe('push notifications', () => {
     await expect(notice).toContainText('Inscríbete en Eventos');
     await notice.getByRole('button', { name: 'Open' }).click();
     await expect(notice).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Events', selected: true })).toBeVisible();
+    await expect(
+      page
+        .getByRole('tablist', { name: 'Navigation bar' })
+        .getByRole('tab', { name: 'Events', selected: true }),
+    ).toBeVisible();
     await expect(page.getByRole('tab', { name: /^All, / })).toBeVisible();
 
     // Without a section, or naming none the app has, the notice has no button.

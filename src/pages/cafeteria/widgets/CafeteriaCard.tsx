@@ -61,14 +61,15 @@ export function CafeteriaCard({
         <View style={styles.body}>
           <FaIcon codePoint={leadingCodePoint} size={18} color={iconColor} />
           <View style={styles.text}>
+            {/* One text with its line break, so what is read is what is shown, in order. */}
             <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
               {text}
+              {subtitle ? (
+                <Text variant="bodyMedium" style={{ color: theme.colors.primary }}>
+                  {`\n${subtitle}`}
+                </Text>
+              ) : null}
             </Text>
-            {subtitle ? (
-              <Text variant="bodyMedium" style={{ color: theme.colors.primary }}>
-                {subtitle}
-              </Text>
-            ) : null}
           </View>
           {trailing}
         </View>
