@@ -220,7 +220,8 @@ function DobleFactorBody() {
     }
     if (list.length === 0) {
       return (
-        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+        // Focusable, so the keyboard scrolls it: the empty state holds no control of its own.
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl} focusable>
           {error !== null ? (
             <FailedView onRetry={sync} busy={running} error={error} />
           ) : (
