@@ -1,8 +1,7 @@
 /* One setup file: native modules replaced for Jest. */
 import { configure } from '@testing-library/react-native';
 
-// Waiting for a screen's state may take long on a busy machine; a test's own time-out is 30 s.
-configure({ asyncUtilTimeout: 15_000 });
+configure({ asyncUtilTimeout: 5000 });
 
 require('react-native-gesture-handler/jestSetup');
 jest.mock(

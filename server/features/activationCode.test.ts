@@ -11,12 +11,7 @@ import {
 import { generateKeyPair, SignJWT } from 'jose';
 
 import { call, control as controlCall } from '../testing/call';
-import {
-  INSTITUTE_START_TIMEOUT_MS,
-  startInstitute,
-  type RunningEnvironment,
-  type RunningInstitute,
-} from '../institute';
+import { startInstitute, type RunningEnvironment, type RunningInstitute } from '../institute';
 
 let institute: RunningInstitute;
 let env: RunningEnvironment;
@@ -58,7 +53,7 @@ async function lastCode(): Promise<{ code: string; upn: string }> {
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
   env = institute.production;
-}, INSTITUTE_START_TIMEOUT_MS);
+});
 
 afterAll(async () => {
   await institute.close();

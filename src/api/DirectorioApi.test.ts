@@ -1,4 +1,5 @@
-import { deferred, jsonAnswer, serveGateway, signIn, untilCount } from '../../test/gateway';
+import { untilCount } from '../../test/fakeGateway';
+import { deferred, jsonAnswer, serveGateway, signIn } from '../../test/gateway';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { AppRegistry } from '../providers/AppRegistry';
 import { HttpServices } from '../services/http_services/HttpServices';

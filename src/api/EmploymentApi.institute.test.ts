@@ -1,8 +1,4 @@
-import {
-  type RunningInstitute,
-  INSTITUTE_START_TIMEOUT_MS,
-  startInstitute,
-} from '../../server/institute';
+import { type RunningInstitute, startInstitute } from '../../server/institute';
 import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment, type LanguageCode } from '../environment/AppEnvironment';
 import { AppRegistry } from '../providers/AppRegistry';
@@ -33,14 +29,14 @@ async function control(path: string, body: unknown) {
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
   AppConfig.productionHost = institute.production.host;
-}, INSTITUTE_START_TIMEOUT_MS);
+}, 30_000);
 
 afterAll(async () => {
   Object.assign(AppConfig, { productionHost: saved.productionHost });
   AppEnvironment.currentHost = saved.currentHost;
   AppEnvironment.languageCode = saved.languageCode;
   await institute.close();
-}, INSTITUTE_START_TIMEOUT_MS);
+});
 
 beforeEach(async () => {
   await control('reset', {});

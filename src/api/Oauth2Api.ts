@@ -3,10 +3,8 @@ import { AppEnvironment } from '../environment/AppEnvironment';
 import { Oauth2TokenModel } from '../models/Oauth2TokenModel';
 // The browser's traits only: its views are the sign-on screen's, loaded with it.
 import { embeddedBrowserTraits as embeddedBrowser } from '../platform/embeddedBrowser/traits';
-// The code exchange puts the temporary token into the session's holder.
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { AppRegistry } from '../providers/AppRegistry';
-import { AddressService } from '../library/AddressService';
+import { AddressService } from '../services/AddressService';
 import { HttpServices } from '../services/http_services/HttpServices';
 import type { SignOnRequest } from '../services/PkceService';
 import { READ_TIMEOUT_MS } from '../services/http_services/timeouts';

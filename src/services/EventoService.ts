@@ -8,6 +8,7 @@ import type { CalendarEvent } from '../platform/calendar/types';
 import { AppRegistry } from '../providers/AppRegistry';
 import { matchEventos } from './EventoSearch';
 import { log } from '../library/LogService';
+import { NoticeColors } from '../theme/NoticeColors';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 import { WebViewService } from './WebViewService';
 
@@ -72,10 +73,14 @@ export const EventoService = {
     calendarPlatform.addEvent(calendarEventOf(event)).then(
       (offer) => {
         if (offer !== 'file') return;
-        ScaffoldMessengerService.showNotice('success', S.current.calendarFileDownloaded, {
-          paletteText: true,
-          thereIsBottomBar: true,
-        });
+        ScaffoldMessengerService.showSnackBar(
+          NoticeColors.success,
+          S.current.calendarFileDownloaded,
+          {
+            textColor: NoticeColors.text,
+            thereIsBottomBar: true,
+          },
+        );
       },
       (error: unknown) => {
         log('Error:', error);

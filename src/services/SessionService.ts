@@ -9,6 +9,7 @@ import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
 import { endAuthenticatorSession } from './DobleFactorStore';
 import { SessionEndService } from './SessionEndService';
+import { NoticeColors } from '../theme/NoticeColors';
 import { log } from '../library/LogService';
 import { sessionBroadcast } from '../platform/sessionBroadcast';
 import type { SessionEndReason } from '../platform/sessionBroadcast/types';
@@ -85,7 +86,7 @@ export const SessionService = {
     sessionBroadcast.announce(reset ? 'reset' : 'logout');
 
     close();
-    ScaffoldMessengerService.showNotice('success', S.current.operacionRealizada, {
+    ScaffoldMessengerService.showSnackBar(NoticeColors.success, S.current.operacionRealizada, {
       thereIsBottomBar: true,
     });
     NavigationLayoutOperations.resetLayoutNavigations(registry);
@@ -113,7 +114,7 @@ export const SessionService = {
       registry.get('developerModeProvider').setDeveloperMode(false);
     }
     if (wasSignedIn) {
-      ScaffoldMessengerService.showNotice('error', S.current.errorSessionText, {
+      ScaffoldMessengerService.showSnackBar(NoticeColors.error, S.current.errorSessionText, {
         thereIsBottomBar: true,
       });
     }

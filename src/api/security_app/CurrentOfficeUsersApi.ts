@@ -1,10 +1,10 @@
 import { CurrentOfficeUsersDeleteEnum } from '../../enum/CurrentOfficeUsersDeleteEnum';
-import { CurrentOfficeUserEncryptAuxModel } from '../../models/security_app/CurrentOfficeUserEncryptAuxModel';
 import type { CloudReading } from '../../platform/cloud/types';
-import { UrlCloudFirestoreProvider } from './UrlCloudFirestoreProvider';
+import { UrlCloudFirestoreProvider } from '../../providers/security_app/UrlCloudFirestoreProvider';
 import { log } from '../../library/LogService';
-import { CloudFirestoreService } from './CloudFirestoreService';
-import { withinTime } from '../../library/withinTime';
+import { CloudFirestoreService } from '../../services/security_app/CloudFirestoreService';
+import { CurrentOfficeUsersService } from '../../services/security_app/CurrentOfficeUsersService';
+import { withinTime } from '../../services/security_app/withinTime';
 
 const COLLECTION = 'currentOfficeUsers';
 
@@ -46,9 +46,7 @@ export const CurrentOfficeUsersApi = {
   ): Promise<CurrentOfficeUsersDeleteEnum> {
     let records;
     try {
-      records = CurrentOfficeUserEncryptAuxModel.listOf(
-        await CurrentOfficeUsersApi.currentOfficeUsersFutureGet(timeoutMs),
-      );
+      records = await CurrentOfficeUsersService.currentOfficeUsersEncryptFutureGet(timeoutMs);
     } catch (error) {
       log('Error: ', error);
       return CurrentOfficeUsersDeleteEnum.error;
@@ -63,9 +61,7 @@ export const CurrentOfficeUsersApi = {
     }
     // The delete's answer may be lost after the record went: read again before saying anything.
     try {
-      const after = CurrentOfficeUserEncryptAuxModel.listOf(
-        await CurrentOfficeUsersApi.currentOfficeUsersFutureGet(timeoutMs),
-      );
+      const after = await CurrentOfficeUsersService.currentOfficeUsersEncryptFutureGet(timeoutMs);
       const gone = !after.some((r) => r.idCloudFirestore === own.idCloudFirestore);
       return gone ? CurrentOfficeUsersDeleteEnum.deleted : CurrentOfficeUsersDeleteEnum.error;
     } catch (error) {

@@ -1,5 +1,4 @@
-import { AppConfig } from '../../environment/AppConfig';
-import type { FirebaseOptionSet } from '../../environment/configValues';
+import { AppConfig, type FirebaseOptionSet } from '../../environment/AppConfig';
 import { log } from '../../library/LogService';
 import { openEventStream } from './eventStreamOpener';
 import { createFirebaseCloud } from './FirebaseCloud';

@@ -27,13 +27,7 @@ function renderScanner(symbologies: CameraPreviewProps['symbologies'] = ['qr']) 
   const { Camera, seen } = fakeCamera();
   const onDone = jest.fn<void, [ScanOutcome]>();
   renderWithApp(
-    <ScannerScreen
-      Camera={Camera}
-      symbologies={symbologies}
-      labels={LABELS}
-      frameColor="#6750A4"
-      onDone={onDone}
-    />,
+    <ScannerScreen Camera={Camera} symbologies={symbologies} labels={LABELS} onDone={onDone} />,
   );
   return { seen, onDone };
 }
@@ -89,7 +83,7 @@ describe('scan', () => {
     const host: ScannerHost = {
       showDialog: jest.fn(async () => answers.shift()) as ScannerHost['showDialog'],
     };
-    const request = { host, symbologies: ['qr'] as const, labels: LABELS, frameColor: '#6750A4' };
+    const request = { host, symbologies: ['qr'] as const, labels: LABELS };
     await expect(scanner.scan(request)).resolves.toEqual({
       status: 'scanned',
       text: 'x',

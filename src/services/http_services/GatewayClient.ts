@@ -1,11 +1,7 @@
 import { AppConfig } from '../../environment/AppConfig';
 import { HttpMethodsEnum } from '../../enum/HttpMethodsEnum';
 import { secureRandomBytes } from '../../platform/random';
-// The one place the request layer reaches up: the client reads the session from the registry
-// and renews it through the session's service.
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { AppRegistry } from '../../providers/AppRegistry';
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { Oauth2Service } from '../Oauth2Service';
 import type { HttpAnswer } from './HttpClient';
 import { HttpError } from './HttpError';
@@ -91,11 +87,6 @@ function methodEnum(method: GatewayRequest['method']): HttpMethodsEnum {
  * that arrives after the session it was sent under has ended.
  */
 export const GatewayClient = {
-  /** Whether the registry (the current one by default) holds a signed-in session. */
-  signedIn(registry?: AppRegistry): boolean {
-    return (registry ?? AppRegistry.current).get('oauth2Provider').thereIsToken;
-  },
-
   /** A new user action for a write: one random key, reused by every try of that action. */
   newAction(): WriteAction {
     return { idempotencyKey: hex(secureRandomBytes(16)) };
