@@ -219,8 +219,7 @@ function DobleFactorBody() {
     }
     if (list.length === 0) {
       return (
-        // Focusable, so the keyboard scrolls it: the empty state holds no control of its own.
-        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl} focusable>
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
           {error !== null ? (
             <FailedView onRetry={sync} busy={running} error={error} />
           ) : (
