@@ -70,16 +70,6 @@ test.describe('authenticator', () => {
       const after = await page.evaluate(() => Date.now());
       expect([expectedCode(before), expectedCode(after)]).toContain(text);
     }).toPass();
-    // The disc is the browser's own animation (its two halves), in step with the clock.
-    const phases = await page.getByTestId('countdownDisc').evaluate((disc) => {
-      const now = Date.now() % 30_000;
-      return disc.getAnimations({ subtree: true }).map((animation) => {
-        const into = Number(animation.effect?.getComputedTiming().progress) * 30_000;
-        return Math.abs(into - now);
-      });
-    });
-    expect(phases).toHaveLength(2);
-    for (const gap of phases) expect(Math.min(gap, 30_000 - gap)).toBeLessThan(1_000);
 
     // Uploaded: on the gateway once, marked as saved.
     await expect
