@@ -1,6 +1,6 @@
 import { UsuarioListModel } from '../models/UsuarioListModel';
 import { UsuarioModel } from '../models/UsuarioModel';
-import { AppRegistry } from '../providers/AppRegistry';
+import type { AppRegistry } from '../providers/AppRegistry';
 import { GatewayClient } from '../services/http_services/GatewayClient';
 
 const DIRECTORIO = 'directorio';
@@ -15,7 +15,7 @@ export const DirectorioApi = {
    * newer request for the directory replaces one still on its way (its caller gets the newer
    * answer). A non-array answer or one bad entry fails the whole list.
    */
-  getUsuarios(registry: AppRegistry = AppRegistry.current): Promise<UsuarioListModel[]> {
+  getUsuarios(registry?: AppRegistry): Promise<UsuarioListModel[]> {
     return GatewayClient.call(
       {
         method: 'POST',
@@ -33,10 +33,7 @@ export const DirectorioApi = {
    * One person's detail (GET "directorio/" + id). An id that is not a decimal number fails
    * before any request is sent.
    */
-  async getUsuario(
-    idUser: string,
-    registry: AppRegistry = AppRegistry.current,
-  ): Promise<UsuarioModel> {
+  async getUsuario(idUser: string, registry?: AppRegistry): Promise<UsuarioModel> {
     if (!ID_USER.test(idUser)) {
       const error = new TypeError('DirectorioApi: the directory identifier is not a number');
       throw error;

@@ -3,7 +3,6 @@ import { AppEnvironment } from '../environment/AppEnvironment';
 import { Oauth2TokenModel } from '../models/Oauth2TokenModel';
 // The browser's traits only: its views are the sign-on screen's, loaded with it.
 import { embeddedBrowserTraits as embeddedBrowser } from '../platform/embeddedBrowser/traits';
-import { AppRegistry } from '../providers/AppRegistry';
 import { AddressService } from '../services/AddressService';
 import { HttpServices } from '../services/http_services/HttpServices';
 import type { SignOnRequest } from '../services/PkceService';
@@ -60,17 +59,16 @@ export const Oauth2Api = {
 
   /**
    * Exchanges an authorization code at the token endpoint (with the request's PKCE verifier and
-   * the redirect address the request used). Status 200: the answer, a complete token record,
-   * becomes the temporary token; another success status empties the temporary token. A failure
-   * (the network, a status outside 200–299, an answer that is not a token record) is logged and
-   * passed on; the temporary token is then left as it was.
+   * the redirect address the request used). Status 200: yields the answer, a complete token
+   * record (the caller makes it the temporary token); another success status yields the empty
+   * token. A failure (the network, a status outside 200–299, an answer that is not a token
+   * record) is logged and passed on.
    */
   async generateAccessTokenTemp(
     code: string,
     codeVerifier: string,
     redirectUri: string = Oauth2Api.redirectUri(),
-    registry: AppRegistry = AppRegistry.current,
-  ): Promise<void> {
+  ): Promise<Oauth2TokenModel> {
     try {
       const answer = await HttpServices.request(
         ssoAddress('token'),
@@ -83,9 +81,9 @@ export const Oauth2Api = {
         },
         FORM_HEADERS,
       );
-      const provider = registry.get('oauth2Provider');
-      provider.tokenTemp =
-        answer.status === 200 ? Oauth2TokenModel.fromJson(answer.body) : Oauth2TokenModel.empty();
+      return answer.status === 200
+        ? Oauth2TokenModel.fromJson(answer.body)
+        : Oauth2TokenModel.empty();
     } catch (error) {
       HttpServices.logFailure(error);
       throw error;

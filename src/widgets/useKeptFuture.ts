@@ -70,7 +70,7 @@ export function useKeptFuture<T>(
       value: data,
       items: () => spec.toItems(data),
     });
-    // A new answer (its time) decides; the spec's functions are the screen's own.
+    // A new answer (its time) decides; the kept-answer functions are the screen's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dataAt, registry, name]);
 

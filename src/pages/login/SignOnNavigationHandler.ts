@@ -104,7 +104,11 @@ export class SignOnNavigationHandler {
     const { registry, request, redirectUri } = this.options;
     const oauth2 = registry.get('oauth2Provider');
     try {
-      await Oauth2Api.generateAccessTokenTemp(code, request.codeVerifier, redirectUri, registry);
+      registry.get('oauth2Provider').tokenTemp = await Oauth2Api.generateAccessTokenTemp(
+        code,
+        request.codeVerifier,
+        redirectUri,
+      );
       if (oauth2.tokenTemp.isEmpty) {
         log('Error: the code exchange gave no token.');
         this.onFailed?.();

@@ -87,6 +87,11 @@ function methodEnum(method: GatewayRequest['method']): HttpMethodsEnum {
  * that arrives after the session it was sent under has ended.
  */
 export const GatewayClient = {
+  /** Whether the session holds a valid token now (the registry's, by default the current one). */
+  signedIn(registry: AppRegistry = AppRegistry.current): boolean {
+    return registry.get('oauth2Provider').thereIsToken;
+  },
+
   /** A new user action for a write: one random key, reused by every try of that action. */
   newAction(): WriteAction {
     return { idempotencyKey: hex(secureRandomBytes(16)) };
