@@ -66,8 +66,33 @@ async function newRun(stored: Partial<Record<(typeof SIX)[number], boolean>> = {
   return { registry, push };
 }
 
-/** Lets the topic calls (asynchronous, not waited for) reach the fake. */
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+/** Every topic a call may go to: the switches' and the language topics. */
+const TOPICS = [...SIX, 'en', 'es'];
+
+/**
+ * Waits until every topic call asked so far (asynchronous, not waited for by the app) has been
+ * answered by the fake; none may be held.
+ */
+const topicCallsAnswered = () =>
+  act(async () => {
+    await Promise.all(TOPICS.map((topic) => MessagingService.topicSettled(topic)));
+  });
+
+/**
+ * Runs `action` on a fake clock and lets `ms` of it pass, so that whatever the action would
+ * go on to do (promises and timers within that time) has happened when this returns.
+ */
+async function onFakeClock(action: () => unknown, ms = 1_000) {
+  jest.useFakeTimers();
+  try {
+    await act(async () => {
+      await action();
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+}
 
 function startPush() {
   return FirebaseService.initializeFirebaseAndServices(
@@ -76,15 +101,19 @@ function startPush() {
   );
 }
 
+/** Waits until push start's topic calls (the switches' and the language's) have been answered. */
+async function startAnswered(push: MemoryPush) {
+  await waitFor(() => expect(push.calls).toContain(`subscribe ${AppEnvironment.languageCode}`));
+  await topicCallsAnswered();
+}
+
 function Opener() {
   const registry = useRegistry();
   return <Button onPress={() => void openNotifications(registry)}>open</Button>;
 }
 
-async function openSettings(registry: AppRegistry) {
+function openSettings() {
   fireEvent.press(screen.getByText('open'));
-  await settle();
-  void registry;
 }
 
 beforeEach(() => {
@@ -107,11 +136,13 @@ describe('push start', () => {
       push.topics.add('es');
       AppEnvironment.languageCode = code;
       await startPush();
-      await settle();
+      const language = () => push.calls.filter((call) => / (en|es)$/.test(call));
+      await waitFor(() =>
+        expect(language()).toEqual(['unsubscribe en', 'unsubscribe es', `subscribe ${code}`]),
+      );
+      await topicCallsAnswered();
       expect([...push.topics]).toEqual(topics);
-      const language = push.calls.filter((call) => / (en|es)$/.test(call));
       expect(push.calls.slice(0, 2)).toEqual(['permission', 'token']);
-      expect(language).toEqual(['unsubscribe en', 'unsubscribe es', `subscribe ${code}`]);
       expect(lines).toContain('Authorization Notifications: true');
     },
   );
@@ -127,13 +158,14 @@ describe('push start', () => {
     const { push } = await newRun();
     push.topicFailure = new Error('offline');
     await expect(startPush()).resolves.toBeUndefined();
-    await settle();
-    expect(lines).toEqual(
-      expect.arrayContaining([
-        'Error unsubscribeFromTopic en:  Error: offline',
-        'Error unsubscribeFromTopic es:  Error: offline',
-        'Error subscribeToTopic en:  Error: offline',
-      ]),
+    await waitFor(() =>
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          'Error unsubscribeFromTopic en:  Error: offline',
+          'Error unsubscribeFromTopic es:  Error: offline',
+          'Error subscribeToTopic en:  Error: offline',
+        ]),
+      ),
     );
   });
 
@@ -183,10 +215,12 @@ describe('notification settings', () => {
   it('first opening with permission and nothing stored: General on, stored and subscribed', async () => {
     const { registry, push } = await newRun();
     renderScreen(Opener, { registry });
-    await openSettings(registry);
+    openSettings();
     expect(await screen.findByTestId('MessagingPages')).toBeTruthy();
-    expect(screen.getByRole('switch', { name: 'General' }).props.accessibilityState.checked).toBe(
-      true,
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'General' }).props.accessibilityState.checked).toBe(
+        true,
+      ),
     );
     expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(true);
     expect(push.topics.has('generalNotifications')).toBe(true);
@@ -196,18 +230,18 @@ describe('notification settings', () => {
   it('General off: stored false and unsubscribed, still off at the next opening', async () => {
     const { registry, push } = await newRun();
     renderScreen(Opener, { registry });
-    await openSettings(registry);
-    fireEvent.press(await screen.findByRole('switch', { name: 'General' }));
-    await settle();
+    openSettings();
+    const general = () => screen.getByRole('switch', { name: 'General' });
+    await waitFor(() => expect(general().props.accessibilityState.checked).toBe(true));
+    fireEvent.press(general());
+    await topicCallsAnswered();
     expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(false);
     expect(push.topics.has('generalNotifications')).toBe(false);
-    expect(screen.getByRole('switch', { name: 'General' }).props.accessibilityState.checked).toBe(
-      false,
-    );
+    expect(general().props.accessibilityState.checked).toBe(false);
 
     fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(screen.queryByTestId('MessagingPages')).toBeNull());
-    await openSettings(registry);
+    openSettings();
     expect(
       (await screen.findByRole('switch', { name: 'General' })).props.accessibilityState.checked,
     ).toBe(false);
@@ -217,13 +251,14 @@ describe('notification settings', () => {
   it('the switch shows on only once the topic is joined: busy and off while the call is on its way', async () => {
     const { registry, push } = await newRun({ generalNotifications: false });
     renderScreen(Opener, { registry });
-    await openSettings(registry);
+    openSettings();
     const general = () => screen.getByRole('switch', { name: 'General' });
     const busy = () => screen.queryByTestId('switch-generalNotifications-busy');
     await waitFor(() => expect(busy()).toBeNull());
     push.holdTopicCalls = true;
     fireEvent.press(general());
-    await settle();
+    // The call has reached the service, which holds it.
+    await waitFor(() => expect(push.calls).toContain('subscribe generalNotifications'));
     expect(general().props.accessibilityState.checked).toBe(false);
     expect(busy()).toBeTruthy();
     expect(push.topics.has('generalNotifications')).toBe(false);
@@ -237,7 +272,7 @@ describe('notification settings', () => {
   it('quick toggles reach the service in order; the last one wins there and in the store', async () => {
     const { registry, push } = await newRun({ generalNotifications: false });
     renderScreen(Opener, { registry });
-    await openSettings(registry);
+    openSettings();
     await screen.findByTestId('MessagingPages');
     push.calls.length = 0;
     push.holdTopicCalls = true;
@@ -248,8 +283,7 @@ describe('notification settings', () => {
       });
     }
     push.releaseTopicCalls();
-    await settle();
-    await settle();
+    await topicCallsAnswered();
     expect(push.calls.filter((call) => call.endsWith('generalNotifications'))).toEqual([
       'subscribe generalNotifications',
       'unsubscribe generalNotifications',
@@ -267,7 +301,7 @@ describe('notification settings', () => {
       const { registry, push } = await newRun();
       push.permission = status;
       renderScreen(Opener, { registry });
-      await openSettings(registry);
+      openSettings();
       expect(await screen.findByText('Activate notifications')).toBeTruthy();
       expect(screen.queryByTestId('MessagingPages')).toBeNull();
       // No preset without permission.
@@ -290,9 +324,8 @@ describe('sign-in, logout and reset', () => {
       await startPush();
       if (opened) await MessagingService.init(registry);
       await loginSuccess(registry);
-      await settle();
+      await waitFor(() => expect(push.topics.has('allNotifications')).toBe(true));
       expect(Preferences.getBool(PlainKeys.allNotifications)).toBe(true);
-      expect(push.topics.has('allNotifications')).toBe(true);
     },
   );
 
@@ -301,7 +334,8 @@ describe('sign-in, logout and reset', () => {
     first.push.topics.add('generalNotifications');
     await startPush();
     await loginSuccess(first.registry);
-    await settle();
+    await waitFor(() => expect(first.push.topics.has('allNotifications')).toBe(true));
+    await topicCallsAnswered();
 
     // The next run: the same device, its subscriptions kept by the service.
     const kept = [...first.push.topics];
@@ -309,11 +343,11 @@ describe('sign-in, logout and reset', () => {
     for (const topic of kept) push.topics.add(topic);
     await startPush();
     renderScreen(Opener, { registry });
-    await openSettings(registry);
-    await settle();
+    openSettings();
     expect(
       (await screen.findByRole('switch', { name: 'General' })).props.accessibilityState.checked,
     ).toBe(true);
+    await topicCallsAnswered();
     expect([...push.topics].sort()).toEqual(['allNotifications', 'en', 'generalNotifications']);
     expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(true);
   });
@@ -329,7 +363,8 @@ describe('sign-in, logout and reset', () => {
     for (const topic of [...STAFF, 'generalNotifications']) push.topics.add(topic);
     await startPush();
     await SessionService.deleteData(registry, false, () => undefined);
-    await settle();
+    await waitFor(() => expect(STAFF.filter((key) => push.topics.has(key))).toEqual([]));
+    await topicCallsAnswered();
     for (const key of STAFF) {
       expect(Preferences.getBool(key)).toBe(false);
       expect(push.topics.has(key)).toBe(false);
@@ -344,8 +379,8 @@ describe('sign-in, logout and reset', () => {
     for (const topic of SIX) push.topics.add(topic);
     await startPush();
     await SessionService.deleteData(registry, true, () => undefined);
-    await settle();
-    for (const key of SIX) expect(push.topics.has(key)).toBe(false);
+    await waitFor(() => expect(SIX.filter((key) => push.topics.has(key))).toEqual([]));
+    await topicCallsAnswered();
     for (const key of SIX.filter((one) => one !== PlainKeys.generalNotifications)) {
       expect(Preferences.getBool(key)).toBe(false);
     }
@@ -353,16 +388,15 @@ describe('sign-in, logout and reset', () => {
     expect(registry.get('messagingProvider').generalNotifications).toBe(false);
 
     await MessagingService.init(registry);
-    await settle();
+    await waitFor(() => expect(push.topics.has('generalNotifications')).toBe(true));
     expect(registry.get('messagingProvider').generalNotifications).toBe(true);
-    expect(push.topics.has('generalNotifications')).toBe(true);
   });
 
   it('without push started in this run, logout changes only the stored values', async () => {
     const { registry, push } = await newRun({ allNotifications: true });
     push.topics.add('allNotifications');
-    await SessionService.deleteData(registry, false, () => undefined);
-    await settle();
+    // Nothing reaches the service, however long it is given.
+    await onFakeClock(() => SessionService.deleteData(registry, false, () => undefined));
     expect(Preferences.getBool(PlainKeys.allNotifications)).toBe(false);
     expect(push.calls).toEqual([]);
   });
@@ -379,7 +413,10 @@ describe('the device holds what the switches say', () => {
     push.topics.add('newsNotifications');
     push.topics.add('eventsNotifications');
     await startPush();
-    await settle();
+    await waitFor(() =>
+      expect([...push.topics].sort()).toEqual(['allNotifications', 'en', 'generalNotifications']),
+    );
+    await topicCallsAnswered();
     expect([...push.topics].sort()).toEqual(['allNotifications', 'en', 'generalNotifications']);
   });
 
@@ -388,7 +425,7 @@ describe('the device holds what the switches say', () => {
     const { registry, push } = await newRun({ generalNotifications: true });
     push.topics.add('generalNotifications');
     await startPush();
-    await settle();
+    await startAnswered(push);
     renderWithApp(
       <ScaffoldMessenger>
         <NavigationContainer>
@@ -401,7 +438,7 @@ describe('the device holds what the switches say', () => {
       </ScaffoldMessenger>,
       { registry },
     );
-    await openSettings(registry);
+    openSettings();
     const general = () => screen.getByRole('switch', { name: 'General' });
     await waitFor(() => expect(general().props.accessibilityState.checked).toBe(true));
     return { registry, push, general };
@@ -415,26 +452,37 @@ describe('the device holds what the switches say', () => {
     const { push, general } = await settingsWithGeneralOn();
     push.topicFailure = failure;
     fireEvent.press(general());
-    await settle();
-    expect(general().props.accessibilityState.checked).toBe(true);
-    expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(true);
-    expect(push.topics.has('generalNotifications')).toBe(true);
     expect(
-      screen.getByText(
+      await screen.findByText(
         failure instanceof TypeError
           ? 'No connection to the server. Check your network and try again.'
           : /^Due to an unexpected error/,
       ),
     ).toBeTruthy();
+    await topicCallsAnswered();
+    expect(general().props.accessibilityState.checked).toBe(true);
+    expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(true);
+    expect(push.topics.has('generalNotifications')).toBe(true);
   });
 
   it('a change whose answer is lost: the switch returns and the service is given the former state again', async () => {
     const { push, general } = await settingsWithGeneralOn();
+    // The unsubscribe is taken but its answer lost; the former state asked for again is held
+    // until the service answers again.
     push.loseTopicAnswers = true;
+    push.holdTopicCalls = true;
     fireEvent.press(general());
-    await settle();
+    await waitFor(() => expect(push.calls).toContain('unsubscribe generalNotifications'));
+    expect(push.releaseNextTopicCall()).toBe(true);
+    await waitFor(() =>
+      expect(push.calls.slice(-2)).toEqual([
+        'unsubscribe generalNotifications',
+        'subscribe generalNotifications',
+      ]),
+    );
     push.loseTopicAnswers = false;
-    await settle();
+    act(() => push.releaseTopicCalls());
+    await topicCallsAnswered();
     expect(general().props.accessibilityState.checked).toBe(true);
     expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(true);
     expect(push.calls.slice(-2)).toEqual([
@@ -474,17 +522,26 @@ describe('the device holds what the switches say', () => {
 
   it('a failed change followed by later ones that are taken: the last one stands, no revert', async () => {
     const { push, general } = await settingsWithGeneralOn();
+    const before = push.calls.filter((call) => call.endsWith(' generalNotifications')).length;
     push.holdTopicCalls = true;
     fireEvent.press(general()); // off: will fail
     fireEvent.press(general()); // on
     fireEvent.press(general()); // off again
-    await settle();
+    const generalCalls = () =>
+      push.calls.filter((call) => call.endsWith(' generalNotifications')).slice(before);
+    // One call at a time: the first is held, the others wait behind it.
+    await waitFor(() => expect(generalCalls()).toEqual(['unsubscribe generalNotifications']));
     push.topicFailure = Object.assign(new Error('push/unsubscribe: 500'), { status: 500 });
     expect(push.releaseNextTopicCall()).toBe(true);
-    await settle();
+    await waitFor(() => expect(generalCalls()).toHaveLength(2));
     push.topicFailure = null;
-    push.releaseTopicCalls();
-    await settle();
+    act(() => push.releaseTopicCalls());
+    await topicCallsAnswered();
+    expect(generalCalls()).toEqual([
+      'unsubscribe generalNotifications',
+      'subscribe generalNotifications',
+      'unsubscribe generalNotifications',
+    ]);
     expect(general().props.accessibilityState.checked).toBe(false);
     expect(Preferences.getBool(PlainKeys.generalNotifications)).toBe(false);
     expect(push.topics.has('generalNotifications')).toBe(false);
@@ -506,7 +563,7 @@ describe('received messages', () => {
     push.topics.add('en');
     push.setBackgroundMessageHandler((m) => PushNotificationService.handleBackgroundMessage(m));
     await startPush();
-    await settle();
+    await startAnswered(push);
     lines.length = 0;
     await push.control.send({ topic: 'en' }, message, deliverAs);
     expect(lines).toEqual([
