@@ -32,6 +32,7 @@ function resize(width: number, height = 800) {
 
 afterEach(() => {
   act(() => Dimensions.set({ window: originalWindow, screen: originalWindow }));
+  jest.useRealTimers();
 });
 
 describe('the shell on a resize', () => {
@@ -40,6 +41,8 @@ describe('the shell on a resize', () => {
     ['a tablet', 800, 801],
     ['a desktop', 1280, 1281],
   ])('on %s, a 1-px resize or a height change renders nothing', async (_case, from, to) => {
+    // On a fake clock: "renders nothing" holds however much time passes afterwards.
+    jest.useFakeTimers();
     resize(from);
     const registry = AppRegistry.reset();
     registry.get('navigationProvider').navigations = NavigationDestinationData.destinations;
@@ -53,11 +56,13 @@ describe('the shell on a resize', () => {
       { registry, routeName: '/NavigationLayout' },
     );
     await screen.findAllByText('News');
-    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    // Whatever the first drawing schedules (layout passes, deferred work) runs out first.
+    await act(() => jest.runOnlyPendingTimersAsync());
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
     commits.length = 0;
     resize(to);
     resize(to, 640);
-    await act(async () => undefined);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(commits).toEqual([]);
     // Crossing into another width class does render the frame again.
     resize(from < 600 ? 700 : 390);
