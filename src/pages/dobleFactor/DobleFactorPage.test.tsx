@@ -135,11 +135,17 @@ const ROW = /^Nóminas \(mj\), \d{3} \d{3}$/;
 
 describe('DobleFactorPage', () => {
   it('shows the empty state with its three pages when there is no code, after one sync', async () => {
-    await open();
-    expect(await screen.findByText('Better protection with OVIX Authenticator')).toBeTruthy();
-    expect(screen.getAllByTestId(/page-dot/)).toHaveLength(3);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(gateway.gets).toBe(1);
+    // On a fake clock: one sync however long the screen stays open short of its time limit.
+    jest.useFakeTimers();
+    try {
+      await open();
+      expect(await screen.findByText('Better protection with OVIX Authenticator')).toBeTruthy();
+      expect(screen.getAllByTestId(/page-dot/)).toHaveLength(3);
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(gateway.gets).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('lists the cloud codes; a failed refresh keeps them, with the error notice', async () => {

@@ -364,11 +364,17 @@ describe('SmsPage: the developer sign-in', () => {
   it('LOGIN completes the sign-in without a code, and only once however often pressed', async () => {
     const sent = fakeGateway(async () => ({ status: 200, body: {} }));
     const { registry } = await openSmsPage({ developerMode: true });
-    const button = screen.getByRole('button', { name: 'LOGIN' });
-    fireEvent.press(button);
-    fireEvent.press(button);
-    await waitFor(() => expect(shell.pushAndRemoveAll).toHaveBeenCalledWith('/NoticiasPage'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    // On a fake clock: the second press leads nowhere, however long it is given.
+    jest.useFakeTimers();
+    try {
+      const button = screen.getByRole('button', { name: 'LOGIN' });
+      fireEvent.press(button);
+      fireEvent.press(button);
+      await waitFor(() => expect(shell.pushAndRemoveAll).toHaveBeenCalledWith('/NoticiasPage'));
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+    } finally {
+      jest.useRealTimers();
+    }
     expect(shell.pushAndRemoveAll).toHaveBeenCalledTimes(1);
     expect(registry.get('oauth2Provider').token).toBe(TEMP_TOKEN);
     expect(sent).toEqual([]);

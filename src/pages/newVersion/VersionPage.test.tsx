@@ -105,9 +105,13 @@ describe('VersionPage', () => {
   ])('required: %s never reaches the app', async (_name, dismiss) => {
     await openGate(StatusVersionEnum.required);
     act(() => dismiss());
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(await screen.findByText('New update')).toBeTruthy();
-    expect(screen.getByText('Update')).toBeTruthy();
+    // The dialog (shown again, if it was taken away) still takes the next choice: the dismissal
+    // has been dealt with before it.
+    fireEvent.press(await screen.findByText('Update'));
+    await waitFor(() =>
+      expect(externalOpener.open).toHaveBeenCalledWith('market://details?id=es.ovix.app'),
+    );
+    expect(screen.getByText('New update')).toBeTruthy();
     expect(screen.queryByText('shell')).toBeNull();
     expect(AppEnvironment.navigatorState.currentRouteName()).toBe('/VersionLayout');
   });
