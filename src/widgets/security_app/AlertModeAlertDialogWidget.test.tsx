@@ -181,7 +181,12 @@ describe('the alert dialog', () => {
     await show(AlertModeEnum.real);
     fireEvent.press(screen.getByText('Qr Scan'));
     await waitFor(() => expect(mockScan.requests).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // The scan's outcome has been dealt with once the button takes a press again.
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: 'Qr Scan' }).props.accessibilityState.disabled,
+      ).toBe(false),
+    );
     expect(titles()).toEqual(['Security alert - Real emergency']);
     expect(notices).toEqual([]);
     expect(await cloud.securityDocuments.get('currentOfficeUsers')).toHaveLength(1);
