@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { StatusVersionEnum } from '../enum/StatusVersionEnum';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { NavigationDestinationData } from '../data/NavigationDestinationData';
@@ -156,14 +158,12 @@ describe('VersionService.init', () => {
     await Preferences.setString(PlainKeys.versionPreference, '1.0.3');
     await expect(VersionService.init()).resolves.toBe(false);
     expect(sent).toEqual([]);
-    await waitFor(() => Preferences.getString(PlainKeys.versionPreference) === '1.4.2');
+    await until(() => Preferences.getString(PlainKeys.versionPreference) === '1.4.2');
   });
 });
 
-async function waitFor(check: () => boolean) {
-  for (let i = 0; i < 50 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-}
+/** Waits until `check` holds (the writes a start began are not waited for by the start). */
+const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true));
 
 describe('first run after an update', () => {
   let checked: jest.SpiedFunction<typeof IsNewVersion.isNewVersion>;
@@ -182,7 +182,7 @@ describe('first run after an update', () => {
     const newVersion = await Promise.all(
       checked.mock.results.map((result) => result.value as Promise<boolean>),
     );
-    await waitFor(() => migrated.mock.calls.length === newVersion.filter(Boolean).length);
+    await until(() => migrated.mock.calls.length === newVersion.filter(Boolean).length);
     await Promise.all(migrated.mock.results.map((result) => result.value as Promise<void>));
   }
 
@@ -201,12 +201,15 @@ describe('first run after an update', () => {
     expect(provider.navigations[1].isAvailable).toBe(false);
 
     await VersionService.init();
-    await waitFor(() => Preferences.getString(PlainKeys.versionPreference) === '1.2.0');
+    await until(() => Preferences.getString(PlainKeys.versionPreference) === '1.2.0');
     const builtIn = NavigationDestinationData.destinations.map((entry) => entry.toJson());
     expect(provider.navigations.map((entry) => entry.toJson())).toEqual(builtIn);
     // A later change writes the built-in list, never the old one.
+    const write = jest.spyOn(NavigationPreference, 'whiteNavigations');
     provider.navigations = [...provider.navigations];
-    await waitFor(() => true);
+    expect(write).toHaveBeenCalledTimes(1);
+    await write.mock.results[0].value;
+    write.mockRestore();
     const stored = (await NavigationPreference.readNavigations()).map((entry) => entry.toJson());
     expect(stored).toEqual(builtIn);
 
@@ -222,7 +225,7 @@ describe('first run after an update', () => {
     await Preferences.setString(PlainKeys.versionPreference, '1.1.0');
     await NavigationPreference.whiteNavigations(oldList());
     await VersionService.init();
-    await waitFor(() => Preferences.getString(PlainKeys.versionPreference) === '1.2.0');
+    await until(() => Preferences.getString(PlainKeys.versionPreference) === '1.2.0');
     expect((await NavigationPreference.readNavigations())[1].isAvailable).toBe(false);
   });
 
