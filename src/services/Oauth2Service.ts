@@ -23,6 +23,13 @@ const renewalsInFlight = new WeakMap<
   { renewal: Promise<boolean>; stop: AbortController }
 >();
 
+/**
+ * How many renewal answers have been applied, per registry. A renewal is told apart by this,
+ * not by the access token's text: a token issued again within the same second can be the same
+ * text as the one it replaces.
+ */
+const renewalsApplied = new WeakMap<AppRegistry, number>();
+
 /** A session end gives up the renewal on its way: its answer must write nothing. */
 SessionGeneration.onBump((registry) => {
   const running = renewalsInFlight.get(registry as AppRegistry);
@@ -107,11 +114,11 @@ export const Oauth2Service = {
       Oauth2Service.expireSession(registry);
       return 'ended';
     }
+    const appliedBefore = renewalsApplied.get(registry) ?? 0;
     const goesOn = await Oauth2Service.refreshTokenAdvance(registry, before.refreshToken);
     if (!goesOn) return 'ended';
-    return provider.token.accessToken !== before.accessToken && provider.token.accessToken !== ''
-      ? 'renewed'
-      : 'kept';
+    const applied = (renewalsApplied.get(registry) ?? 0) > appliedBefore;
+    return applied && provider.token.accessToken !== '' ? 'renewed' : 'kept';
   },
 
   /**
@@ -198,6 +205,7 @@ async function renew(
     if (result === undefined) return true;
     recordRenewal(registry, result.success);
     await Oauth2Service.refreshToken(registry, Oauth2RefreshTokenModel.fromJson(result.success));
+    renewalsApplied.set(registry, (renewalsApplied.get(registry) ?? 0) + 1);
     return true;
   } catch (error) {
     if (stale() || HttpError.isAborted(error)) return false;

@@ -174,6 +174,22 @@ describe('a 401 to a token the app holds for valid', () => {
     expect(registry.get('oauth2Provider').token.accessToken).toBe(RENEWED_TOKEN);
   });
 
+  it('a renewal whose access token is the same text (issued again within the same second) is a renewal: the call is made again', async () => {
+    const { gatewayCalls, tokenCalls } = network(
+      (_sent, index) => (index === 0 ? json(401, {}) : json(200, { ok: true })),
+      () => json(200, { ...RENEWAL_ANSWER, access_token: TEST_ACCESS_TOKEN }),
+    );
+    await expect(
+      GatewayClient.call({ method: 'GET', path: 'x', auth: 'session', registry }, (b) => b),
+    ).resolves.toEqual({ ok: true });
+    expect(tokenCalls).toHaveLength(1);
+    expect(gatewayCalls).toHaveLength(2);
+    expect(registry.get('oauth2Provider').token).toMatchObject({
+      accessToken: TEST_ACCESS_TOKEN,
+      refreshToken: 'refresh-2',
+    });
+  });
+
   it.each([
     [
       'the renewal is refused',
