@@ -49,6 +49,9 @@ test.describe('connectivity watch', () => {
     await launchOffline(page);
     await openApp();
     await expect(banner(page)).toHaveText('Oops! Internet connection lost.');
+    // From here the page's clock moves only when told to: however slowly the machine runs the
+    // steps below, the notice has been up for exactly the time run for.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
 
     await goOnlineForReal(page);
     await expect(banner(page)).toHaveCount(0);
