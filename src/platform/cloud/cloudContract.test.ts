@@ -19,6 +19,8 @@ interface Harness {
   cloud: CloudProjects;
   control: CloudControl;
   credential: { email: string; password: string };
+  /** How each implementation says no: to a sign-in, and to a document call without one. */
+  refusals: { signIn: object; signedOut: object };
 }
 
 /** Node's own fetch (streamed bodies included). */
@@ -52,7 +54,15 @@ const harnesses: [string, () => Promise<Harness>][] = [
     async () => {
       const credential = { email: 'security@example.test', password: 'pw-memory' };
       const memory = new MemoryCloud(credential);
-      return { cloud: memory, control: memory.control, credential };
+      return {
+        cloud: memory,
+        control: memory.control,
+        credential,
+        refusals: {
+          signIn: { message: 'auth/invalid-credential' },
+          signedOut: { message: 'permission-denied: not signed in' },
+        },
+      };
     },
   ],
   [
@@ -79,7 +89,23 @@ const harnesses: [string, () => Promise<Harness>][] = [
         putValue: (p, value) => controlCall('PUT', `cloud/values/${p}`, { value }),
         refuseSignIn: (refuse) => controlCall('POST', 'cloud/auth', { refuse }),
       };
-      return { cloud, control, credential: cloudCredential() };
+      return {
+        cloud,
+        control,
+        credential: cloudCredential(),
+        refusals: {
+          signIn: {
+            name: 'LocalCloudError',
+            status: 400,
+            message: 'POST auth/signIn: 400 INVALID_LOGIN_CREDENTIALS',
+          },
+          signedOut: {
+            name: 'LocalCloudError',
+            status: 401,
+            message: 'GET documents/alertMode: 401 unauthenticated',
+          },
+        },
+      };
     },
   ],
 ];
@@ -104,7 +130,8 @@ function recorder() {
       errors.push(error);
       poke();
     },
-    async until(check: () => boolean, ms = 3000): Promise<void> {
+    /** Waits until `check` holds; the time limit is for a feed that is stuck, not a measure. */
+    async until(check: () => boolean, ms = 15_000): Promise<void> {
       const deadline = Date.now() + ms;
       while (!check()) {
         if (Date.now() > deadline) throw new Error('timed out waiting for the feed');
@@ -117,7 +144,16 @@ function recorder() {
   };
 }
 
-const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * A second feed of the same collection, listening from now on. Whatever reaches it has been
+ * sent to every feed of the collection: once it has a reading, a feed that should get nothing
+ * would have had it too.
+ */
+function witness(h: Harness, collection: string) {
+  const feed = recorder();
+  const stop = h.cloud.securityDocuments.listen(collection, feed.onReading, feed.onError);
+  return { feed, stop };
+}
 
 describe.each(harnesses)('cloud adapters: %s', (_name, make) => {
   let h: Harness;
@@ -142,7 +178,7 @@ describe.each(harnesses)('cloud adapters: %s', (_name, make) => {
       const [email, password] = pick(h.credential);
       await expect(
         h.cloud.securitySignIn.signInWithEmailAndPassword(email, password),
-      ).rejects.toThrow();
+      ).rejects.toMatchObject(h.refusals.signIn);
     });
 
     it('refuses even the right account while the service refuses', async () => {
@@ -152,11 +188,13 @@ describe.each(harnesses)('cloud adapters: %s', (_name, make) => {
           h.credential.email,
           h.credential.password,
         ),
-      ).rejects.toThrow();
+      ).rejects.toMatchObject(h.refusals.signIn);
     });
 
     it('documents stay closed without a sign-in', async () => {
-      await expect(h.cloud.securityDocuments.get('alertMode')).rejects.toThrow();
+      await expect(h.cloud.securityDocuments.get('alertMode')).rejects.toMatchObject(
+        h.refusals.signedOut,
+      );
       const feed = recorder();
       const stop = h.cloud.securityDocuments.listen('alertMode', feed.onReading, feed.onError);
       await feed.until(() => feed.errors.length === 1);
@@ -227,21 +265,27 @@ describe.each(harnesses)('cloud adapters: %s', (_name, make) => {
       await feed.until(() => feed.readings.length === 1);
       await h.control.failFeeds('alertModeDemo');
       await feed.until(() => feed.errors.length === 1);
+      const other = witness(h, 'alertModeDemo');
+      await other.feed.until(() => other.feed.readings.length === 1);
       await h.control.putDocument('alertModeDemo', 'late', { value: 'real' });
-      await settle();
+      await other.feed.until(() => other.feed.readings.length === 2);
       expect(feed.readings).toHaveLength(1);
       expect(feed.errors).toHaveLength(1);
       stop();
+      other.stop();
     });
 
     it('after unsubscribing nothing is delivered', async () => {
       const feed = recorder();
       const stop = h.cloud.securityDocuments.listen('alertModeDemo', feed.onReading, feed.onError);
       await feed.until(() => feed.readings.length === 1);
+      const other = witness(h, 'alertModeDemo');
+      await other.feed.until(() => other.feed.readings.length === 1);
       stop();
       await h.control.putDocument('alertModeDemo', 'x', { value: 'real' });
+      await other.feed.until(() => other.feed.readings.length === 2);
       await h.control.failFeeds('alertModeDemo');
-      await settle();
+      await other.feed.until(() => other.feed.errors.length === 1);
       expect(feed.readings).toHaveLength(1);
       expect(feed.errors).toEqual([]);
     });
@@ -250,8 +294,10 @@ describe.each(harnesses)('cloud adapters: %s', (_name, make) => {
       const feed = recorder();
       const stop = h.cloud.securityDocuments.listen('alertModeDemo', feed.onReading, feed.onError);
       stop();
-      await settle();
+      const other = witness(h, 'alertModeDemo');
+      await other.feed.until(() => other.feed.readings.length === 1);
       expect(feed.readings).toEqual([]);
+      other.stop();
     });
   });
 
@@ -277,6 +323,7 @@ describe('the local stand-in feed', () => {
   it('reconnects quietly after the connection drops and passes on only real changes', async () => {
     await controlCall('POST', 'reset', {});
     let opened = 0;
+    let connected = 0;
     const closers: (() => void)[] = [];
     const streams = fetchEventStream((url, init) => fetch(url, init));
     const cloud = createLocalCloud({
@@ -289,6 +336,7 @@ describe('the local stand-in feed', () => {
         const close = streams(url, headers, {
           ...handlers,
           onOpen: () => {
+            connected += 1;
             cut = () => {
               close();
               handlers.onClose({ error: new Error('network lost') });
@@ -307,10 +355,9 @@ describe('the local stand-in feed', () => {
     const stop = cloud.securityDocuments.listen('alertMode', feed.onReading, feed.onError);
     await feed.until(() => feed.readings.length === 1);
     closers[0]();
-    await feed.until(() => opened === 2);
-    await settle();
-    // The same content after reconnecting is not a new reading.
-    expect(feed.readings).toHaveLength(1);
+    await feed.until(() => connected === 2);
+    // The same content after reconnecting is not a new reading: the next reading is the change
+    // made after it (a stream delivers in order, so a repeated content would come first).
     await controlCall('PUT', 'cloud/documents/alertMode/estado', { data: { value: 'real' } });
     await feed.until(() => feed.readings.length === 2);
     expect(feed.readings[1]).toEqual([{ id: 'estado', data: { value: 'real' } }]);
