@@ -322,7 +322,6 @@ describe.each(harnesses)('cloud adapters: %s', (_name, make) => {
 describe('the local stand-in feed', () => {
   it('reconnects quietly after the connection drops and passes on only real changes', async () => {
     await controlCall('POST', 'reset', {});
-    let opened = 0;
     let connected = 0;
     const closers: (() => void)[] = [];
     const streams = fetchEventStream((url, init) => fetch(url, init));
@@ -331,7 +330,6 @@ describe('the local stand-in feed', () => {
       fetch: (url, init) => fetch(url, init),
       // Every connection can be cut from here, as a lost network would.
       openEventStream: (url, headers, handlers) => {
-        opened += 1;
         let cut: () => void = () => undefined;
         const close = streams(url, headers, {
           ...handlers,
