@@ -34,7 +34,9 @@ describe('externalOpener on a phone', () => {
     '//ovix.es/relative',
   ])('never opens %s', async (address) => {
     await expect(externalOpener.canOpen(address)).resolves.toBe(false);
-    await expect(externalOpener.open(address)).rejects.toThrow();
+    await expect(externalOpener.open(address)).rejects.toThrow(
+      'This kind of address is not opened',
+    );
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
     expect(Linking.openURL).not.toHaveBeenCalled();
   });

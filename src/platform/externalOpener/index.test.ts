@@ -54,7 +54,9 @@ describe('externalOpener on the web', () => {
   );
 
   it('refuses an address of another kind', async () => {
-    await expect(externalOpener.open('javascript:alert(1)')).rejects.toThrow();
+    await expect(externalOpener.open('javascript:alert(1)')).rejects.toThrow(
+      'No application opens javascript:',
+    );
     expect(browser.open).not.toHaveBeenCalled();
     expect(browser.location.assign).not.toHaveBeenCalled();
   });

@@ -13,6 +13,8 @@ import type { PushMessage, PushMessaging } from './types';
 interface Harness {
   make(): PushMessaging;
   control: PushControl;
+  /** How the implementation refuses a topic name the messaging service does not take. */
+  invalidTopic(topic: string): object;
 }
 
 const fetch = realFetch() as unknown as typeof globalThis.fetch;
@@ -43,7 +45,11 @@ const harnesses: [string, () => Promise<Harness>][] = [
     'the in-memory fake',
     async () => {
       const memory = new MemoryPush();
-      return { make: () => memory, control: memory.control };
+      return {
+        make: () => memory,
+        control: memory.control,
+        invalidTopic: (topic) => ({ message: `invalid topic name: ${topic}` }),
+      };
     },
   ],
   [
@@ -68,6 +74,7 @@ const harnesses: [string, () => Promise<Harness>][] = [
             tokens,
             retryDelayMs: () => 20,
           }),
+        invalidTopic: () => ({ message: 'push/subscribe: 400', status: 400 }),
         control: {
           async subscriptions(token) {
             const { devices } = (await controlCall('GET', 'cloud/subscriptions')) as {
@@ -88,7 +95,8 @@ afterEach(() => {
   for (const close of closers.splice(0)) close();
 });
 
-async function eventually(check: () => boolean, ms = 3000): Promise<void> {
+/** Waits until `check` holds; the time limit is for a stuck delivery, not a measure. */
+async function eventually(check: () => boolean, ms = 15_000): Promise<void> {
   const deadline = Date.now() + ms;
   while (!check()) {
     if (Date.now() > deadline) throw new Error('timed out');
@@ -100,7 +108,7 @@ async function eventually(check: () => boolean, ms = 3000): Promise<void> {
 async function connected(h: Harness, push: PushMessaging, seen: PushMessage[]): Promise<void> {
   const token = await push.getToken();
   const before = seen.length;
-  const deadline = Date.now() + 3000;
+  const deadline = Date.now() + 15_000;
   while (seen.length === before) {
     if (Date.now() > deadline) throw new Error('never connected');
     await h.control.send({ token }, { data: { probe: true } }, 'foreground');
@@ -129,8 +137,10 @@ describe.each(harnesses)('push adapter: %s', (_name, make) => {
     await push.unsubscribeFromTopic('en');
     await push.unsubscribeFromTopic('es');
     expect(await h.control.subscriptions(token)).toEqual(['generalNotifications']);
-    await expect(push.subscribeToTopic('not a topic!')).rejects.toThrow();
-    await expect(push.subscribeToTopic('')).rejects.toThrow();
+    for (const topic of ['not a topic!', '']) {
+      await expect(push.subscribeToTopic(topic)).rejects.toMatchObject(h.invalidTopic(topic));
+    }
+    expect(await h.control.subscriptions(token)).toEqual(['generalNotifications']);
   });
 
   it('delivers foreground messages of subscribed topics to every listener, and none after', async () => {

@@ -121,7 +121,9 @@ describe('AesGcmSecureStore', () => {
       const key = db.tables.keys.values().next().value as CryptoKey;
       expect(key.extractable).toBe(false);
       expect(key.usages.sort()).toEqual(['decrypt', 'encrypt']);
-      await expect(globalThis.crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+      await expect(globalThis.crypto.subtle.exportKey('raw', key)).rejects.toThrow(
+        /not extractable/,
+      );
     });
   });
 

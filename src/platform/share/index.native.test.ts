@@ -55,7 +55,7 @@ describe('sharing a file on a phone', () => {
   it('fails for a file that was not written', async () => {
     await expect(
       share.shareFile('file:///data/cache/none.vcf', { mimeType: 'text/vcard' }),
-    ).rejects.toThrow();
+    ).rejects.toThrow('The file to share has not been written');
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });
 

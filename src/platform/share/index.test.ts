@@ -120,6 +120,8 @@ describe('sharing a file on the web', () => {
 
   it('fails for a file that was never written', async () => {
     installPage({});
-    await expect(share.shareFile('memory://tmp/none.vcf', OPTIONS)).rejects.toThrow();
+    await expect(share.shareFile('memory://tmp/none.vcf', OPTIONS)).rejects.toThrow(
+      'The file to share has not been written',
+    );
   });
 });
