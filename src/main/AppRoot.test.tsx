@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AlertModeEnum } from '../enum/AlertModeEnum';
@@ -77,13 +77,9 @@ function recordingOperations(overrides: Partial<StartupOperations> = {}) {
   return { operations, calls, emit: (mode: AlertModeEnum) => act(() => emit(mode)) };
 }
 
-/** Lets the stages' timers and promises run, a few turns at a time, inside act. */
-async function settle(turns = 8) {
-  for (let i = 0; i < turns; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 1));
-    });
-  }
+/** Waits until start-up listens to the alert feed (`feed` names which), so values can be sent. */
+async function listening(calls: string[], feed = 'alertModeFeed.listen') {
+  await waitFor(() => expect(calls).toContain(feed));
 }
 
 const originalRoutes = AppRoutes.routes;
@@ -99,7 +95,7 @@ describe('start-up', () => {
   it('runs the stores, the restores, the cloud start, the version check, the cloud sign-in and the first alert value in that order', async () => {
     const { operations, calls, emit } = recordingOperations();
     render(<AppRoot operations={operations} />);
-    await settle();
+    await listening(calls);
     expect(screen.queryByText(/shell screen/)).toBeNull();
     await emit(AlertModeEnum.none);
     await screen.findByText(/shell screen/);
@@ -132,13 +128,13 @@ describe('start-up', () => {
   ] as const)('still reaches the first screen when %s fails', async (_label, failing) => {
     const lines: string[] = [];
     const restore = LogService.setSinks([(line) => lines.push(line)]);
-    const { operations, emit } = recordingOperations({
+    const { operations, calls, emit } = recordingOperations({
       [failing]: async () => {
         throw new Error(`${failing} broke`);
       },
     });
     render(<AppRoot operations={operations} />);
-    await settle();
+    await listening(calls);
     await emit(AlertModeEnum.none);
     await screen.findByText(/shell screen/);
     restore();
@@ -152,7 +148,7 @@ describe('start-up', () => {
       versionCheck: async () => true,
     });
     render(<AppRoot operations={operations} />);
-    await settle();
+    await listening(calls);
     await emit(AlertModeEnum.none);
     await screen.findByText('version gate');
     expect(screen.queryByText(/shell screen/)).toBeNull();
@@ -162,38 +158,38 @@ describe('start-up', () => {
   it('stores and shows a changed alert mode after the frame is drawn, and renews again', async () => {
     const { operations, calls, emit } = recordingOperations();
     render(<AppRoot operations={operations} />);
-    await settle();
+    await listening(calls);
     await emit(AlertModeEnum.none);
     await screen.findByText(/shell screen/);
     const renewalsBefore = calls.filter((c) => c === 'refreshTokenAdvance').length;
     await emit(AlertModeEnum.simulation);
-    await settle();
-    expect(calls).toContain('showAlertMode:simulation:false');
+    await waitFor(() => expect(calls).toContain('showAlertMode:simulation:false'));
     expect(calls.filter((c) => c === 'refreshTokenAdvance').length).toBeGreaterThan(renewalsBefore);
   });
 
   it('two alert values within one frame ("real", then "none") end at "none", shown in order', async () => {
     const { operations, calls, emit } = recordingOperations();
     render(<AppRoot operations={operations} />);
-    await settle();
+    await listening(calls);
     await emit(AlertModeEnum.none);
     await screen.findByText(/shell screen/);
     await act(async () => {
       await emit(AlertModeEnum.real);
       await emit(AlertModeEnum.none);
     });
-    await settle();
-    expect(calls.filter((c) => c.startsWith('showAlertMode'))).toEqual([
-      'showAlertMode:real:false',
-      'showAlertMode:none:false',
-    ]);
+    await waitFor(() =>
+      expect(calls.filter((c) => c.startsWith('showAlertMode'))).toEqual([
+        'showAlertMode:real:false',
+        'showAlertMode:none:false',
+      ]),
+    );
     expect(AppRegistry.current.get('alertModeProvider').alertMode).toBe(AlertModeEnum.none);
   });
 
   it('on a developer-mode change redraws in the olive seed colour, signs in again and reads the demo alert collection', async () => {
     const { operations, calls, emit } = recordingOperations();
     render(<AppRoot operations={operations} />);
-    await settle();
+    await listening(calls);
     await emit(AlertModeEnum.none);
     expect((await screen.findByTestId('seed')).props.children).toEqual([
       'shell screen ',
@@ -202,11 +198,13 @@ describe('start-up', () => {
     const before = calls.length;
 
     act(() => AppRegistry.current.get('developerModeProvider').setDeveloperMode(true));
-    await settle();
-    expect(screen.getByTestId('seed').props.children).toEqual([
-      'shell screen ',
-      SEED_COLOR_DEVELOPER.toString(16),
-    ]);
+    await listening(calls, 'alertModeFeed.listen:demo');
+    await waitFor(() =>
+      expect(screen.getByTestId('seed').props.children).toEqual([
+        'shell screen ',
+        SEED_COLOR_DEVELOPER.toString(16),
+      ]),
+    );
     const after = calls.slice(before);
     expect(after).toContain('refreshTokenAdvance');
     // A new sign-in, then the old feed is left for the demo one.
@@ -217,7 +215,6 @@ describe('start-up', () => {
     ]);
     // The new feed's values are the ones followed now.
     await emit(AlertModeEnum.simulation);
-    await settle();
-    expect(calls).toContain('showAlertMode:simulation:false');
+    await waitFor(() => expect(calls).toContain('showAlertMode:simulation:false'));
   });
 });
