@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import type { MemorySecureStore } from '../platform/secureStore/MemorySecureStore';
@@ -10,9 +12,6 @@ jest.mock('../platform/secureStore', () =>
 
 const device = (require('../platform/secureStore') as { secureStore: MemorySecureStore })
   .secureStore;
-
-/** Lets the started store write finish. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   device.values.clear();
@@ -61,8 +60,7 @@ describe('DeveloperModeProvider', () => {
           storedYet: value ? 'false' : 'true',
         },
       ]);
-      await flush();
-      expect(device.values.get('devMode')).toBe(stored);
+      await waitFor(() => expect(device.values.get('devMode')).toBe(stored));
     },
   );
 
@@ -74,7 +72,7 @@ describe('DeveloperModeProvider', () => {
       .mockRejectedValueOnce(new Error('keychain locked'));
     const provider = new DeveloperModeProvider();
     provider.setDeveloperMode(true);
-    await flush();
+    await waitFor(() => expect(lines).toEqual(['Error: Error: keychain locked']));
     restore();
     setItem.mockRestore();
     expect(provider.developerMode).toBe(true);

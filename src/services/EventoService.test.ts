@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { eventoJson } from '../../test/newsSamples';
 import { EventosModel } from '../models/EventosModel';
 import { EventoEventoModel } from '../models/EventoEventoModel';
@@ -94,8 +96,7 @@ describe('calendarEventOf', () => {
     expect(add).toHaveBeenCalledWith(
       expect.objectContaining({ title: 'Charla', description: 'Texto', location: 'Sala 2' }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(lines).toContain('Error: Error: denied');
+    await waitFor(() => expect(lines).toContain('Error: Error: denied'));
     add.mockRestore();
     restore();
   });

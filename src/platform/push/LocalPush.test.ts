@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { EventStreamHandlers } from '../cloud/EventStream';
 import { createLocalPush } from './LocalPush';
 import type { PushMessage } from './types';
@@ -20,7 +22,8 @@ describe('the stand-in push stream', () => {
     });
     const received: PushMessage[] = [];
     push.onMessage((message) => received.push(message));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The stream opens once the device is registered.
+    await waitFor(() => expect(handlers).not.toBeNull());
     const stream = handlers as unknown as EventStreamHandlers;
     stream.onOpen?.();
     for (const data of ['not json', '{"deliverAs":"foreground"}', '[1,2]']) {
