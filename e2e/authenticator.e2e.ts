@@ -1,35 +1,12 @@
-import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
 
 import { expectedCode, prepare, SECRET, serverCodes } from './authenticatorFlows';
-import { findChromium } from './chromium';
-import { writeQrVideo } from './fakeCamera';
-import type { Page } from '@playwright/test';
+import { cameraShowing } from './fakeCamera';
 
 import { expect, test } from './fixtures';
 
 const URI = `otpauth://totp/Pruebas%20OVIX:mjnunez%40ovix.es?secret=${SECRET}&issuer=Laboratorio%20%C3%93ptico&digits=6&period=30`;
-const VIDEO = resolve(__dirname, '..', 'test-results', 'authenticator-qr.y4m');
-
-// The fake camera's video is made before the browser starts (it is read at launch).
-writeQrVideo(VIDEO, URI);
-
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
-  permissions: ['camera', 'clipboard-read', 'clipboard-write'],
-});
+test.use(cameraShowing(URI, 'authenticator-qr', ['clipboard-read', 'clipboard-write']));
 
 /** A code's row: its accessible name is its title and its current code. */
 const row = (page: Page, title: string) =>

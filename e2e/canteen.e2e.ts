@@ -1,8 +1,12 @@
-import type { Page, Request } from '@playwright/test';
-
-import type { RunningInstitute } from '../server/institute';
+import {
+  bookingDialog,
+  bookingsSent,
+  dayCards,
+  openCanteenSignedIn,
+  openDay,
+} from './canteenFlows';
 import { expect, test } from './fixtures';
-import { nextMonday, openSectionFromAll, pad, region, signIn, ymd } from './flows';
+import { nextMonday, pad, ymd } from './flows';
 
 /** Day of the month, hour and minute of a moment on the institute's clock. */
 function madridClock(date: Date): { day: number; hour: number; minute: number } {
@@ -17,44 +21,9 @@ function madridClock(date: Date): { day: number; hour: number; minute: number } 
   return { day: field('day'), hour: field('hour'), minute: field('minute') };
 }
 
-const dayCards = (page: Page) => page.getByTestId('cafeteria-days').getByRole('button');
-const bookingDialog = (page: Page) =>
-  page.getByRole('dialog').filter({ hasText: 'Confirm booking' });
-
 /** The app's date text of an ISO value: UTC fields and "Z", or local fields without it. */
 function appText(iso: string): string {
   return iso.replace('T', ' ').replace(/(\d{2}:\d{2}:\d{2})(?:\.\d+)?/, '$1.000');
-}
-
-async function signInToCanteen(
-  page: Page,
-  institute: RunningInstitute,
-  openApp: () => Promise<Page>,
-) {
-  await openApp();
-  await signIn(page, institute);
-  await expect(region(page, 'Navigation bar').getByRole('tab', { name: 'All' })).toBeVisible();
-  await openSectionFromAll(page, 'Dining room');
-  await expect(page.getByRole('heading', { name: 'Dining room', exact: true })).toBeVisible();
-}
-
-/** Opens the shifts of the day at `position`; yields the shifts the gateway sent. */
-async function openDay(page: Page, position: number) {
-  const answer = page.waitForResponse((r) => r.url().endsWith('/api/cafeteria/turnos'));
-  await dayCards(page).nth(position).click();
-  const { turnos } = (await (await answer).json()) as {
-    turnos: { fechaInicio: string; horario: string; ocupacion: number; ocupacionMax: number }[];
-  };
-  await expect(page.getByRole('heading', { name: /^Shift - / })).toBeVisible();
-  return turnos;
-}
-
-function bookings(page: Page): Request[] {
-  const sent: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/cafeteria/reservar')) sent.push(r);
-  });
-  return sent;
 }
 
 test.describe('canteen', () => {
@@ -72,8 +41,8 @@ test.describe('canteen', () => {
       institute,
       consoleWatch,
     }) => {
-      const sent = bookings(page);
-      await signInToCanteen(page, institute, openApp);
+      const sent = bookingsSent(page);
+      await openCanteenSignedIn(page, institute, openApp);
       await expect(dayCards(page)).toHaveCount(14);
       const turnos = await openDay(page, position);
       const free = turnos.findIndex((t) => t.ocupacion < t.ocupacionMax);
@@ -116,7 +85,7 @@ test.describe('canteen', () => {
   }
 
   test('a full shift shows no plus and cannot be chosen', async ({ page, openApp, institute }) => {
-    await signInToCanteen(page, institute, openApp);
+    await openCanteenSignedIn(page, institute, openApp);
     const turnos = await openDay(page, 1);
     const full = turnos.findIndex((t) => t.ocupacion >= t.ocupacionMax);
     const card = page.getByTestId('cafeteria-shifts').getByRole('button').nth(full);
@@ -133,8 +102,8 @@ test.describe('canteen', () => {
     institute,
     control,
   }) => {
-    const sent = bookings(page);
-    await signInToCanteen(page, institute, openApp);
+    const sent = bookingsSent(page);
+    await openCanteenSignedIn(page, institute, openApp);
     await openDay(page, 0);
     await page.getByTestId('cafeteria-shifts').getByRole('button').first().click();
     await control('fault', { path: '/ovixapp/gateway/api/cafeteria/lista', status: 503, times: 1 });
@@ -153,8 +122,8 @@ test.describe('canteen', () => {
     institute,
     control,
   }) => {
-    const sent = bookings(page);
-    await signInToCanteen(page, institute, openApp);
+    const sent = bookingsSent(page);
+    await openCanteenSignedIn(page, institute, openApp);
     await openDay(page, 0);
     const first = page.getByTestId('cafeteria-shifts').getByRole('button').first();
     await first.click();
@@ -176,8 +145,8 @@ test.describe('canteen', () => {
     institute,
     control,
   }) => {
-    const sent = bookings(page);
-    await signInToCanteen(page, institute, openApp);
+    const sent = bookingsSent(page);
+    await openCanteenSignedIn(page, institute, openApp);
     await openDay(page, 0);
     await page.getByTestId('cafeteria-shifts').getByRole('button').first().click();
     await control('fault', { path: '/ovixapp/gateway/api/cafeteria/reservar', refuse: true });
@@ -197,7 +166,7 @@ test.describe('canteen', () => {
     openApp,
     institute,
   }) => {
-    await signInToCanteen(page, institute, openApp);
+    await openCanteenSignedIn(page, institute, openApp);
     await openDay(page, 0);
     await page.getByTestId('cafeteria-shifts').getByRole('button').first().click();
     await expect(bookingDialog(page)).toBeVisible();
@@ -234,7 +203,7 @@ test.describe('canteen: today closes at the end of its serving hours', () => {
     const horario = `07:00 - ${pad(madridEnd.hour)}:${pad(madridEnd.minute)}`;
     await control('cafeteria/horizon', { days: 3, from: ymd(now), horario });
     await page.clock.install({ time: now });
-    await signInToCanteen(page, institute, openApp);
+    await openCanteenSignedIn(page, institute, openApp);
     const today = dayCards(page).first();
     await expect(today).toBeEnabled();
     await page.clock.fastForward('01:00');

@@ -30,3 +30,13 @@ export function findChromium(): string {
       '(on Debian: apt-get install chromium).',
   );
 }
+
+/** The switches every test browser starts with: no GPU, QUIC, first-run steps or background calls. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

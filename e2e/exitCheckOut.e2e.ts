@@ -1,39 +1,19 @@
-import { createHash } from 'node:crypto';
-import { resolve } from 'node:path';
-
-import { alertDialog, BUILDING_QR, documents, setAlert } from './alertFlows';
-import { findChromium } from './chromium';
-import { writeQrVideo } from './fakeCamera';
+import {
+  alertDialog,
+  BUILDING_QR,
+  OWN_PRESENCE_KEY,
+  presenceKeys,
+  setAlert,
+  signedInDuringAlert,
+} from './alertFlows';
+import { cameraShowing } from './fakeCamera';
 import { expect, test } from './fixtures';
-import { lastSmsCode, signIn, signOnUpToSmsStep } from './flows';
+import { lastSmsCode, signOnUpToSmsStep } from './flows';
 
-const VIDEO = resolve(__dirname, '..', 'test-results', 'exit-qr.y4m');
-const OWN_KEY = createHash('md5').update(`004127${BUILDING_QR}`).digest('hex');
 const SIMULATION = 'Security alert - Simulation';
 
-// The fake camera shows the building's exit QR; the video is made before the browser starts.
-writeQrVideo(VIDEO, BUILDING_QR);
-
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
-  permissions: ['camera'],
-});
-
-const keys = async (institute: Parameters<typeof documents>[0]) =>
-  (await documents(institute, 'currentOfficeUsers')).map((d) => d.data.ev_id_qr);
+// The fake camera shows the building's exit QR.
+test.use(cameraShowing(BUILDING_QR, 'exit-qr'));
 
 test.describe('exit check-out', () => {
   test('scanning the building QR deletes the own presence record; again: already marked', async ({
@@ -41,17 +21,15 @@ test.describe('exit check-out', () => {
     openApp,
     institute,
   }) => {
-    const before = await keys(institute);
-    expect(before).toContain(OWN_KEY);
-    await openApp();
-    await signIn(page, institute);
-    await setAlert(institute, 'simulation');
+    const before = await presenceKeys(institute);
+    expect(before).toContain(OWN_PRESENCE_KEY);
+    await signedInDuringAlert(page, institute, openApp, 'simulation');
     const dialog = alertDialog(page);
     await dialog.getByRole('button', { name: 'Qr Scan' }).click();
 
     await expect(page.getByText('You have clocked out correctly')).toBeVisible({ timeout: 20_000 });
     await expect(dialog).toHaveCount(0);
-    expect(await keys(institute)).toEqual(before.filter((key) => key !== OWN_KEY));
+    expect(await presenceKeys(institute)).toEqual(before.filter((key) => key !== OWN_PRESENCE_KEY));
 
     await page.getByRole('button', { name: SIMULATION, exact: true }).click();
     await dialog.getByRole('button', { name: 'Qr Scan' }).click();
@@ -59,7 +37,7 @@ test.describe('exit check-out', () => {
       timeout: 20_000,
     });
     await expect(dialog).toHaveCount(0);
-    expect(await keys(institute)).toHaveLength(before.length - 1);
+    expect(await presenceKeys(institute)).toHaveLength(before.length - 1);
   });
 
   for (const [label, fault] of [
@@ -73,17 +51,15 @@ test.describe('exit check-out', () => {
       institute,
       control,
     }) => {
-      const before = await keys(institute);
-      await openApp();
-      await signIn(page, institute);
-      await setAlert(institute, 'real');
+      const before = await presenceKeys(institute);
+      await signedInDuringAlert(page, institute, openApp, 'real');
       await control('fault', fault);
       await alertDialog(page).getByRole('button', { name: 'Qr Scan' }).click();
       await expect(page.getByText('An error has occurred')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText('Your departure has already been marked previously')).toHaveCount(
         0,
       );
-      expect(await keys(institute)).toEqual(before);
+      expect(await presenceKeys(institute)).toEqual(before);
     });
   }
 
@@ -92,7 +68,7 @@ test.describe('exit check-out', () => {
     openApp,
     institute,
   }) => {
-    const before = await keys(institute);
+    const before = await presenceKeys(institute);
     await openApp();
     await signOnUpToSmsStep(page, institute, {
       username: 'cvidal@ovix.es',
@@ -109,6 +85,6 @@ test.describe('exit check-out', () => {
       timeout: 20_000,
     });
     await expect(page.getByText('An error has occurred')).toHaveCount(0);
-    expect(await keys(institute)).toEqual(before);
+    expect(await presenceKeys(institute)).toEqual(before);
   });
 });

@@ -1,7 +1,36 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, resolve } from 'node:path';
 
+import type { PlaywrightTestOptions, PlaywrightWorkerOptions } from '@playwright/test';
 import QRCode from 'qrcode';
+
+import { BROWSER_ARGS, findChromium } from './chromium';
+
+/**
+ * The browser options of a test file whose camera shows `text` as a QR code: the video is
+ * written now (Chromium reads it at launch, so before the file's browser starts) under
+ * test-results/`name`.y4m, and the camera is granted along with `permissions`.
+ */
+export function cameraShowing(
+  text: string,
+  name: string,
+  permissions: string[] = [],
+): Partial<PlaywrightTestOptions & PlaywrightWorkerOptions> {
+  const video = resolve(__dirname, '..', 'test-results', `${name}.y4m`);
+  writeQrVideo(video, text);
+  return {
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        ...BROWSER_ARGS,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    },
+    permissions: ['camera', ...permissions],
+  };
+}
 
 /**
  * Writes a short raw video (Y4M, 4:2:0) showing `text` as a QR code, black on white, for

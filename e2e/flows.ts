@@ -118,6 +118,17 @@ export async function signIn(page: Page, institute: RunningInstitute): Promise<U
   return first;
 }
 
+/** Opens the app and signs the sample member of staff in; done once the bar offers "All". */
+export async function openSignedIn(
+  page: Page,
+  institute: RunningInstitute,
+  openApp: () => Promise<Page>,
+): Promise<void> {
+  await openApp();
+  await signIn(page, institute);
+  await expect(region(page, 'Navigation bar').getByRole('tab', { name: 'All' })).toBeVisible();
+}
+
 /** Waits until the app has written its section list to the plain store. */
 export async function waitForStoredSections(page: Page): Promise<void> {
   await page.waitForFunction(

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { RunningInstitute } from '../server/institute';
+import { appBookings, bookingDialog, dayCards } from './canteenFlows';
 import { expect, test } from './fixtures';
 import {
   accountMenu,
@@ -8,8 +9,7 @@ import {
   nextMonday,
   openAccountMenu,
   openSectionFromAll,
-  region,
-  signIn,
+  openSignedIn,
   ymd,
 } from './flows';
 
@@ -24,18 +24,6 @@ async function clearFaults(institute: RunningInstitute): Promise<void> {
 
 async function controlGet<T>(institute: RunningInstitute, path: string): Promise<T> {
   return (await (await fetch(`${institute.production.url}__control/${path}`)).json()) as T;
-}
-
-/** The bookings the app sent (the sample data's own booking has no sent text). */
-async function appBookings(institute: RunningInstitute): Promise<unknown[]> {
-  const all = await controlGet<{ recibido: string }[]>(institute, 'cafeteria/bookings');
-  return all.filter((booking) => booking.recibido !== '');
-}
-
-async function signedIn(page: Page, institute: RunningInstitute, openApp: () => Promise<Page>) {
-  await openApp();
-  await signIn(page, institute);
-  await expect(region(page, 'Navigation bar').getByRole('tab', { name: 'All' })).toBeVisible();
 }
 
 async function logout(page: Page): Promise<void> {
@@ -95,7 +83,7 @@ test.describe('requests that never answer', () => {
         await openApp();
         // Read once, so the next start has the list kept.
         await expect(page.getByTestId('noticia-card').first()).toBeVisible();
-      } else await signedIn(page, institute, openApp);
+      } else await openSignedIn(page, institute, openApp);
       await control('fault', { path, hang: true });
       if (section === 'News') await page.reload();
       else await openSectionFromAll(page, section);
@@ -109,8 +97,7 @@ test.describe('requests that never answer', () => {
       // Not queued behind the request that was given up.
       expect(Date.now() - started).toBeLessThan(10_000);
       if (loaded) await expect(page.getByTestId(loaded).first()).toBeVisible();
-      else
-        await expect(page.getByTestId('cafeteria-days').getByRole('button').first()).toBeVisible();
+      else await expect(dayCards(page).first()).toBeVisible();
     });
   }
 });
@@ -122,7 +109,7 @@ test.describe('writes whose answer is lost', () => {
     institute,
     control,
   }) => {
-    await signedIn(page, institute, openApp);
+    await openSignedIn(page, institute, openApp);
     await accountMenu(page, 'Settings');
     await page.getByText('Contact our support team').click();
     await page.getByTestId('support-1001-breve').fill('La impresora de la planta 2 no imprime');
@@ -148,9 +135,9 @@ test.describe('writes whose answer is lost', () => {
     control,
   }) => {
     await control('cafeteria/horizon', { days: 5, from: ymd(nextMonday()) });
-    await signedIn(page, institute, openApp);
+    await openSignedIn(page, institute, openApp);
     await openSectionFromAll(page, 'Dining room');
-    const days = page.getByTestId('cafeteria-days').getByRole('button');
+    const days = dayCards(page);
     await days.first().click();
     await expect(page.getByRole('heading', { name: /^Shift - / })).toBeVisible();
     await control('fault', { path: '/ovixapp/gateway/api/cafeteria/reservar', dropAfter: true });
@@ -180,12 +167,12 @@ test.describe('writes whose answer is lost', () => {
     control,
   }) => {
     await control('cafeteria/horizon', { days: 5, from: ymd(nextMonday()) });
-    await signedIn(page, institute, openApp);
+    await openSignedIn(page, institute, openApp);
     await openSectionFromAll(page, 'Dining room');
-    await page.getByTestId('cafeteria-days').getByRole('button').first().click();
+    await dayCards(page).first().click();
     await control('fault', { path: '/ovixapp/gateway/api/cafeteria/reservar', delayMs: 3000 });
     await page.getByTestId('cafeteria-shifts').getByRole('button').first().click();
-    const dialog = page.getByRole('dialog').filter({ hasText: 'Confirm booking' });
+    const dialog = bookingDialog(page);
     await dialog.getByRole('button', { name: 'Accept' }).click();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
@@ -205,7 +192,7 @@ test.describe('a session end is final', () => {
   }) => {
     test.setTimeout(60_000);
     await control('tokens/lifetimes', { accessSeconds: 2, refreshSeconds: 3600 });
-    await signedIn(page, institute, openApp);
+    await openSignedIn(page, institute, openApp);
     // Until the session's access token has expired, so the next call renews it first.
     await expect
       .poll(() => accessTokenExpired(page), { timeout: 10_000, intervals: [250] })
@@ -228,7 +215,7 @@ test.describe('a session end is final', () => {
     openApp,
     institute,
   }) => {
-    await signedIn(page, institute, openApp);
+    await openSignedIn(page, institute, openApp);
     const other = await page.context().newPage();
     await openApp(other);
     await openSectionFromAll(other, 'Directory');
@@ -252,7 +239,7 @@ test.describe('a session end is final', () => {
       institute,
       control,
     }) => {
-      await signedIn(page, institute, openApp);
+      await openSignedIn(page, institute, openApp);
       await control('fault', {
         path: '/ovixapp/gateway/api/cafeteria/lista',
         status: 401,
@@ -261,7 +248,7 @@ test.describe('a session end is final', () => {
       if (renewal) await control('fault', { path: '/adfs/oauth2/token', status: renewal });
       await openSectionFromAll(page, 'Dining room');
       if (outcome === 'answered') {
-        await expect(page.getByTestId('cafeteria-days').getByRole('button').first()).toBeVisible();
+        await expect(dayCards(page).first()).toBeVisible();
         await openAccountMenu(page);
         await expect(page.getByRole('menuitem', { name: 'Logout' })).toBeVisible();
         await page.keyboard.press('Escape');

@@ -1,43 +1,14 @@
-import type { Page } from '@playwright/test';
-
-import type { RunningInstitute } from '../server/institute';
 import { expect, test } from './fixtures';
-import { accountMenu, type HookedWindow, signIn } from './flows';
-
-interface Device {
-  token: string;
-  topics: string[];
-  connected: boolean;
-}
-
-async function devices(institute: RunningInstitute): Promise<Device[]> {
-  const answer = await fetch(`${institute.production.url}__control/cloud/subscriptions`);
-  return ((await answer.json()) as { devices: Device[] }).devices;
-}
-
-/** The page's one registered device, once it is connected and subscribed to `topic`. */
-async function deviceWith(institute: RunningInstitute, topic: string): Promise<Device> {
-  let found: Device | undefined;
-  await expect
-    .poll(async () => {
-      found = (await devices(institute)).find((d) => d.connected && d.topics.includes(topic));
-      return !!found;
-    })
-    .toBe(true);
-  return found!;
-}
-
-/** Every developer-log line of the page. */
-function logLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'log') lines.push(message.text());
-  });
-  return lines;
-}
-
-const storedSwitch = (page: Page, key: string) =>
-  page.evaluate((name) => (window as HookedWindow).__ovix!.Preferences.getBool(name as never), key);
+import { signIn } from './flows';
+import {
+  deviceWith,
+  logLines,
+  openNotificationSettings,
+  openWithPushDevice,
+  reloadApp,
+  storedSwitch,
+  topicsOf,
+} from './pushFlows';
 
 test.describe('push notifications', () => {
   test('the app language topic only: English joins "en", Spanish joins "es"', async ({
@@ -63,32 +34,20 @@ test.describe('push notifications', () => {
     openApp,
     institute,
   }) => {
-    await context.grantPermissions(['notifications']);
-    await openApp();
-    const { token } = await deviceWith(institute, 'en');
-    await accountMenu(page, 'Notifications');
-    const general = page.getByRole('switch', { name: 'General' });
+    const { token } = await openWithPushDevice(page, context, openApp, institute);
+    const general = await openNotificationSettings(page);
     await expect(general).toHaveAttribute('aria-checked', 'true');
-    await expect
-      .poll(async () => (await devices(institute))[0].topics)
-      .toContain('generalNotifications');
+    await expect.poll(() => topicsOf(institute, token)).toContain('generalNotifications');
     expect(await storedSwitch(page, 'generalNotifications')).toBe(true);
 
     await general.click();
     await expect(general).toHaveAttribute('aria-checked', 'false');
-    await expect
-      .poll(async () => (await devices(institute)).find((d) => d.token === token)?.topics)
-      .toEqual(['en']);
+    await expect.poll(() => topicsOf(institute, token)).toEqual(['en']);
     expect(await storedSwitch(page, 'generalNotifications')).toBe(false);
 
     // Still off at the next opening, after a reload.
-    await page.reload();
-    await expect(page.locator('#launch-screen')).toHaveCount(0);
-    await accountMenu(page, 'Notifications');
-    await expect(page.getByRole('switch', { name: 'General' })).toHaveAttribute(
-      'aria-checked',
-      'false',
-    );
+    await reloadApp(page);
+    await expect(await openNotificationSettings(page)).toHaveAttribute('aria-checked', 'false');
   });
 
   test('without permission: the "Activate notifications" dialog, closed with Close', async ({
@@ -98,7 +57,7 @@ test.describe('push notifications', () => {
   }) => {
     await context.clearPermissions();
     await openApp();
-    await accountMenu(page, 'Notifications');
+    await openNotificationSettings(page);
     const dialog = page.getByText('Activate notifications', { exact: true });
     await expect(dialog).toBeVisible();
     await expect(page.getByRole('switch', { name: 'General' })).toHaveCount(0);
@@ -197,9 +156,7 @@ test.describe('push notifications', () => {
     institute,
     control,
   }) => {
-    await context.grantPermissions(['notifications']);
-    await openApp();
-    const { token } = await deviceWith(institute, 'en');
+    const { token } = await openWithPushDevice(page, context, openApp, institute);
     await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration('/')));
     await control('cloud/messages', {
       token,
@@ -261,11 +218,8 @@ test.describe('push notifications', () => {
       institute,
       control,
     }) => {
-      await context.grantPermissions(['notifications']);
-      await openApp();
-      const { token } = await deviceWith(institute, 'en');
-      await accountMenu(page, 'Notifications');
-      const general = page.getByRole('switch', { name: 'General' });
+      const { token } = await openWithPushDevice(page, context, openApp, institute);
+      const general = await openNotificationSettings(page);
       await expect(general).toHaveAttribute('aria-checked', 'true');
       await deviceWith(institute, 'generalNotifications');
 
@@ -275,18 +229,11 @@ test.describe('push notifications', () => {
       await expect(general).toHaveAttribute('aria-checked', 'true');
       expect(await storedSwitch(page, 'generalNotifications')).toBe(true);
       // The cloud holds the former state (a lost answer's change is undone by the app).
-      await expect
-        .poll(async () => (await devices(institute)).find((d) => d.token === token)?.topics)
-        .toContain('generalNotifications');
+      await expect.poll(() => topicsOf(institute, token)).toContain('generalNotifications');
 
       await fetch(`${institute.production.url}__control/fault`, { method: 'DELETE' });
-      await page.reload();
-      await expect(page.locator('#launch-screen')).toHaveCount(0);
-      await accountMenu(page, 'Notifications');
-      await expect(page.getByRole('switch', { name: 'General' })).toHaveAttribute(
-        'aria-checked',
-        'true',
-      );
+      await reloadApp(page);
+      await expect(await openNotificationSettings(page)).toHaveAttribute('aria-checked', 'true');
       const after = await deviceWith(institute, 'generalNotifications');
       expect(after.token).toBe(token);
     });
@@ -298,22 +245,15 @@ test.describe('push notifications', () => {
     openApp,
     institute,
   }) => {
-    await context.grantPermissions(['notifications']);
-    await openApp();
-    const { token } = await deviceWith(institute, 'en');
+    const { token } = await openWithPushDevice(page, context, openApp, institute);
     await signIn(page, institute);
     expect((await deviceWith(institute, 'allNotifications')).token).toBe(token);
     expect(await storedSwitch(page, 'allNotifications')).toBe(true);
 
-    await page.reload();
-    await expect(page.locator('#launch-screen')).toHaveCount(0);
-    await accountMenu(page, 'Notifications');
-    await expect(page.getByRole('switch', { name: 'General' })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
+    await reloadApp(page);
+    await expect(await openNotificationSettings(page)).toHaveAttribute('aria-checked', 'true');
     await expect
-      .poll(async () => (await devices(institute)).find((d) => d.token === token)?.topics)
+      .poll(() => topicsOf(institute, token))
       .toEqual(['allNotifications', 'en', 'generalNotifications']);
     expect(await storedSwitch(page, 'generalNotifications')).toBe(true);
   });
