@@ -94,6 +94,46 @@ test.describe('authenticator', () => {
     await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
   });
 
+  test('the pages of the empty state are a stop of the Tab key and turn with the arrow keys, Home and End', async ({
+    page,
+    institute,
+    control,
+  }) => {
+    await prepare(page, institute, control);
+    await page.getByRole('tab', { name: 'DoubleFactor' }).click();
+    const pages = page.getByRole('group', { name: /^About the authenticator/ });
+    await expect(pages).toBeVisible();
+    // Reached from the app bar by Tab alone.
+    await page.getByRole('button', { name: 'Enter a key' }).focus();
+    await expect(async () => {
+      await page.keyboard.press('Tab');
+      await expect(pages).toBeFocused({ timeout: 100 });
+    }).toPass();
+
+    const current = page.getByTestId('page-dot-current');
+    const dots = page.getByTestId(/^page-dot/);
+    const shownPage = async (title: string, at: number) => {
+      await expect(page.getByRole('group', { name: `${at + 1} of 3` })).toContainText(title);
+      await expect(dots.nth(at)).toHaveAttribute('data-testid', 'page-dot-current');
+      // Scrolled to that page: its heading is in the pager's view, the others are not.
+      await expect
+        .poll(() => pages.evaluate((pager) => Math.round(pager.scrollLeft / pager.clientWidth)))
+        .toBe(at);
+    };
+    await page.keyboard.press('ArrowRight');
+    await shownPage('Download your codes', 1);
+    await page.keyboard.press('End');
+    await shownPage('Add codes easily', 2);
+    await page.keyboard.press('ArrowRight');
+    await shownPage('Add codes easily', 2);
+    await page.keyboard.press('ArrowLeft');
+    await shownPage('Download your codes', 1);
+    await page.keyboard.press('Home');
+    await shownPage('Better protection with OVIX Authenticator', 0);
+    await expect(current).toHaveCount(1);
+    await expect(pages).toBeFocused();
+  });
+
   test('with the gateway unreachable a scanned code stays listed, then is uploaded once', async ({
     page,
     institute,
