@@ -77,6 +77,23 @@ test.describe('authenticator', () => {
       .toEqual([SECRET]);
     await expect(page.getByRole('img', { name: 'Saved in the cloud', exact: true })).toBeVisible();
 
+    // The disc is the browser's own animation (its two halves), running in step with the clock.
+    // Each sync's list draws its rows (and their discs) anew; the screen's own sync on regaining
+    // the focus after the scanner may still land, and a replaced disc has no animation left: the
+    // disc is read again until it is the one on screen.
+    await expect(async () => {
+      const halves = await page.getByTestId('countdownDisc').evaluate((disc) => {
+        const now = Date.now() % 30_000;
+        return disc.getAnimations({ subtree: true }).map((animation) => {
+          const into = Number(animation.effect?.getComputedTiming().progress) * 30_000;
+          const gap = Math.abs(into - now);
+          return { playState: animation.playState, gap: Math.min(gap, 30_000 - gap) };
+        });
+      });
+      expect(halves.map((half) => half.playState)).toEqual(['running', 'running']);
+      for (const { gap } of halves) expect(gap).toBeLessThan(1_000);
+    }).toPass();
+
     // Copy: one tap on the row.
     await row(page, title).click();
     await expect(page.getByText('Copied code')).toBeVisible();
