@@ -78,9 +78,8 @@ test.describe('authenticator', () => {
     await expect(page.getByRole('img', { name: 'Saved in the cloud', exact: true })).toBeVisible();
 
     // The disc is the browser's own animation (its two halves), running in step with the clock.
-    // Each sync's list draws its rows (and their discs) anew; the screen's own sync on regaining
-    // the focus after the scanner may still land, and a replaced disc has no animation left: the
-    // disc is read again until it is the one on screen.
+    // Each new list draws its rows (and their discs) anew, and a replaced disc has no animation
+    // left: the disc is read again until it is the one on screen.
     await expect(async () => {
       const halves = await page.getByTestId('countdownDisc').evaluate((disc) => {
         const now = Date.now() % 30_000;
@@ -100,9 +99,15 @@ test.describe('authenticator', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect([expectedCode(Date.now()), expectedCode(Date.now() - 30_000)]).toContain(copied);
 
-    // Delete, from the row's actions: the dialog names the code.
+    // Delete, from the row's actions: the dialog names the code. Escape closes it and gives the
+    // focus back to the pane's Delete, still open.
     await page.getByRole('button', { name: `Actions: ${title}` }).click();
     await page.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('heading', { name: 'Delete code' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Delete' })).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Delete code' })).toBeVisible();
     await expect(page.getByRole('dialog')).toContainText(title);
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
@@ -323,6 +328,11 @@ test.describe('authenticator', () => {
     await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
     await page.getByRole('button', { name: 'Enter a key' }).click();
     const dialog = page.getByTestId('dobleFactorManualEntry');
+    // Escape typed in a field closes the dialog, as from anywhere else in it.
+    await dialog.getByLabel('Issuer').fill('Portal');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: 'Enter a key' }).click();
     await dialog.getByLabel('Issuer').fill('Portal Óptico');
     await dialog.getByLabel('Account').fill('mjnunez@ovix.es');
     await dialog.getByLabel('Secret key (Base32)').fill('not base 32!');
