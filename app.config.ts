@@ -1,5 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import {
+  ADDRESS_PARTS,
+  APPLICATION_ID,
+  type AppConfigValues,
+  DEFAULT_INSTITUTE_TIME_ZONE,
+  type FirebaseOptionSet,
+  localConfigValues,
+  type OrganizationAddress,
+} from './src/environment/configValues';
+
 /**
  * Build configuration. Profile `local` (default) points every outside address at the local
  * institute on loopback; profile `production` takes each value from an environment variable at
@@ -7,41 +17,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 type Profile = 'local' | 'production';
 
-const APPLICATION_ID = 'es.ovix.app';
-
 /**
  * The app's version: the one source of it on every platform (the native projects take it from
  * here, the web build reads it from this configuration, the local institute publishes it).
  */
 export const APP_VERSION = '1.0.0';
-
-/** The organisation's postal address, part by part (house number apart from the street). */
-interface OrganizationAddress {
-  houseNumber: string;
-  street: string;
-  locality: string;
-  region: string;
-  postalCode: string;
-  country: string;
-}
-
-const ADDRESS_PARTS = [
-  'houseNumber',
-  'street',
-  'locality',
-  'region',
-  'postalCode',
-  'country',
-] as const satisfies readonly (keyof OrganizationAddress)[];
-
-interface FirebaseOptionSet {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  databaseURL: string;
-  storageBucket: string;
-}
 
 /**
  * iOS usage texts, English (the default) and Spanish. Every native permission the app asks for is
@@ -73,54 +53,13 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
-const LOCAL_PORT_PRODUCTION = 8080;
-const LOCAL_PORT_DEMO = 8180;
-const LOCAL_PORT_HELP_DESK = 8090;
-const LOCAL_PORT_DEMO_HELP_DESK = 8190;
-
-function localValues() {
-  const production = `127.0.0.1:${LOCAL_PORT_PRODUCTION}`;
-  const demo = `127.0.0.1:${LOCAL_PORT_DEMO}`;
-  return {
-    profile: 'local' as Profile,
-    productionHost: production,
-    demoHost: demo,
-    ssoBaseUrl: `http://${production}/adfs/oauth2/`,
-    oauthClientId: 'ovix-app-local',
-    redirectUri: `${APPLICATION_ID}://`,
-    redirectUriWeb: `http://${production}/oauth2redirect.html`,
-    redirectScheme: APPLICATION_ID,
-    demoAccountName: 'demo@ovix.es',
-    // Empty option sets: the local institute's cloud stand-in is used.
-    defaultFirebaseOptions: null as FirebaseOptionSet | null,
-    securityFirebaseOptions: null as FirebaseOptionSet | null,
-    // The site-security cloud account: a setting even locally, never a value in the code.
+/** The local profile, with the site-security account and the time zone of the environment. */
+function localValues(): AppConfigValues {
+  return localConfigValues({
     securityAuthEmail: process.env.OVIX_SECURITY_AUTH_EMAIL ?? 'security-app@ovix.es',
     securityAuthPassword: process.env.OVIX_SECURITY_AUTH_PASSWORD ?? '',
-    intranetHost: 'intranet.ovix.es',
-    organizationName: 'OVIX Instituto de Investigación',
-    organizationAddress: {
-      houseNumber: '12',
-      street: 'Calle de la Ciencia',
-      locality: 'Madrid',
-      region: 'Comunidad de Madrid',
-      postalCode: '28040',
-      country: 'España',
-    } as OrganizationAddress,
-    organizationPhone: '+34 910 000 000',
-    donationReportUrl: `http://${production}/donaciones/informe.pdf`,
-    localCloudUrl: `http://${production}/cloud/`,
-    revocationUrl: `http://${production}/adfs/oauth2/revoke`,
-    // The local help desks listen on ports of their own, so the web app frames another origin.
-    helpDeskHost: `127.0.0.1:${LOCAL_PORT_HELP_DESK}`,
-    helpDeskDemoHost: `127.0.0.1:${LOCAL_PORT_DEMO_HELP_DESK}`,
-    // The sample building's exit QR (the presence records of server/data are keyed with it).
-    exitQrText: 'OVIX-EDIFICIO-PRINCIPAL-SALIDA',
     instituteTimeZone: timeZoneFromEnv('OVIX_INSTITUTE_TIME_ZONE'),
-    // The local gateway keeps one answer per Idempotency-Key, as the production one must to
-    // take the header (its CORS has to allow it too).
-    gatewayIdempotencyKeys: true,
-  };
+  });
 }
 
 function required(name: string): string {
@@ -135,9 +74,6 @@ function required(name: string): string {
 function optional(name: string): string {
   return process.env[name]?.trim() ?? '';
 }
-
-/** The institute's time zone when the variable is unset: where its clocks are. */
-export const DEFAULT_INSTITUTE_TIME_ZONE = 'Europe/Madrid';
 
 /**
  * The institute's time zone (an IANA name such as "Europe/Madrid"), in which the gateway's times
@@ -193,9 +129,9 @@ function firebaseFromEnv(prefix: string): FirebaseOptionSet {
   };
 }
 
-function productionValues() {
+function productionValues(): AppConfigValues {
   return {
-    profile: 'production' as Profile,
+    profile: 'production',
     productionHost: required('OVIX_PRODUCTION_HOST'),
     demoHost: required('OVIX_DEMO_HOST'),
     ssoBaseUrl: required('OVIX_SSO_BASE_URL'),
@@ -226,7 +162,7 @@ function productionValues() {
   };
 }
 
-export function appValues(profile: string | undefined) {
+export function appValues(profile: string | undefined): AppConfigValues {
   const chosen = (profile ?? 'local') as Profile;
   if (chosen === 'local') return localValues();
   if (chosen === 'production') return productionValues();

@@ -36,6 +36,10 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Time-outs are limits for a stuck test, not measures: on a machine busy with a full parallel
+  // run, a component test's first render (the screen's modules and the toolkit loaded cold) and
+  // a suite's start of the local institute take several times longer than alone.
+  testTimeout: 30_000,
   projects: [
     {
       // The app: components, services and models, under the Expo preset.

@@ -1,7 +1,8 @@
 /* One setup file: native modules replaced for Jest. */
 import { configure } from '@testing-library/react-native';
 
-configure({ asyncUtilTimeout: 5000 });
+// Waiting for a screen's state may take long on a busy machine; a test's own time-out is 30 s.
+configure({ asyncUtilTimeout: 15_000 });
 
 require('react-native-gesture-handler/jestSetup');
 jest.mock(

@@ -1,6 +1,13 @@
 import { alertAvatar, alertDialog, putDocument, setAlert } from './alertFlows';
 import { expect, test } from './fixtures';
-import { accountMenu, DEMO, signIn, signOnUpToSmsStep } from './flows';
+import {
+  accessTokenExpired,
+  accountMenu,
+  afterTwoFrames,
+  DEMO,
+  signIn,
+  signOnUpToSmsStep,
+} from './flows';
 
 const SIMULATION = 'Security alert - Simulation';
 const REAL = 'Security alert - Real emergency';
@@ -104,7 +111,12 @@ test.describe('site security alert', () => {
     await expect(alertDialog(page)).toBeVisible();
     await burst(['none', 'real', 'none']);
     await expect(alertDialog(page)).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // The feed keeps its order: once a later value's dialog is up, every reading of the burst
+    // was handled, and none left a dialog of its own behind.
+    await burst(['simulation']);
+    await expect(alertDialog(page).getByRole('heading', { name: SIMULATION })).toBeVisible();
+    await expect(alertDialog(page)).toHaveCount(1);
+    await burst(['none']);
     await expect(alertDialog(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
   });
@@ -118,15 +130,16 @@ test.describe('site security alert', () => {
     await control('tokens/lifetimes', { accessSeconds: 2 });
     await setAlert(institute, 'real');
     await openApp();
+    // The shell appears once start-up has the first alert value.
     await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await afterTwoFrames(page);
     await expect(alertDialog(page)).toHaveCount(0);
     await signIn(page, institute);
     await expect(alertDialog(page).getByRole('heading', { name: REAL })).toBeVisible();
     // The session ends: its access token expires, the renewal that the next alert value starts
     // is refused. The dialog goes with the session.
     await control('tokens/revoke', { upn: 'mjnunez@ovix.es' });
-    await page.waitForTimeout(2500);
+    await accessTokenExpired(page);
     await setAlert(institute, 'simulation');
     await expect(page.getByText('Expired Session')).toBeVisible();
     await expect(alertDialog(page)).toHaveCount(0);
@@ -182,10 +195,23 @@ test.describe('site security alert', () => {
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await expect(page.getByRole('heading', { name: 'Two-factor authentication' })).toHaveCount(0);
 
+    // Every alert dialog the page shows from here on is noted by its title.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as { alertTitlesSeen?: string[] }).alertTitlesSeen = seen;
+      new MutationObserver(() => {
+        for (const heading of document.querySelectorAll('[role="dialog"] [role="heading"]')) {
+          const title = heading.textContent ?? '';
+          if (title.startsWith('Security alert') && !seen.includes(title)) seen.push(title);
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await setAlert(institute, 'real');
-    await page.waitForTimeout(1000);
-    await expect(alertDialog(page)).toHaveCount(0);
     await setAlert(institute, 'simulation', 'alertModeDemo');
     await expect(alertDialog(page).getByRole('heading', { name: SIMULATION })).toBeVisible();
+    // The production value, written first, never showed.
+    expect(
+      await page.evaluate(() => (window as { alertTitlesSeen?: string[] }).alertTitlesSeen),
+    ).toEqual([SIMULATION]);
   });
 });

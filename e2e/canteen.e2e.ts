@@ -189,7 +189,7 @@ test.describe('canteen', () => {
     // A lost answer is tried again as the same booking; said once, in the dialog.
     await expect(bookingDialog(page).getByRole('button', { name: 'Try again' })).toBeEnabled();
     await expect(page.getByTestId('scaffold-snack-bar')).toHaveCount(0);
-    expect(sent.length).toBeGreaterThanOrEqual(1);
+    expect(sent).toHaveLength(1);
   });
 
   test('Back, Escape and a tap outside leave the booking dialog open', async ({
@@ -218,17 +218,18 @@ test.describe('canteen: today closes at the end of its serving hours', () => {
     institute,
     control,
   }) => {
+    // The page's clock is set to the latest Wednesday before today at 12:00:30: a working day
+    // whatever day the run falls on, in the past so the sign-in's tokens are still valid on it.
     const now = new Date();
-    now.setSeconds(30, 0);
+    now.setDate(now.getDate() - ((now.getDay() + 4) % 7 || 7));
+    now.setHours(12, 0, 30, 0);
     const end = new Date(now.getTime() + 60_000);
-    // Serving hours are the institute's: the end is written on Madrid's clock.
+    // Serving hours are the institute's: the end is written on Madrid's clock. Noon here is the
+    // same day in Madrid but on a machine twelve or more hours away from it.
     const madridEnd = madridClock(end);
     test.skip(
-      end.getDate() !== now.getDate() ||
-        [0, 6].includes(now.getDay()) ||
-        madridEnd.day !== end.getDate() ||
-        madridClock(now).day !== now.getDate(),
-      'needs a working day, not at midnight here or in Madrid',
+      madridEnd.day !== end.getDate() || madridClock(now).day !== now.getDate(),
+      'needs noon here to fall on the same day in Madrid',
     );
     const horario = `07:00 - ${pad(madridEnd.hour)}:${pad(madridEnd.minute)}`;
     await control('cafeteria/horizon', { days: 3, from: ymd(now), horario });

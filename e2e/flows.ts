@@ -153,3 +153,34 @@ export async function openSectionFromAll(page: Page, name: string): Promise<void
   await drawer.getByRole('tab', { name }).click();
   await expect(drawer).toHaveCount(0);
 }
+
+/**
+ * Lets the page draw two frames: whatever an answer it already has makes the app show is on
+ * screen after them.
+ */
+export async function afterTwoFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** Waits until the session's access token has expired by the page's clock. */
+export async function accessTokenExpired(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const { SecureStorage, SecureKeys } = (window as HookedWindow).__ovix!;
+          const stored = await SecureStorage.read(SecureKeys.authTokenModel);
+          const token = stored === null ? '' : (JSON.parse(stored).access_token as string);
+          const payload = token.split('.')[1] ?? '';
+          const claims = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/')) || '{}');
+          return typeof claims.exp === 'number' && Date.now() / 1000 >= claims.exp;
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { region } from './flows';
+import { afterTwoFrames, region } from './flows';
 
 const card = (page: Page) => page.getByTestId('noticia-card');
 const LIST = '/ovixapp/gateway/api/noticias/lista';
@@ -126,10 +126,15 @@ test.describe('news', () => {
     await openApp();
     await expect(card(page).first()).toBeVisible();
     await control('fault', { path: `${LIST}/2026-1204`, delayMs: 1500, times: 1 });
+    const article = page.waitForResponse((response) =>
+      response.url().includes(`${LIST}/2026-1204`),
+    );
     await card(page).first().click();
     await region(page, 'Navigation bar').getByRole('tab', { name: 'Events' }).click();
     await expect(page.getByRole('tab', { name: /^All, / })).toBeVisible();
-    await page.waitForTimeout(2000);
+    // The late article is in the page's hands, and the page has drawn since.
+    await (await article).finished();
+    await afterTwoFrames(page);
     await expect(heading(page, 'OVIX opens its new genomics laboratory')).toHaveCount(0);
     await expect(page).not.toHaveURL(/NoticiaDetallePage/);
   });

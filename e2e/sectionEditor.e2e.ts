@@ -29,22 +29,15 @@ async function openEditor(page: Page): Promise<Locator> {
 }
 
 /**
- * Waits until the focus has stayed where it is for half a second. While the account menu
- * finishes closing behind the sheet, the focus can pass through its button before the sheet
- * takes it back; that blur would cancel a drag started at that very moment.
+ * Waits until the account menu has finished closing behind the sheet and the focus is in the
+ * sheet. While the menu closes, the focus can pass through its button before the sheet takes it
+ * back; that blur would cancel a drag started at that very moment.
  */
 async function focusSettled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    let focused = document.activeElement;
-    let since = performance.now();
-    while (performance.now() - since < 500) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      if (document.activeElement !== focused) {
-        focused = document.activeElement;
-        since = performance.now();
-      }
-    }
-  });
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect
+    .poll(() => editor(page).evaluate((sheet) => sheet.contains(document.activeElement)))
+    .toBe(true);
 }
 
 async function closeEditor(page: Page): Promise<void> {

@@ -165,9 +165,20 @@ test.describe('keyboard focus', () => {
     await expect(sheet).toBeVisible();
     const focusInside = () => sheet.evaluate((element) => element.contains(document.activeElement));
     await expect.poll(focusInside).toBe(true);
-    // The menu's closing animation is over well before this; the focus must not have left.
-    await page.waitForTimeout(600);
+    // From here on, any focus that lands outside the sheet is noted.
+    await sheet.evaluate((element) => {
+      const watched = window as { focusLeftSheet?: boolean };
+      watched.focusLeftSheet = false;
+      document.addEventListener('focusin', (event) => {
+        if (!element.contains(event.target as Node)) watched.focusLeftSheet = true;
+      });
+    });
+    // Once the menu has finished closing, the focus is still inside and never left.
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
     expect(await focusInside()).toBe(true);
+    expect(await page.evaluate(() => (window as { focusLeftSheet?: boolean }).focusLeftSheet)).toBe(
+      false,
+    );
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
   });

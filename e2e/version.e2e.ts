@@ -37,8 +37,12 @@ test.describe('version gate', () => {
     // Escape and a click outside leave it; "Update" keeps it open.
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
+    // "Update" has done all it does here once it has said there is no store page in a browser.
+    const updateDone = page.waitForEvent('console', (message) =>
+      message.text().includes('No store page of the app on this platform.'),
+    );
     await dialog(page).getByRole('button', { name: 'Update' }).click();
-    await page.waitForTimeout(300);
+    await updateDone;
     await expect(dialog(page)).toBeVisible();
     await expect(region(page, 'Navigation bar')).toHaveCount(0);
   });

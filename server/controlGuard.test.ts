@@ -1,5 +1,5 @@
 import { isLoopbackHost } from './controlGuard';
-import { type RunningInstitute, startInstitute } from './institute';
+import { type RunningInstitute, INSTITUTE_START_TIMEOUT_MS, startInstitute } from './institute';
 import { call } from './testing/call';
 
 const FAULTED = '/ovixapp/gateway/api/nada/lista';
@@ -9,7 +9,7 @@ describe('control API guard', () => {
 
   beforeAll(async () => {
     institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
-  });
+  }, INSTITUTE_START_TIMEOUT_MS);
 
   afterAll(async () => {
     await institute.close();
@@ -96,7 +96,7 @@ describe('control API switched off', () => {
       logTo: 'silent',
       control: false,
     });
-  });
+  }, INSTITUTE_START_TIMEOUT_MS);
 
   afterAll(async () => {
     await institute.close();

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
 import { parseFault } from './control';
-import { startInstitute, type RunningEnvironment, type RunningInstitute } from './institute';
+import {
+  INSTITUTE_START_TIMEOUT_MS,
+  startInstitute,
+  type RunningEnvironment,
+  type RunningInstitute,
+} from './institute';
 import { call, control as controlCall } from './testing/call';
 import type { InstituteFeature } from './types';
 
@@ -30,7 +35,7 @@ beforeAll(async () => {
     features: [counter],
   });
   env = institute.production;
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await institute.close();

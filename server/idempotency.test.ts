@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
-import { startInstitute, type RunningInstitute } from './institute';
+import { INSTITUTE_START_TIMEOUT_MS, startInstitute, type RunningInstitute } from './institute';
 import { call, control, issuedAccessToken } from './testing/call';
 
 let institute: RunningInstitute;
@@ -28,7 +28,7 @@ async function received(): Promise<unknown[]> {
 
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await institute.close();

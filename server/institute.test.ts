@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
 import { realFetch } from '../src/services/http_services/realFetch';
-import { type RunningInstitute, startInstitute } from './institute';
+import { type RunningInstitute, INSTITUTE_START_TIMEOUT_MS, startInstitute } from './institute';
 
 const fetch = realFetch();
 let institute: RunningInstitute;
 
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await institute.close();

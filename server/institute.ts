@@ -217,6 +217,12 @@ async function buildEnvironment(
   return { app, helpDeskApp, context };
 }
 
+/**
+ * How long a start may take on a busy machine (reading the sample data, two listeners): the
+ * test suites' set-up hooks that start the institute wait this long.
+ */
+export const INSTITUTE_START_TIMEOUT_MS = 60_000;
+
 /** Starts both environments of the local institute on loopback. */
 export async function startInstitute(options: InstituteOptions = {}): Promise<RunningInstitute> {
   const root = resolve(__dirname, '..');

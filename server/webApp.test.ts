@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startInstitute, type RunningInstitute } from './institute';
+import { INSTITUTE_START_TIMEOUT_MS, startInstitute, type RunningInstitute } from './institute';
 import { call } from './testing/call';
 import { pickEncoding } from './webApp';
 
@@ -18,7 +18,7 @@ beforeAll(async () => {
   writeFileSync(join(webRoot, '_expo', 'static', 'js', 'index-abc123.js'), SCRIPT);
   writeFileSync(join(webRoot, 'favicon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent', webRoot });
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await institute.close();

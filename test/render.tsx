@@ -9,9 +9,17 @@ import { AppEnvironment } from '../src/environment/AppEnvironment';
 import { Preferences } from '../src/preferences/Preferences';
 import { AppRegistry } from '../src/providers/AppRegistry';
 import { DefineProvider } from '../src/providers/DefineProvider';
-import { RoutedStack } from '../src/routes/RoutedStack';
+import { RoutedStack } from '../src/navigator/RoutedStack';
 import { buildAppTheme, type Brightness } from '../src/theme/AppTheme';
 import { PaperIcon } from '../src/widgets/PaperIcon';
+import { registerAppOverlays } from '../src/routes/registerAppOverlays';
+import { ScaffoldMessengerService } from '../src/services/ScaffoldMessengerService';
+import { NoticeColors } from '../src/theme/NoticeColors';
+
+// The dialogs and sheets services open by name, and the notices' backgrounds, as the app's
+// frame hands them in.
+registerAppOverlays();
+ScaffoldMessengerService.setNoticePalette(NoticeColors);
 
 export interface ScreenOptions extends RenderOptions {
   /** The registry the screen reads (a fresh one by default); put fakes in with `provide`. */

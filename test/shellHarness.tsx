@@ -2,8 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { AppEnvironment } from '../src/environment/AppEnvironment';
-import { RoutedStack } from '../src/routes/RoutedStack';
+import { RoutedStack } from '../src/navigator/RoutedStack';
 import { renderWithApp, type ScreenOptions } from './render';
+import { registerAppOverlays } from '../src/routes/registerAppOverlays';
+import { ScaffoldMessengerService } from '../src/services/ScaffoldMessengerService';
+import { NoticeColors } from '../src/theme/NoticeColors';
+
+// The dialogs and sheets services open by name, and the notices' backgrounds, as the app's
+// frame hands them in.
+registerAppOverlays();
+ScaffoldMessengerService.setNoticePalette(NoticeColors);
 
 /** Notices the screens showed (the app-wide messenger faked). */
 export interface NoticeLog {

@@ -11,7 +11,12 @@ import {
 import { generateKeyPair, SignJWT } from 'jose';
 
 import { call, control as controlCall } from '../testing/call';
-import { startInstitute, type RunningEnvironment, type RunningInstitute } from '../institute';
+import {
+  INSTITUTE_START_TIMEOUT_MS,
+  startInstitute,
+  type RunningEnvironment,
+  type RunningInstitute,
+} from '../institute';
 
 let institute: RunningInstitute;
 let env: RunningEnvironment;
@@ -53,7 +58,7 @@ async function lastCode(): Promise<{ code: string; upn: string }> {
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
   env = institute.production;
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await institute.close();

@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
-import { startInstitute, type RunningEnvironment, type RunningInstitute } from '../institute';
+import {
+  INSTITUTE_START_TIMEOUT_MS,
+  startInstitute,
+  type RunningEnvironment,
+  type RunningInstitute,
+} from '../institute';
 import { call, control, issuedAccessToken } from '../testing/call';
 import { readDateText } from './cafeteria';
 
@@ -65,7 +70,7 @@ beforeAll(async () => {
     'mjnunez@ovix.es',
     `http://${institute.demo.host}/ovixapp`,
   );
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await institute.close();

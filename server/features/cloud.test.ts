@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
-import { type RunningInstitute, startInstitute } from '../institute';
+import { type RunningInstitute, INSTITUTE_START_TIMEOUT_MS, startInstitute } from '../institute';
 import { call } from '../testing/call';
 import { localConfig } from '../webApp';
 import { cloudCredential } from './cloud';
@@ -9,7 +9,7 @@ let institute: RunningInstitute;
 
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await institute.close();

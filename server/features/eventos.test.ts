@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
-import { type RunningInstitute, startInstitute } from '../institute';
+import { type RunningInstitute, INSTITUTE_START_TIMEOUT_MS, startInstitute } from '../institute';
 import { call, control, issuedAccessToken } from '../testing/call';
 
 let institute: RunningInstitute;
@@ -9,7 +9,7 @@ let bearer: string;
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
   bearer = `Bearer ${await issuedAccessToken(institute.production, 'mjnunez@ovix.es')}`;
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await institute.close();

@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
-import { startInstitute, type RunningEnvironment, type RunningInstitute } from '../institute';
+import {
+  INSTITUTE_START_TIMEOUT_MS,
+  startInstitute,
+  type RunningEnvironment,
+  type RunningInstitute,
+} from '../institute';
 import { call, control, issuedAccessToken } from '../testing/call';
 import { sessionCookieName } from './helpDesk';
 
@@ -27,7 +32,7 @@ async function signIn(env: RunningEnvironment, tail = '') {
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
   token = await issuedAccessToken(institute.production, 'mjnunez@ovix.es');
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await institute.close();

@@ -10,7 +10,12 @@ import {
 } from '@jest/globals';
 
 import { call, control, issuedAccessToken } from '../testing/call';
-import { startInstitute, type RunningEnvironment, type RunningInstitute } from '../institute';
+import {
+  INSTITUTE_START_TIMEOUT_MS,
+  startInstitute,
+  type RunningEnvironment,
+  type RunningInstitute,
+} from '../institute';
 
 /** GET, or POST when there is a body: the portal's calls. */
 function get(url: string, headers: Record<string, string> = {}, body?: string) {
@@ -35,7 +40,7 @@ async function portalUrl(env: RunningEnvironment, token: string): Promise<string
 
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await institute.close();

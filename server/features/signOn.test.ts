@@ -13,7 +13,12 @@ import {
 import { decodeProtectedHeader, importJWK, jwtVerify, type JWK } from 'jose';
 
 import { type Answer, call, control as controlCall } from '../testing/call';
-import { startInstitute, type RunningEnvironment, type RunningInstitute } from '../institute';
+import {
+  INSTITUTE_START_TIMEOUT_MS,
+  startInstitute,
+  type RunningEnvironment,
+  type RunningInstitute,
+} from '../institute';
 
 function json(answer: Answer): Record<string, unknown> {
   return JSON.parse(answer.text) as Record<string, unknown>;
@@ -167,7 +172,7 @@ function advanceClock(ms: number) {
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
   sso = institute.production;
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await institute.close();
@@ -465,12 +470,14 @@ describe('code exchange', () => {
   });
 
   it('takes a code within 60 seconds, not after', async () => {
+    // Both codes are issued at the same instant of a stopped clock, however long issuing takes.
+    const issuedAt = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(issuedAt);
     const early = await codeFor();
     const late = await codeFor();
-    advanceClock(59_000);
+    clock.mockReturnValue(issuedAt + 59_000);
     expect((await exchange({ code: early.code, code_verifier: early.verifier })).status).toBe(200);
-    jest.restoreAllMocks();
-    advanceClock(61_000);
+    clock.mockReturnValue(issuedAt + 61_000);
     const expired = await exchange({ code: late.code, code_verifier: late.verifier });
     expect(expired.status).toBe(400);
     expect(json(expired).error).toBe('invalid_grant');

@@ -1,12 +1,12 @@
 import { APP_VERSION } from '../../app.config';
-import { type RunningInstitute, startInstitute } from '../institute';
+import { type RunningInstitute, INSTITUTE_START_TIMEOUT_MS, startInstitute } from '../institute';
 import { call, control } from '../testing/call';
 
 let institute: RunningInstitute;
 
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await institute.close();

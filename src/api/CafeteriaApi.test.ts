@@ -44,7 +44,7 @@ const BASE = 'https://gateway.example.org/ovixapp/gateway/api/cafeteria/';
 
 describe('CafeteriaApi', () => {
   it('gets the days with the bearer and stores them', async () => {
-    const sent = fakeGateway(() => ({ status: 200, body: [DIA] }));
+    const { calls: sent } = fakeGateway(() => ({ status: 200, body: [DIA] }));
     const dias = await CafeteriaService.getCafeteriaDias(registry);
     expect(sent[0]).toMatchObject({ address: `${BASE}lista`, method: 'GET' });
     expect(sent[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
@@ -53,7 +53,7 @@ describe('CafeteriaApi', () => {
   });
 
   it('asks the shifts of a day by its date text and stores them', async () => {
-    const sent = fakeGateway(() => ({ status: 200, body: { turnos: [TURNO] } }));
+    const { calls: sent } = fakeGateway(() => ({ status: 200, body: { turnos: [TURNO] } }));
     const turnos = await CafeteriaService.getCafeteriaTurnos(
       CafeteriaDateTime.parse('2026-12-21T00:00:00'),
       registry,
@@ -67,14 +67,14 @@ describe('CafeteriaApi', () => {
     ['a UTC shift', '2026-12-21T12:00:00.000Z', '2026-12-21 12:00:00.000Z'],
     ['a local shift', '2026-12-21T13:00:00', '2026-12-21 13:00:00.000'],
   ])('books %s with the exact body', async (_name, fechaInicio, text) => {
-    const sent = fakeGateway(() => ({ status: 200, body: { idReserva: 9 } }));
+    const { calls: sent } = fakeGateway(() => ({ status: 200, body: { idReserva: 9 } }));
     await CafeteriaApi.postCafeteriaReserva(CafeteriaDateTime.parse(fechaInicio), registry);
     expect(sent[0]).toMatchObject({ address: `${BASE}reservar`, method: 'POST' });
     expect(sent[0].body).toBe(`{"fechaInicio":"${text}","mesa":"OK"}`);
   });
 
   it('cancels a booking by its decimal identifier', async () => {
-    const sent = fakeGateway(() => ({ status: 200, body: null }));
+    const { calls: sent } = fakeGateway(() => ({ status: 200, body: null }));
     await CafeteriaApi.deleteCafeteriaReserva(5001, registry);
     expect(sent[0]).toMatchObject({ address: `${BASE}cancelarReserva/5001`, method: 'DELETE' });
     expect(sent[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
@@ -110,7 +110,7 @@ describe('CafeteriaApi', () => {
 
   it.each([
     ['a 409', { status: 409, body: { message: 'El turno está completo' } }],
-    ['a 500 page', { status: 500, body: '<html>boom</html>', contentType: 'text/html' }],
+    ['a 500 page', { status: 500, raw: '<html>boom</html>', contentType: 'text/html' }],
   ])('a booking answered %s fails and is logged', async (_name, answer) => {
     fakeGateway(() => answer);
     await expect(

@@ -1,5 +1,5 @@
 import type { RealtimeValues } from '../platform/cloud/types';
-import { FirebaseDatabaseService } from '../services/FirebaseDatabaseService';
+import { FirebaseDatabaseService } from './FirebaseDatabaseService';
 import { log } from '../library/LogService';
 
 /** The path of the developer list in the default project's realtime database. */

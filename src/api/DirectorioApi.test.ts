@@ -1,5 +1,4 @@
-import { untilCount } from '../../test/fakeGateway';
-import { deferred, jsonAnswer, serveGateway, signIn } from '../../test/gateway';
+import { deferred, jsonAnswer, serveGateway, signIn, untilCount } from '../../test/gateway';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { AppRegistry } from '../providers/AppRegistry';
 import { HttpServices } from '../services/http_services/HttpServices';

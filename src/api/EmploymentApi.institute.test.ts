@@ -1,4 +1,8 @@
-import { type RunningInstitute, startInstitute } from '../../server/institute';
+import {
+  type RunningInstitute,
+  INSTITUTE_START_TIMEOUT_MS,
+  startInstitute,
+} from '../../server/institute';
 import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment, type LanguageCode } from '../environment/AppEnvironment';
 import { AppRegistry } from '../providers/AppRegistry';
@@ -29,14 +33,14 @@ async function control(path: string, body: unknown) {
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
   AppConfig.productionHost = institute.production.host;
-}, 30_000);
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   Object.assign(AppConfig, { productionHost: saved.productionHost });
   AppEnvironment.currentHost = saved.currentHost;
   AppEnvironment.languageCode = saved.languageCode;
   await institute.close();
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 beforeEach(async () => {
   await control('reset', {});

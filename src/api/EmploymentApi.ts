@@ -1,6 +1,6 @@
 import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment } from '../environment/AppEnvironment';
-import { AddressService } from '../services/AddressService';
+import { AddressService } from '../library/AddressService';
 import { GatewayClient } from '../services/http_services/GatewayClient';
 
 /** The job-offers page of the institute's public website, always the production one. */

@@ -1,4 +1,4 @@
-import { fakeGateway, signIn, TEST_ACCESS_TOKEN } from '../../test/fakeGateway';
+import { fakeGateway, signIn, TEST_ACCESS_TOKEN } from '../../test/gateway';
 import { eventoJson, TIPOS } from '../../test/newsSamples';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { EventoEventoModel } from '../models/EventoEventoModel';
@@ -91,12 +91,24 @@ describe('EventosApi.getEventos', () => {
   });
 
   it.each([
-    ['a server error', { status: 500, body: {} }],
-    ['"eventos" that is not a list', { status: 200, body: { eventos: {}, tipos: [] } }],
-    ['no "tipos"', { status: 200, body: { eventos: [] } }],
-  ])('fails on %s and logs it', async (_label, answer) => {
+    [
+      'a server error',
+      { status: 500, body: {} },
+      expect.objectContaining({ kind: 'status', status: 500 }),
+    ],
+    [
+      '"eventos" that is not a list',
+      { status: 200, body: { eventos: {}, tipos: [] } },
+      expect.any(TypeError),
+    ],
+    [
+      'no "tipos"',
+      { status: 200, body: { eventos: [] } },
+      new TypeError('EventosGetModel: "tipos" must be a list, found nothing'),
+    ],
+  ])('fails on %s and logs it', async (_label, answer, failure) => {
     fakeGateway({ 'eventos/getpublic': () => answer });
-    await expect(EventoService.getEventos(registry)).rejects.toBeDefined();
+    await expect(EventoService.getEventos(registry)).rejects.toEqual(failure);
     expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { AppEnvironment } from '../environment/AppEnvironment';
 import { Oauth2TokenModel } from '../models/Oauth2TokenModel';
 // The browser's traits only: its views are the sign-on screen's, loaded with it.
 import { embeddedBrowserTraits as embeddedBrowser } from '../platform/embeddedBrowser/traits';
-import { AddressService } from '../services/AddressService';
+import { AddressService } from '../library/AddressService';
 import { HttpServices } from '../services/http_services/HttpServices';
 import type { SignOnRequest } from '../services/PkceService';
 import { READ_TIMEOUT_MS } from '../services/http_services/timeouts';

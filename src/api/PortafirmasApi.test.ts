@@ -76,7 +76,9 @@ describe('PortafirmasApi.getUrl', () => {
     ['an answer that is not an object', 'https://firma.example.org'],
   ])('a 200 answer with %s fails and is logged', async (_name, body) => {
     serve(json(200, body));
-    await expect(PortafirmasApi.getUrl(registry)).rejects.toBeDefined();
+    await expect(PortafirmasApi.getUrl(registry)).rejects.toThrow(
+      new TypeError('PortafirmasApi: the answer has no "url" text'),
+    );
     expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
   });
 
@@ -96,7 +98,7 @@ describe('PortafirmasApi.getUrl', () => {
   it('without a session it fails before any request', async () => {
     const fetch = serve(json(200, { url: 'https://firma.example.org' }));
     const signedOut = AppRegistry.reset();
-    await expect(PortafirmasApi.getUrl(signedOut)).rejects.toBeDefined();
+    await expect(PortafirmasApi.getUrl(signedOut)).rejects.toMatchObject({ kind: 'session' });
     expect(fetch).not.toHaveBeenCalled();
   });
 });

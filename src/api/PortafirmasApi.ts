@@ -1,4 +1,4 @@
-import { AppRegistry } from '../providers/AppRegistry';
+import type { AppRegistry } from '../providers/AppRegistry';
 import { GatewayClient } from '../services/http_services/GatewayClient';
 
 const PORTAFIRMAS = 'portafirmas';
@@ -10,7 +10,7 @@ export const PortafirmasApi = {
    * it has expired). A 200 answer must carry the link as the text "url"; another success status
    * is logged and fails with the answer's body; every failure is logged and passed on.
    */
-  getUrl(registry: AppRegistry = AppRegistry.current): Promise<string> {
+  getUrl(registry?: AppRegistry): Promise<string> {
     return GatewayClient.call(
       { method: 'GET', path: PORTAFIRMAS, auth: 'session', registry },
       (body) => {

@@ -1,4 +1,8 @@
-import { type RunningInstitute, startInstitute } from '../../server/institute';
+import {
+  type RunningInstitute,
+  INSTITUTE_START_TIMEOUT_MS,
+  startInstitute,
+} from '../../server/institute';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { Oauth2TokenModel } from '../models/Oauth2TokenModel';
 import { AppRegistry } from '../providers/AppRegistry';
@@ -39,7 +43,7 @@ beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
   AppEnvironment.currentHost = institute.production.host;
   HttpServices.createClient(fetch);
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   AppEnvironment.currentHost = savedHost;

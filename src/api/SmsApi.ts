@@ -1,6 +1,6 @@
 import { AppEnvironment } from '../environment/AppEnvironment';
-import { AppRegistry } from '../providers/AppRegistry';
-import { AddressService } from '../services/AddressService';
+import type { AppRegistry } from '../providers/AppRegistry';
+import { AddressService } from '../library/AddressService';
 import { HttpError } from '../services/http_services/HttpError';
 import { GatewayClient } from '../services/http_services/GatewayClient';
 import { HttpServices } from '../services/http_services/HttpServices';
@@ -33,7 +33,7 @@ export const SmsApi = {
    * Asks the gateway to send an activation code by SMS. Any success status will do; the answer
    * is not read. A failure is logged and passed on.
    */
-  getSms(registry: AppRegistry = AppRegistry.current): Promise<void> {
+  getSms(registry?: AppRegistry): Promise<void> {
     return GatewayClient.write({
       method: 'GET',
       address: AddressService.build(AppEnvironment.currentHost, SOLICITAR),
@@ -47,7 +47,7 @@ export const SmsApi = {
    * status is logged and yields false; a failure (any status outside 200–299 included) is
    * logged and passed on.
    */
-  async postSms(code: string, registry: AppRegistry = AppRegistry.current): Promise<boolean> {
+  async postSms(code: string, registry?: AppRegistry): Promise<boolean> {
     let answer;
     try {
       answer = await GatewayClient.send({

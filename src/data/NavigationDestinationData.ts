@@ -1,6 +1,6 @@
 import { S } from '../generated/l10n';
 import { NavigationDestinationModel } from '../models/NavigationDestinationModel';
-import { FA_SOLID } from '../widgets/faFamilies';
+import { FA_SOLID } from './faFamilies';
 
 /** An icon of the solid icon font. */
 export interface IconData {
@@ -117,29 +117,6 @@ export const NavigationDestinationData = {
 
   /** Code point → icon, for the eleven icons the sections use. */
   dataIcon,
-
-  /**
-   * A stored entry with the rules of the built-in catalogue: whether it is open to signed-out
-   * users, whether it needs the device lock, and its route, come from the catalogue entry of
-   * its id (or, for an id the catalogue does not have, of its route); the stored list only
-   * keeps the order, the switch, the label and the icon. An entry the catalogue knows neither
-   * way is for staff only and names no route.
-   */
-  withBuiltInRules(entry: NavigationDestinationModel): NavigationDestinationModel {
-    const builtIn = builtInDestinations();
-    const own =
-      builtIn.find((section) => section.id === entry.id) ??
-      builtIn.find(
-        (section) => section.routeName !== null && section.routeName === entry.routeName,
-      );
-    if (!own)
-      return entry.copyWith({ isPublic: false, requiresAuthentication: false, routeName: null });
-    return entry.copyWith({
-      isPublic: own.isPublic,
-      requiresAuthentication: own.requiresAuthentication,
-      routeName: own.routeName,
-    });
-  },
 
   /** The display text of a label key, or the error title for a key the table does not have. */
   generateLabel(labelKey: string): string {

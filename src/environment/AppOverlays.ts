@@ -6,7 +6,7 @@ import type { OverlayBuilder, OverlayControls } from './NavigatorHandle';
 /**
  * The dialogs and sheets that services open, by name, with what each is given. Services ask for
  * them through this catalogue instead of importing screens; the screens register their builders
- * once, at start-up (`src/routes/registerAppOverlays.tsx`). A name asked for before its builder
+ * once, at start-up (`src/routes/registerAppOverlays.tsx`, called by the app's frame). A name asked for before its builder
  * is registered is a programming fault and fails loudly.
  */
 export interface AppOverlayProps {

@@ -12,13 +12,21 @@ import { documentTitle } from '../layouts/navigation/documentTitle';
 import { useRegistry } from '../providers/DefineProvider';
 import { buildAppLinking } from '../routes/AppLinking';
 import { AppRoutes } from '../routes/AppRoutes';
-import { RoutedStack } from '../routes/RoutedStack';
-import { ConnectivityServiceWatch } from '../services/ConnectivityServiceWatch';
+import { registerAppOverlays } from '../routes/registerAppOverlays';
+import { RoutedStack } from '../navigator/RoutedStack';
+import { ScaffoldMessengerService } from '../services/ScaffoldMessengerService';
+import { ConnectivityServiceWatch } from '../widgets/ConnectivityServiceWatch';
 import { type AppThemeValue, buildAppTheme } from '../theme/AppTheme';
+import { NoticeColors } from '../theme/NoticeColors';
 import { AppErrorBoundary } from '../widgets/AppErrorBoundary';
 import { PaperIcon } from '../widgets/PaperIcon';
 import { ScaffoldMessenger } from '../widgets/ScaffoldMessenger';
 import { APP_TITLE, type FrameWrapper } from './frameTypes';
+
+// The dialogs and sheets services open by name live on the navigators: their screens.
+registerAppOverlays();
+// The services' notices by meaning: their backgrounds.
+ScaffoldMessengerService.setNoticePalette(NoticeColors);
 
 /** The app-wide notice messenger, with the connectivity watch created at once inside it. */
 export function NoticeHost({ children }: { children: ReactNode }) {

@@ -66,29 +66,104 @@ describe('NavigationProvider.init', () => {
     expect(stored()).toEqual(builtInJson());
   });
 
-  it('gives a list stored with eight sections the donations section at its end, switched on', async () => {
-    const eight = builtInJson().slice(0, 8).reverse();
-    eight[0].isAvailable = false;
-    await Preferences.setString(KEY, JSON.stringify(eight));
-    const provider = new NavigationProvider();
-    await provider.init();
-    expect(ids(provider.navigations)).toEqual([8, 7, 6, 5, 4, 3, 2, 1, 9]);
-    expect(provider.navigations[0].isAvailable).toBe(false);
-    expect(provider.navigations[8].toJson()).toEqual(builtInJson()[8]);
-    expect(stored()).toEqual(provider.navigations.map((entry) => entry.toJson()));
-  });
+  /** A stored list: the built-in entries of these ids in this order, `off` ones switched off. */
+  const storedList = (order: number[], off: number[] = []) =>
+    order.map((id) => ({ ...builtInJson()[id - 1], isAvailable: !off.includes(id) }));
 
+  // The shapes earlier versions stored, and what each becomes.
   it.each([
-    ['nine', [9, 1, 2, 3, 4, 5, 6, 7, 8]],
-    ['seven', [1, 2, 3, 4, 5, 6, 7]],
-    ['one', [3]],
-  ])('uses a stored list of %s sections unchanged', async (_count, order) => {
-    const all = builtInJson();
-    const list = order.map((id) => all[id - 1]);
+    [
+      'eight sections, before donations, in the built-in order',
+      storedList([1, 2, 3, 4, 5, 6, 7, 8], [8]),
+      [1, 2, 3, 4, 5, 6, 7, 8, 9],
+    ],
+    [
+      'eight sections, reordered, one switched off',
+      storedList([1, 8, 7, 6, 5, 4, 3, 2], [3]),
+      [1, 8, 9, 7, 6, 5, 4, 3, 2],
+    ],
+    [
+      'eight sections, the signature portal written without its route',
+      storedList([1, 2, 3, 4, 5, 6, 7, 8], [8]).map(({ routeName, ...entry }) =>
+        entry.id === 6 ? entry : { ...entry, routeName },
+      ),
+      [1, 2, 3, 4, 5, 6, 7, 8, 9],
+    ],
+    [
+      'nine sections, reordered',
+      storedList([1, 9, 2, 3, 4, 5, 6, 7, 8], [2, 8]),
+      [1, 9, 2, 3, 4, 5, 6, 7, 8],
+    ],
+    ['seven sections', storedList([1, 2, 3, 4, 5, 6, 7]), [1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    ['one section', storedList([3]), [1, 2, 3, 4, 5, 6, 7, 8, 9]],
+  ])('brings a stored list of %s up to the catalogue', async (_shape, list, order) => {
     await Preferences.setString(KEY, JSON.stringify(list));
     const provider = new NavigationProvider();
     await provider.init();
-    expect(provider.navigations.map((entry) => entry.toJson())).toEqual(list);
+    expect(ids(provider.navigations)).toEqual(order);
+    // Every section as the catalogue describes it; the person's switches kept, new ones built in.
+    const switches = new Map(list.map((entry) => [entry.id, entry.isAvailable]));
+    expect(provider.navigations.map((entry) => entry.toJson())).toEqual(
+      order.map((id) => ({
+        ...builtInJson()[id - 1],
+        isAvailable: switches.get(id) ?? builtInJson()[id - 1].isAvailable,
+      })),
+    );
+    expect(stored()).toEqual(provider.navigations.map((entry) => entry.toJson()));
+  });
+
+  it('gives a stored list a tenth section of the catalogue in its built-in place', async () => {
+    const tenth = new NavigationDestinationModel({
+      id: 10,
+      isAvailable: true,
+      isPublic: true,
+      label: 'S.current.support',
+      requiresAuthentication: false,
+      routeName: '/SupportPage',
+      unicode: 62864,
+    });
+    const builtIn = NavigationDestinationData.destinations;
+    const list = storedList([1, 5, 3, 2, 4, 6, 7, 8, 9], [2, 7]);
+    const catalogue = jest
+      .spyOn(NavigationDestinationData, 'destinations', 'get')
+      .mockImplementation(() => [
+        ...builtIn.slice(0, 3).map((entry) => entry.copyWith()),
+        tenth.copyWith(),
+        ...builtIn.slice(3).map((entry) => entry.copyWith()),
+      ]);
+    try {
+      await Preferences.setString(KEY, JSON.stringify(list));
+      const provider = new NavigationProvider();
+      await provider.init();
+      // After events (3), the section before it in the catalogue; the rest as the person had it.
+      expect(ids(provider.navigations)).toEqual([1, 5, 3, 10, 2, 4, 6, 7, 8, 9]);
+      expect(provider.navigations.filter((entry) => !entry.isAvailable).map((e) => e.id)).toEqual([
+        2, 7,
+      ]);
+      expect(stored()).toContainEqual(tenth.toJson());
+    } finally {
+      catalogue.mockRestore();
+    }
+  });
+
+  it('drops a stored section the catalogue no longer has, and a second entry of one id', async () => {
+    const gone = { ...builtInJson()[0], id: 42, label: 'S.current.old', routeName: '/OldPage' };
+    const list = [...storedList([1, 2, 3]), gone, ...storedList([2, 4, 5, 6, 7, 8, 9], [2])];
+    await Preferences.setString(KEY, JSON.stringify(list));
+    const provider = new NavigationProvider();
+    await provider.init();
+    expect(ids(provider.navigations)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    // The first entry of id 2 is the one kept, switched on as it was stored.
+    expect(provider.navigations[1].isAvailable).toBe(true);
+  });
+
+  it('describes a kept section as the catalogue does, keeping only its switch', async () => {
+    const list = storedList([1, 2, 3, 4, 5, 6, 7, 8, 9], [4]);
+    list[3] = { ...list[3], label: 'S.current.cafeteria', unicode: 1, isPublic: true };
+    await Preferences.setString(KEY, JSON.stringify(list));
+    const provider = new NavigationProvider();
+    await provider.init();
+    expect(provider.navigations[3].toJson()).toEqual({ ...builtInJson()[3], isAvailable: false });
   });
 
   it.each([
@@ -126,32 +201,33 @@ describe('NavigationProvider.init', () => {
     },
   );
 
-  it('keeps the order, the switches, labels and icons of the store', async () => {
+  it("keeps the order and the switches of the store; labels and icons are the catalogue's", async () => {
     const list = builtInJson().reverse();
     list[0] = { ...list[0], isAvailable: false, label: 'S.current.reservations', unicode: 61486 };
     await Preferences.setString(KEY, JSON.stringify(list));
     const provider = new NavigationProvider();
     await provider.init();
-    expect(provider.navigations.map((entry) => entry.toJson())).toEqual(list);
+    expect(provider.navigations.map((entry) => entry.toJson())).toEqual([
+      { ...builtInJson()[8], isAvailable: false },
+      ...builtInJson().reverse().slice(1),
+    ]);
   });
 
   it.each([
     [
-      "an unknown id on a protected route takes that route's rules",
+      'an unknown id on a protected route',
       { id: 42, routeName: '/DobleFactorPage', isPublic: true, requiresAuthentication: false },
-      { isPublic: true, requiresAuthentication: true, routeName: '/DobleFactorPage' },
     ],
     [
-      'an unknown id on an unknown route is for staff, with no route',
+      'an unknown id on an unknown route',
       { id: 43, routeName: '/Elsewhere', isPublic: true, requiresAuthentication: false },
-      { isPublic: false, requiresAuthentication: false, routeName: null },
     ],
-  ])('%s', async (_c, change, expected) => {
+  ])('drops %s: no rule comes from the store', async (_c, change) => {
     const list = [...builtInJson(), { ...builtInJson()[0], ...change }];
     await Preferences.setString(KEY, JSON.stringify(list));
     const provider = new NavigationProvider();
     await provider.init();
-    expect(provider.navigations[9].toJson()).toMatchObject(expected);
+    expect(provider.navigations.map((entry) => entry.toJson())).toEqual(builtInJson());
   });
 
   it('notifies once the list is loaded', async () => {

@@ -1,23 +1,9 @@
 import { NavigationDestinationData } from '../data/NavigationDestinationData';
-import { NavigationDestinationModel } from '../models/NavigationDestinationModel';
+import { mergeWithCatalogue } from '../data/mergeWithCatalogue';
+import type { NavigationDestinationModel } from '../models/NavigationDestinationModel';
 import { NavigationPreference } from '../preferences/NavigationPreference';
 import { log } from '../library/LogService';
 import { ChangeNotifier } from '../library/ChangeNotifier';
-
-/** Length of the lists stored before the donations section existed. */
-const LIST_LENGTH_BEFORE_DONATIONS = 8;
-
-function donationsEntry(): NavigationDestinationModel {
-  return new NavigationDestinationModel({
-    id: 9,
-    isAvailable: true,
-    isPublic: true,
-    label: 'S.current.donate',
-    requiresAuthentication: false,
-    routeName: '/DonationsPage',
-    unicode: 62654,
-  });
-}
 
 /** The user's sections, in the user's order, switched on or off; shared by the shell and editor. */
 export class NavigationProvider extends ChangeNotifier {
@@ -53,22 +39,21 @@ export class NavigationProvider extends ChangeNotifier {
   }
 
   /**
-   * Loads the stored list: a list of eight gains the donations section at its end, an empty one
-   * becomes the built-in catalogue, and one that cannot be read is replaced by the built-in
-   * catalogue. Whether a section is public, needs the device lock and which route it opens are
-   * the catalogue's, never the store's (`withBuiltInRules`): the plain store is no place for a
-   * security rule. The result is set (and so written back) in every case.
+   * Loads the stored list and brings it up to the built-in catalogue by section id
+   * (`mergeWithCatalogue`): sections added since appear in their built-in place, removed ones
+   * go, the person's order and switches stay. Nothing stored, or a value that cannot be read,
+   * gives the built-in catalogue. Whether a section is public, needs the device lock and which
+   * route it opens are thus the catalogue's, never the store's: the plain store is no place for
+   * a security rule. The result is set (and so written back) in every case.
    */
   async init(): Promise<void> {
-    let list: NavigationDestinationModel[];
+    let stored: NavigationDestinationModel[];
     try {
-      list = await NavigationPreference.readNavigations();
+      stored = await NavigationPreference.readNavigations();
     } catch (error) {
       log('The stored section list cannot be read; the built-in sections replace it.', error);
-      list = [];
+      stored = [];
     }
-    if (list.length === LIST_LENGTH_BEFORE_DONATIONS) list = [...list, donationsEntry()];
-    if (list.length === 0) list = NavigationDestinationData.destinations;
-    this.navigations = list.map((entry) => NavigationDestinationData.withBuiltInRules(entry));
+    this.navigations = mergeWithCatalogue(stored, NavigationDestinationData.destinations);
   }
 }

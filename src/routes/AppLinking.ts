@@ -6,7 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import { DIALOG_ROUTE, isOverlayRoute, SHEET_ROUTE } from './overlays';
+import { DIALOG_ROUTE, isOverlayRoute, SHEET_ROUTE } from '../navigator/overlays';
 
 type Screens = Record<string, string | { path: string; screens: Screens }>;
 

@@ -1,6 +1,6 @@
 import { NavigationLayout } from '../layouts/navigation/NavigationLayout';
 import { VersionLayout } from '../layouts/version/VersionLayout';
-import type { RouteTable } from './RoutedStack';
+import type { RouteTable } from '../navigator/RoutedStack';
 
 /** The top-level routes. */
 export const AppRoutes = {

@@ -6,7 +6,7 @@ import type { SettingsPageProps } from '../pages/setting/SettingsPage';
 import { AlertDialogLogoutWidget } from '../pages/setting/widgets/AlertDialogLogoutWidget';
 import { LocalAuthDialogWidget } from '../widgets/LocalAuthDialogWidget';
 import { AlertModeAlertDialogWidget } from '../widgets/security_app/AlertModeAlertDialogWidget';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../navigator/lazyScreen';
 
 const SettingsPage = lazyScreen<SettingsPageProps>(
   async () => (await import('../pages/setting/SettingsPage')).SettingsPage,

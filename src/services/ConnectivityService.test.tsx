@@ -8,7 +8,7 @@ import { DefineProvider } from '../providers/DefineProvider';
 import { type Brightness, buildAppTheme } from '../theme/AppTheme';
 import { ScaffoldMessenger } from '../widgets/ScaffoldMessenger';
 import { ConnectivityService } from './ConnectivityService';
-import { ConnectivityServiceWatch } from './ConnectivityServiceWatch';
+import { ConnectivityServiceWatch } from '../widgets/ConnectivityServiceWatch';
 import { LogService } from '../library/LogService';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 

@@ -2,7 +2,7 @@ import { DirectorioApi } from '../api/DirectorioApi';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import type { UsuarioListModel } from '../models/UsuarioListModel';
 import { AppRegistry } from '../providers/AppRegistry';
-import { AddressService } from './AddressService';
+import { AddressService } from '../library/AddressService';
 import { matchUsuarios } from './DirectorioSearch';
 import { EmailService } from './EmailService';
 import { WebViewService } from './WebViewService';

@@ -3,7 +3,7 @@ import { EmploymentModel } from '../models/EmploymentModel';
 import { EmploymentApi } from '../api/EmploymentApi';
 import { AppRegistry } from '../providers/AppRegistry';
 import { log } from '../library/LogService';
-import { AddressService } from './AddressService';
+import { AddressService } from '../library/AddressService';
 import { extractEmployment } from './EmploymentExtraction';
 
 export { resolveWebsiteLink } from './EmploymentExtraction';

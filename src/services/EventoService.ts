@@ -8,7 +8,6 @@ import type { CalendarEvent } from '../platform/calendar/types';
 import { AppRegistry } from '../providers/AppRegistry';
 import { matchEventos } from './EventoSearch';
 import { log } from '../library/LogService';
-import { NoticeColors } from '../theme/NoticeColors';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 import { WebViewService } from './WebViewService';
 
@@ -73,14 +72,10 @@ export const EventoService = {
     calendarPlatform.addEvent(calendarEventOf(event)).then(
       (offer) => {
         if (offer !== 'file') return;
-        ScaffoldMessengerService.showSnackBar(
-          NoticeColors.success,
-          S.current.calendarFileDownloaded,
-          {
-            textColor: NoticeColors.text,
-            thereIsBottomBar: true,
-          },
-        );
+        ScaffoldMessengerService.showNotice('success', S.current.calendarFileDownloaded, {
+          paletteText: true,
+          thereIsBottomBar: true,
+        });
       },
       (error: unknown) => {
         log('Error:', error);

@@ -5,7 +5,7 @@ import type { PushMessaging } from '../platform/push/types';
 import { log } from '../library/LogService';
 import { PushNoticeService } from './PushNoticeService';
 import { logPushNotification, PushNotificationService } from './PushNotificationService';
-import { CloudFirestoreService } from './security_app/CloudFirestoreService';
+import { CloudFirestoreService } from '../api/security_app/CloudFirestoreService';
 
 /** The longest start-up waits for the push service; the rest of its start goes on behind. */
 export const PUSH_START_WAIT_MS = 3000;

@@ -1,9 +1,18 @@
+import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { HelpDeskService } from './HelpDeskService';
 
 const { currentHost } = AppEnvironment;
+const { helpDeskHost, helpDeskDemoHost } = AppConfig;
+beforeEach(() => {
+  // A build whose help desk is on the gateway's host.
+  AppConfig.helpDeskHost = '';
+  AppConfig.helpDeskDemoHost = '';
+});
 afterEach(() => {
   AppEnvironment.currentHost = currentHost;
+  AppConfig.helpDeskHost = helpDeskHost;
+  AppConfig.helpDeskDemoHost = helpDeskDemoHost;
 });
 
 describe('HelpDeskService addresses', () => {

@@ -1,7 +1,7 @@
 import { AppConfig } from '../environment/AppConfig';
 import { AppEnvironment } from '../environment/AppEnvironment';
+import { AddressService } from '../library/AddressService';
 import { log } from '../library/LogService';
-import { AddressService } from './AddressService';
 
 const HELP_DESK_PATH = 'otrs/customer.pl';
 const CREATE_MARKER = 'CustomerTicketMessage';

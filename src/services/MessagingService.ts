@@ -10,7 +10,6 @@ import type { PushMessage, PushMessaging } from '../platform/push/types';
 import type { AppRegistry } from '../providers/AppRegistry';
 import { KeyedWriteQueue } from '../storage/KeyedWriteQueue';
 import { log } from '../library/LogService';
-import { NoticeColors } from '../theme/NoticeColors';
 import { WRITE_TIMEOUT_MS, withDeadline } from './Deadline';
 import { FailureTextService } from './FailureTextService';
 import { outcomeUnknown } from './http_services/FailureKind';
@@ -98,8 +97,8 @@ function reachable(): PushMessaging | null {
 /** The notice of a switch change the messaging service did not take, in the failure's words. */
 function showSwitchFailure(error: unknown): void {
   // Lifted on a phone, so that the sheet's switch stays in sight under it.
-  ScaffoldMessengerService.showSnackBar(NoticeColors.error, FailureTextService.textOf(error), {
-    textColor: NoticeColors.text,
+  ScaffoldMessengerService.showNotice('error', FailureTextService.textOf(error), {
+    paletteText: true,
     thereIsBottomBar: true,
   });
 }

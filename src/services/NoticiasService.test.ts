@@ -1,4 +1,4 @@
-import { deferred, fakeGateway, signIn, untilCount } from '../../test/fakeGateway';
+import { deferred, fakeGateway, signIn, untilCount } from '../../test/gateway';
 import { noticias } from '../../test/newsSamples';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { AppRegistry } from '../providers/AppRegistry';
@@ -52,12 +52,27 @@ describe('NoticiasService.getNoticias', () => {
   });
 
   it.each([
-    ['a status other than 200', { status: 203, body: { error: 'x' } }, '{"statusCode": 203'],
-    ['a server error', { status: 500, body: { error: 'x' } }, 'Error: '],
-    ['a list of the wrong shape', { status: 200, body: { noticias: [] } }, 'Error: '],
-  ])('fails on %s and logs it', async (_label, answer, logged) => {
+    [
+      'a status other than 200',
+      { status: 203, body: { error: 'x' } },
+      '{"statusCode": 203',
+      { error: 'x' },
+    ],
+    [
+      'a server error',
+      { status: 500, body: { error: 'x' } },
+      'Error: ',
+      expect.objectContaining({ kind: 'status', status: 500 }),
+    ],
+    [
+      'a list of the wrong shape',
+      { status: 200, body: { noticias: [] } },
+      'Error: ',
+      expect.any(TypeError),
+    ],
+  ])('fails on %s and logs it', async (_label, answer, logged, failure) => {
     fakeGateway({ 'noticias/lista': () => answer });
-    await expect(NoticiasService.getNoticias(registry)).rejects.toBeDefined();
+    await expect(NoticiasService.getNoticias(registry)).rejects.toEqual(failure);
     expect(lines.some((line) => line.startsWith(logged))).toBe(true);
     expect(registry.get('noticiasProvider').allNews).toBeUndefined();
   });
@@ -105,11 +120,15 @@ describe('NoticiasApi.getNoticiasDetail', () => {
   });
 
   it.each([
-    ['404', { status: 404, body: { error: 'No news item' } }],
-    ['a bad shape', { status: 200, body: [] }],
-  ])('fails on %s', async (_label, answer) => {
+    [
+      '404',
+      { status: 404, body: { error: 'No news item' } },
+      expect.objectContaining({ kind: 'status', status: 404 }),
+    ],
+    ['a bad shape', { status: 200, body: [] }, expect.any(TypeError)],
+  ])('fails on %s', async (_label, answer, failure) => {
     fakeGateway({ 'noticias/lista/': () => answer });
-    await expect(NoticiasApi.getNoticiasDetail('n1')).rejects.toBeDefined();
+    await expect(NoticiasApi.getNoticiasDetail('n1')).rejects.toEqual(failure);
     expect(lines.some((line) => line.startsWith('Error: '))).toBe(true);
   });
 });

@@ -1,4 +1,8 @@
-import { type RunningInstitute, startInstitute } from '../../server/institute';
+import {
+  type RunningInstitute,
+  INSTITUTE_START_TIMEOUT_MS,
+  startInstitute,
+} from '../../server/institute';
 import { Oauth2Api } from '../api/Oauth2Api';
 import { SmsApi } from '../api/SmsApi';
 import { HttpMethodsEnum } from '../enum/HttpMethodsEnum';
@@ -138,7 +142,7 @@ beforeAll(async () => {
   nodeFetch = realFetch() as unknown as typeof fetch;
   AppConfig.ssoBaseUrl = `${institute.production.url}adfs/oauth2/`;
   AppConfig.oauthClientId = 'ovix-app-local';
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   Object.assign(AppConfig, { ssoBaseUrl: saved.ssoBaseUrl, oauthClientId: saved.oauthClientId });

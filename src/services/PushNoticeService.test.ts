@@ -4,11 +4,15 @@ import { PushNotificationModel } from '../models/PushNotificationModel';
 import { AppRegistry } from '../providers/AppRegistry';
 import { NavigationLayoutOperations } from './NavigationLayoutOperations';
 import { PushNoticeService } from './PushNoticeService';
+import { ScaffoldMessengerService } from './ScaffoldMessengerService';
+import { NoticeColors } from '../theme/NoticeColors';
 
 const bars: SnackBarRequest[] = [];
 let opened: jest.SpyInstance;
 
 beforeEach(() => {
+  // The notices' backgrounds, as the app's frame hands them in.
+  ScaffoldMessengerService.setNoticePalette(NoticeColors);
   bars.length = 0;
   AppEnvironment.scaffoldMessengerKey.current = {
     showSnackBar: (request) => bars.push(request),

@@ -5,7 +5,6 @@ import type { PushNotificationModel } from '../models/PushNotificationModel';
 import { pushTargetRoute } from '../platform/push/backgroundNotification';
 import type { PushMessage } from '../platform/push/types';
 import { AppRegistry } from '../providers/AppRegistry';
-import { NoticeColors } from '../theme/NoticeColors';
 import { NavigationLayoutOperations } from './NavigationLayoutOperations';
 import { PushNotificationService } from './PushNotificationService';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
@@ -41,8 +40,8 @@ export const PushNoticeService = {
     const title = notification?.title?.trim() ?? '';
     const body = notification?.body?.trim() ?? '';
     if (!title && !body) return;
-    ScaffoldMessengerService.showSnackBar(NoticeColors.neutral, body, {
-      textColor: NoticeColors.text,
+    ScaffoldMessengerService.showNotice('neutral', body, {
+      paletteText: true,
       durationInSeconds: PUSH_NOTICE_SECONDS,
       thereIsBottomBar: true,
       ...(title ? { title } : {}),

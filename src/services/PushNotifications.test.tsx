@@ -14,7 +14,7 @@ import type { MemoryPush } from '../platform/push/MemoryPush';
 import { Preferences } from '../preferences/Preferences';
 import { AppRegistry } from '../providers/AppRegistry';
 import { useRegistry } from '../providers/DefineProvider';
-import { RoutedStack } from '../routes/RoutedStack';
+import { RoutedStack } from '../navigator/RoutedStack';
 import { PlainKeys } from '../storage/StorageKeys';
 import { ScaffoldMessenger } from '../widgets/ScaffoldMessenger';
 import { FirebaseService } from './FirebaseService';

@@ -18,6 +18,14 @@ export interface SnackBarOptions {
   action?: { label: string; onPress: () => void };
 }
 
+/** What a notice means; the frame hands in the background of each (`setNoticePalette`). */
+export type NoticeTone = 'success' | 'error' | 'darkError' | 'neutral';
+
+/** The notice backgrounds by meaning, and the text colour that reads on all of them. */
+export type NoticePalette = Record<NoticeTone | 'text', string>;
+
+let palette: NoticePalette | null = null;
+
 /** Widths up to this one are the small class (phones). */
 const SMALL_MAX_WIDTH = 599;
 
@@ -33,6 +41,28 @@ function isSmallWidth(width: number): boolean {
  * through the app-wide messenger. While the messenger is not mounted, notices are dropped.
  */
 export const ScaffoldMessengerService = {
+  /** Takes the notice backgrounds of the app's theme (once, with the frame). */
+  setNoticePalette(colors: NoticePalette): void {
+    palette = colors;
+  },
+
+  /**
+   * Shows a notice bar in the background of its meaning, as `showSnackBar` does; with
+   * `paletteText` its text takes the palette's text colour. Before the frame has handed its
+   * palette in there is no messenger either, and the notice is dropped.
+   */
+  showNotice(
+    tone: NoticeTone,
+    text: string,
+    { paletteText = false, ...options }: SnackBarOptions & { paletteText?: boolean } = {},
+  ): void {
+    if (palette === null) return;
+    ScaffoldMessengerService.showSnackBar(palette[tone], text, {
+      ...options,
+      ...(paletteText ? { textColor: palette.text } : {}),
+    });
+  },
+
   /**
    * Shows a floating notice bar with the text centred, in place of any current one (no queue).
    * It stays for `durationInSeconds` and cannot be swiped away. On a small screen with a bottom

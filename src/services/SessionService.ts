@@ -9,7 +9,6 @@ import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
 import { endAuthenticatorSession } from './DobleFactorStore';
 import { SessionEndService } from './SessionEndService';
-import { NoticeColors } from '../theme/NoticeColors';
 import { log } from '../library/LogService';
 import { sessionBroadcast } from '../platform/sessionBroadcast';
 import type { SessionEndReason } from '../platform/sessionBroadcast/types';
@@ -86,7 +85,7 @@ export const SessionService = {
     sessionBroadcast.announce(reset ? 'reset' : 'logout');
 
     close();
-    ScaffoldMessengerService.showSnackBar(NoticeColors.success, S.current.operacionRealizada, {
+    ScaffoldMessengerService.showNotice('success', S.current.operacionRealizada, {
       thereIsBottomBar: true,
     });
     NavigationLayoutOperations.resetLayoutNavigations(registry);
@@ -114,7 +113,7 @@ export const SessionService = {
       registry.get('developerModeProvider').setDeveloperMode(false);
     }
     if (wasSignedIn) {
-      ScaffoldMessengerService.showSnackBar(NoticeColors.error, S.current.errorSessionText, {
+      ScaffoldMessengerService.showNotice('error', S.current.errorSessionText, {
         thereIsBottomBar: true,
       });
     }

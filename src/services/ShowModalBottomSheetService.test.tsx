@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppEnvironment } from '../environment/AppEnvironment';
-import { RoutedStack } from '../routes/RoutedStack';
+import { RoutedStack } from '../navigator/RoutedStack';
 import { buildAppTheme } from '../theme/AppTheme';
 import { ShowModalBottomSheetService } from './ShowModalBottomSheetService';
 

@@ -1,20 +1,11 @@
+import type { SupportField } from '../data/SupportData';
 import { S } from '../generated/l10n';
-
-/** The fields of a support form, in their order on screen. */
-export type SupportField = 'codigoInventario' | 'personaHojaDescontaminacion' | 'breve';
 
 /** Longest value of each limited field, in characters (code points). */
 export const SUPPORT_FIELD_LIMITS: Partial<Record<SupportField, number>> = {
   codigoInventario: 6,
   personaHojaDescontaminacion: 82,
 };
-
-/** The fields a category's form shows. */
-export function supportFields(idCategoria: number): SupportField[] {
-  return idCategoria === 1002
-    ? ['codigoInventario', 'personaHojaDescontaminacion', 'breve']
-    : ['breve'];
-}
 
 /** The number of characters of a text: code points, so an emoji or a lone surrogate is one. */
 export function characterCount(text: string): number {

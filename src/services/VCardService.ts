@@ -6,7 +6,7 @@ import type { UsuarioModel } from '../models/UsuarioModel';
 import { share } from '../platform/share';
 import type { ShareOutcome } from '../platform/share/types';
 import { AppRegistry } from '../providers/AppRegistry';
-import { AddressService } from './AddressService';
+import { AddressService } from '../library/AddressService';
 import { DirectorioService } from './DirectorioService';
 import { EmailService } from './EmailService';
 import { Oauth2Service } from './Oauth2Service';

@@ -7,6 +7,7 @@ import { AppRegistry } from '../providers/AppRegistry';
 import { PlainKeys } from '../storage/StorageKeys';
 import { CompareVersionService } from './CompareVersionService';
 import { HttpServices } from './http_services/HttpServices';
+import { IsNewVersion } from './IsNewVersion';
 import { LogService } from '../library/LogService';
 import { VersionService } from './VersionService';
 
@@ -165,6 +166,26 @@ async function waitFor(check: () => boolean) {
 }
 
 describe('first run after an update', () => {
+  let checked: jest.SpiedFunction<typeof IsNewVersion.isNewVersion>;
+  let migrated: jest.SpiedFunction<typeof IsNewVersion.isNewVersionFunction>;
+  beforeEach(() => {
+    checked = jest.spyOn(IsNewVersion, 'isNewVersion');
+    migrated = jest.spyOn(IsNewVersion, 'isNewVersionFunction');
+  });
+  afterEach(() => {
+    checked.mockRestore();
+    migrated.mockRestore();
+  });
+
+  /** Waits until every start's version check, and each migration one started, have ended. */
+  async function migrationEnded() {
+    const newVersion = await Promise.all(
+      checked.mock.results.map((result) => result.value as Promise<boolean>),
+    );
+    await waitFor(() => migrated.mock.calls.length === newVersion.filter(Boolean).length);
+    await Promise.all(migrated.mock.results.map((result) => result.value as Promise<void>));
+  }
+
   const oldList = () => {
     const list = NavigationDestinationData.destinations;
     list[1].isAvailable = false;
@@ -192,7 +213,7 @@ describe('first run after an update', () => {
     // The next start does nothing.
     await NavigationPreference.whiteNavigations(oldList());
     await VersionService.init();
-    await new Promise((r) => setTimeout(r, 20));
+    await migrationEnded();
     expect((await NavigationPreference.readNavigations())[1].isAvailable).toBe(false);
   });
 
@@ -208,7 +229,7 @@ describe('first run after an update', () => {
   it('nothing stored: no migration, and the key stays absent', async () => {
     await NavigationPreference.whiteNavigations(oldList());
     await VersionService.init();
-    await new Promise((r) => setTimeout(r, 20));
+    await migrationEnded();
     expect(Preferences.getString(PlainKeys.versionPreference)).toBeUndefined();
     expect((await NavigationPreference.readNavigations())[1].isAvailable).toBe(false);
   });

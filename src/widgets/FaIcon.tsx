@@ -2,7 +2,7 @@ import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '../theme/useAppTheme';
 
-import { FA_REGULAR, FA_SOLID } from './faFamilies';
+import { FA_REGULAR, FA_SOLID } from '../data/faFamilies';
 
 export { FA_REGULAR, FA_SOLID };
 

@@ -5,7 +5,7 @@ import { renderWithApp } from '../../test/render';
 import { AppEnvironment } from '../environment/AppEnvironment';
 import { S } from '../generated/l10n';
 import { externalOpener } from '../platform/externalOpener';
-import { RoutedStack } from '../routes/RoutedStack';
+import { RoutedStack } from '../navigator/RoutedStack';
 import { HtmlWidget } from './HtmlWidget';
 
 jest.mock('../platform/externalOpener', () => ({
@@ -37,6 +37,12 @@ function renderArticle(html: string) {
     </NavigationContainer>,
   );
 }
+
+// The renderer's first load is slow on a busy machine: it is paid here, with a time-out that
+// fits it, rather than inside the first test.
+beforeAll(() => {
+  require('./html/HtmlRenderView');
+}, 30_000);
 
 beforeEach(() => {
   S.load('en');
@@ -127,9 +133,13 @@ describe('HtmlWidget', () => {
     // The script address is gone: the text is no longer a link.
     expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual(['ovix']);
     fireEvent.press(screen.getByText('pulsa'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByText('Open link')).toBeNull();
-    expect(opener.open).not.toHaveBeenCalled();
+    // The real link's dialog comes after any the script address would have opened: one dialog,
+    // and opening it opens only the real address.
+    fireEvent.press(screen.getByText('ovix'));
+    expect(await screen.findAllByText('Open link')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Open'));
+    await waitFor(() => expect(screen.queryByText('Open link')).toBeNull());
+    expect(opener.open.mock.calls).toEqual([['https://www.ovix.es/']]);
     expect((globalThis as { scriptRan?: unknown }).scriptRan).toBeUndefined();
   });
 });

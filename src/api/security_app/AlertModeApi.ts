@@ -1,6 +1,6 @@
 import type { CloudReading } from '../../platform/cloud/types';
-import { UrlCloudFirestoreProvider } from '../../providers/security_app/UrlCloudFirestoreProvider';
-import { CloudFirestoreService } from '../../services/security_app/CloudFirestoreService';
+import { UrlCloudFirestoreProvider } from './UrlCloudFirestoreProvider';
+import { CloudFirestoreService } from './CloudFirestoreService';
 
 /** The alert collection of the site-security project. */
 export const AlertModeApi = {

@@ -1,10 +1,10 @@
 import { CurrentOfficeUsersDeleteEnum } from '../../enum/CurrentOfficeUsersDeleteEnum';
+import { CurrentOfficeUserEncryptAuxModel } from '../../models/security_app/CurrentOfficeUserEncryptAuxModel';
 import type { CloudReading } from '../../platform/cloud/types';
-import { UrlCloudFirestoreProvider } from '../../providers/security_app/UrlCloudFirestoreProvider';
+import { UrlCloudFirestoreProvider } from './UrlCloudFirestoreProvider';
 import { log } from '../../library/LogService';
-import { CloudFirestoreService } from '../../services/security_app/CloudFirestoreService';
-import { CurrentOfficeUsersService } from '../../services/security_app/CurrentOfficeUsersService';
-import { withinTime } from '../../services/security_app/withinTime';
+import { CloudFirestoreService } from './CloudFirestoreService';
+import { withinTime } from '../../library/withinTime';
 
 const COLLECTION = 'currentOfficeUsers';
 
@@ -46,7 +46,9 @@ export const CurrentOfficeUsersApi = {
   ): Promise<CurrentOfficeUsersDeleteEnum> {
     let records;
     try {
-      records = await CurrentOfficeUsersService.currentOfficeUsersEncryptFutureGet(timeoutMs);
+      records = CurrentOfficeUserEncryptAuxModel.listOf(
+        await CurrentOfficeUsersApi.currentOfficeUsersFutureGet(timeoutMs),
+      );
     } catch (error) {
       log('Error: ', error);
       return CurrentOfficeUsersDeleteEnum.error;
@@ -61,7 +63,9 @@ export const CurrentOfficeUsersApi = {
     }
     // The delete's answer may be lost after the record went: read again before saying anything.
     try {
-      const after = await CurrentOfficeUsersService.currentOfficeUsersEncryptFutureGet(timeoutMs);
+      const after = CurrentOfficeUserEncryptAuxModel.listOf(
+        await CurrentOfficeUsersApi.currentOfficeUsersFutureGet(timeoutMs),
+      );
       const gone = !after.some((r) => r.idCloudFirestore === own.idCloudFirestore);
       return gone ? CurrentOfficeUsersDeleteEnum.deleted : CurrentOfficeUsersDeleteEnum.error;
     } catch (error) {

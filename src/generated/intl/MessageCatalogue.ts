@@ -1,7 +1,8 @@
+// Written by scripts/generateTexts.ts from the English catalogue: do not edit.
+
 /**
- * The shape of a text catalogue: one message per text key, in the catalogues' order. Every
- * message is a plain text except `maximumCharacters`, which takes the count as text, and
- * `smsTooManyCodes`, which takes the minutes to wait as text.
+ * The shape of a text catalogue: one message per text key, in the English catalogue's order.
+ * Every message is a plain text but those that take values, which take them as texts.
  */
 export interface MessageCatalogue {
   readonly about: string;
@@ -153,7 +154,6 @@ export interface MessageCatalogue {
   readonly version: string;
   readonly volverEnviarCodigo: string;
   readonly watchNow: string;
-  // Texts the app added later, in the order they were added.
   readonly calendarFileDownloaded: string;
   readonly cameraPermissionDenied: string;
   readonly cameraUnavailable: string;

@@ -7,7 +7,7 @@ import type { GlobalKey, ShellFrame } from '../../environment/AppEnvironment';
 import type { NavigatorKey } from '../../environment/NavigatorHandle';
 import type { NavigationDestinationModel } from '../../models/NavigationDestinationModel';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
-import type { RouteTable } from '../../routes/RoutedStack';
+import type { RouteTable } from '../../navigator/RoutedStack';
 import { log } from '../../library/LogService';
 import { NavigationService } from '../../services/NavigationService';
 import { useAppTheme } from '../../theme/useAppTheme';

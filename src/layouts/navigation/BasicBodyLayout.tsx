@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { NavigatorKey } from '../../environment/NavigatorHandle';
 import { useEscapeKey } from '../../platform/keyboard';
 import { useRegistry } from '../../providers/DefineProvider';
-import { RoutedStack, type RouteTable } from '../../routes/RoutedStack';
+import { RoutedStack, type RouteTable } from '../../navigator/RoutedStack';
 import { NavigationService } from '../../services/NavigationService';
 
 export interface BasicBodyLayoutProps {

@@ -1,8 +1,8 @@
 import { NoticiasPage } from '../../pages/noticias/NoticiasPage';
 import { SmsPage } from '../../pages/login/SmsPage';
+import { isLazyScreen, lazyScreen } from '../../navigator/lazyScreen';
+import type { RouteTable } from '../../navigator/RoutedStack';
 import type { AppRegistry } from '../../providers/AppRegistry';
-import { isLazyScreen, lazyScreen } from '../../routes/lazyScreen';
-import type { RouteTable } from '../../routes/RoutedStack';
 import { CafeteriaService } from '../../services/CafeteriaService';
 import { DirectorioService } from '../../services/DirectorioService';
 import { EmploymentService } from '../../services/EmploymentService';

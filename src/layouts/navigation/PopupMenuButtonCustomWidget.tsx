@@ -10,7 +10,7 @@ import type { SettingsPageProps } from '../../pages/setting/SettingsPage';
 import type { VCardPageProps } from '../../pages/vcard/VCardPage';
 import { useArrowKeyFocus, useEscapeKey } from '../../platform/keyboard';
 import type { AppRegistry } from '../../providers/AppRegistry';
-import { lazyScreen } from '../../routes/lazyScreen';
+import { lazyScreen } from '../../navigator/lazyScreen';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { log } from '../../library/LogService';
 import { Oauth2Service } from '../../services/Oauth2Service';

@@ -6,7 +6,7 @@ import { NavigationDestinationData } from '../../data/NavigationDestinationData'
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { deviceAuth } from '../../platform/deviceAuth';
 import { AppRegistry } from '../../providers/AppRegistry';
-import { RoutedStack } from '../../routes/RoutedStack';
+import { RoutedStack } from '../../navigator/RoutedStack';
 import { renderWithApp } from '../../../test/render';
 import { guardedSection } from './SectionGuard';
 

@@ -2,7 +2,7 @@ import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { NavigationDestinationData } from '../../data/NavigationDestinationData';
 import type { AppRegistry } from '../../providers/AppRegistry';
-import { isOverlayRoute } from '../../routes/overlays';
+import { isOverlayRoute } from '../../navigator/overlays';
 import { sectionOf } from './SectionAccess';
 
 const SMS_ROUTE = '/SmsPage';

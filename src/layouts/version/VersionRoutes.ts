@@ -1,5 +1,5 @@
 import { VersionPage } from '../../pages/newVersion/VersionPage';
-import type { RouteTable } from '../../routes/RoutedStack';
+import type { RouteTable } from '../../navigator/RoutedStack';
 
 /** The version gate's inner route table: its one screen. */
 let table: RouteTable | null = null;

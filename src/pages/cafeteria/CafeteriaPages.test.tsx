@@ -9,8 +9,8 @@ import {
   accessToken,
   fakeGateway,
   signedInRegistry,
-  type FakeAnswer,
-  type SentRequest,
+  type GatewayReply,
+  type GatewayCall,
 } from '../../../test/gateway';
 import { renderScreen } from '../../../test/render';
 import { CafeteriaPage } from './CafeteriaPage';
@@ -66,7 +66,7 @@ afterEach(() => {
   HttpServices.createClient();
 });
 
-const posts = (sent: SentRequest[], path: string) =>
+const posts = (sent: GatewayCall[], path: string) =>
   sent.filter((r) => r.method !== 'GET' && r.address.endsWith(path));
 
 describe('CafeteriaPage', () => {
@@ -85,11 +85,11 @@ describe('CafeteriaPage', () => {
     ['an object instead of a list', { dias: [day(new Date())] }],
     ['a 500 page', '<html>error</html>'],
   ])('%s shows the error view, and a refresh retries', async (_name, body) => {
-    let answer: FakeAnswer =
+    let answer: GatewayReply =
       typeof body === 'string'
         ? { status: 500, body, contentType: 'text/html' }
         : { status: 200, body };
-    const sent = fakeGateway(() => answer);
+    const { calls: sent } = fakeGateway(() => answer);
     renderScreen(CafeteriaPage, { registry });
     expect(await screen.findByText('Error')).toBeTruthy();
     answer = { status: 200, body: [day(new Date())] };
@@ -124,7 +124,7 @@ describe('CafeteriaPage', () => {
   });
 
   it('an empty list says no days are open, and its Refresh asks again', async () => {
-    const sent = fakeGateway(() => ({ status: 200, body: [] }));
+    const { calls: sent } = fakeGateway(() => ({ status: 200, body: [] }));
     renderScreen(CafeteriaPage, { registry });
     expect(await screen.findByText('There are no canteen days open for booking.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('empty-refresh'));
@@ -150,7 +150,7 @@ describe('CafeteriaPage', () => {
       doNotFake: ['nextTick', 'setImmediate'],
     });
     registry = await signedInRegistry(accessToken());
-    const sent = fakeGateway(() => ({
+    const { calls: sent } = fakeGateway(() => ({
       status: 200,
       body: [
         day(new Date(2026, 11, 21), { idReserva: 1, fechaStr: 'today' }),
@@ -172,10 +172,10 @@ describe('CafeteriaPage', () => {
 
   it('a cancellation whose reload fails is told as done; the list shows its error', async () => {
     let listFails = false;
-    const sent = fakeGateway((r) => {
+    const { calls: sent } = fakeGateway((r) => {
       if (r.method === 'DELETE') return { status: 200, body: null };
       return listFails
-        ? { status: 503, body: 'down', contentType: 'text/plain' }
+        ? { status: 503, raw: 'down', contentType: 'text/plain' }
         : { status: 200, body: [day(new Date(2030, 0, 7), { idReserva: 7, fechaStr: 'b' })] };
     });
     renderScreen(CafeteriaPage, { registry });
@@ -213,9 +213,9 @@ describe('CafeteriaPage', () => {
 });
 
 describe('CafeteriaTurnoPage', () => {
-  function openShifts(answer: (r: SentRequest) => FakeAnswer | Promise<FakeAnswer>) {
+  function openShifts(answer: (r: GatewayCall) => GatewayReply | Promise<GatewayReply>) {
     registry.get('cafeteriaProvider').diaSelected = CafeteriaDateTime.parse('2026-12-21T00:00:00');
-    const sent = fakeGateway(answer);
+    const { calls: sent } = fakeGateway(answer);
     renderScreen(CafeteriaTurnoPage, { registry });
     return sent;
   }
@@ -245,13 +245,13 @@ describe('CafeteriaTurnoPage', () => {
   });
 
   it('a booking whose reload would fail posts once and reports success', async () => {
-    let answerPost: (a: FakeAnswer) => void = () => undefined;
+    let answerPost: (a: GatewayReply) => void = () => undefined;
     const sent = openShifts((r) =>
       r.address.endsWith('reservar')
-        ? new Promise<FakeAnswer>((resolve) => (answerPost = resolve))
+        ? new Promise<GatewayReply>((resolve) => (answerPost = resolve))
         : r.address.endsWith('turnos')
           ? { status: 200, body: { turnos: SHIFTS } }
-          : { status: 500, body: 'down', contentType: 'text/plain' },
+          : { status: 500, raw: 'down', contentType: 'text/plain' },
     );
     fireEvent.press(await screen.findByTestId('cafeteria-shift-13:00 - 13:30'));
     const accept = await screen.findByTestId('ReserveButton');
@@ -287,13 +287,13 @@ describe('CafeteriaTurnoPage', () => {
     ],
     [
       'a 502 page',
-      () => ({ status: 502, body: '<html>'.repeat(500), contentType: 'text/html' }),
+      () => ({ status: 502, raw: '<html>'.repeat(500), contentType: 'text/html' }),
       'Due to an unexpected error, the functionality you are trying to access is currently unavailable.',
     ],
   ])('after %s the dialog stays open with the reason, said once', async (_name, fail, reason) => {
     const sent = openShifts((r) =>
       r.address.endsWith('reservar')
-        ? (fail as () => FakeAnswer)()
+        ? (fail as () => GatewayReply)()
         : { status: 200, body: { turnos: SHIFTS } },
     );
     fireEvent.press(await screen.findByTestId('cafeteria-shift-13:00 - 13:30'));

@@ -6,7 +6,7 @@ import { renderWithApp } from '../../../test/render';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { externalOpener } from '../../platform/externalOpener';
 import { AppRegistry } from '../../providers/AppRegistry';
-import { RoutedStack } from '../../routes/RoutedStack';
+import { RoutedStack } from '../../navigator/RoutedStack';
 import { HttpServices } from '../../services/http_services/HttpServices';
 import { LogService } from '../../library/LogService';
 import { DirectorioDetailPage } from './DirectorioDetailPage';

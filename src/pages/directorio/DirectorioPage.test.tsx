@@ -12,7 +12,7 @@ import {
 import { renderWithApp } from '../../../test/render';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { AppRegistry } from '../../providers/AppRegistry';
-import { RoutedStack } from '../../routes/RoutedStack';
+import { RoutedStack } from '../../navigator/RoutedStack';
 import type { FetchAnswer } from '../../services/http_services/HttpClient';
 import { HttpServices } from '../../services/http_services/HttpServices';
 import { LogService } from '../../library/LogService';

@@ -6,7 +6,7 @@ import { AppEnvironment } from '../../environment/AppEnvironment';
 import { Oauth2TokenModel } from '../../models/Oauth2TokenModel';
 import type { ScanOutcome } from '../../platform/scanner/types';
 import { AppRegistry } from '../../providers/AppRegistry';
-import { RoutedStack } from '../../routes/RoutedStack';
+import { RoutedStack } from '../../navigator/RoutedStack';
 import { DobleFactorService } from '../../services/DobleFactorService';
 import type { FetchAnswer, FetchFunction } from '../../services/http_services/HttpClient';
 import { HttpServices } from '../../services/http_services/HttpServices';

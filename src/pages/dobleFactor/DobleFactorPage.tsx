@@ -210,6 +210,7 @@ function DobleFactorBody() {
       const outcome = await scanner.scan({
         host: AppEnvironment.navigatorStateNavigation,
         symbologies: ALL_SYMBOLOGIES,
+        frameColor: theme.colors.inversePrimary,
         labels: {
           cancel: S.current.cancel,
           flashOn: S.current.activateFlash,

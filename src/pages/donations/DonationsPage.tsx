@@ -6,7 +6,7 @@ import { AppConfig } from '../../environment/AppConfig';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
 import { PopupMenuButtonCustomWidget } from '../../layouts/navigation/PopupMenuButtonCustomWidget';
-import { AddressService } from '../../services/AddressService';
+import { AddressService } from '../../library/AddressService';
 import { BackgroundService } from '../../services/BackgroundService';
 import { WebViewService } from '../../services/WebViewService';
 import { AppBarTitle } from '../../widgets/AppBarTitle';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeGateway, type GatewayAnswer, signIn } from '../../../test/fakeGateway';
+import { fakeGateway, type GatewayAnswer, signIn } from '../../../test/gateway';
 import { eventoJson, TIPOS } from '../../../test/newsSamples';
 import { recordNotices, renderInShell, type NoticeLog } from '../../../test/shellHarness';
 import { AppEnvironment } from '../../environment/AppEnvironment';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeGateway } from '../../../test/fakeGateway';
+import { fakeGateway } from '../../../test/gateway';
 import { noticiaJson } from '../../../test/newsSamples';
 import { recordNotices, renderInShell, type NoticeLog } from '../../../test/shellHarness';
 import { AppEnvironment } from '../../environment/AppEnvironment';
@@ -27,9 +27,6 @@ function openDetail(registry: AppRegistry, params?: Record<string, string>) {
     AppEnvironment.navigatorStateNavigation.push('/NoticiasPage/NoticiaDetallePage', params),
   );
 }
-
-// The article renderer's first load is slow on a busy machine.
-jest.setTimeout(20_000);
 
 // Jest runs without dynamic import(): the renderer's module is loaded with require instead.
 jest.mock('../../widgets/html/loadHtmlRenderView', () => ({

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred, fakeGateway, type GatewayAnswer } from '../../../test/fakeGateway';
+import { deferred, fakeGateway, type GatewayAnswer } from '../../../test/gateway';
 import { eventoJson, noticiaJson, noticias } from '../../../test/newsSamples';
 import { recordNotices, renderInShell, type NoticeLog } from '../../../test/shellHarness';
 import { AppEnvironment } from '../../environment/AppEnvironment';
@@ -28,9 +28,6 @@ const { currentHost } = AppEnvironment;
 const PORTRAIT = { width: 390, height: 844, scale: 1, fontScale: 1 };
 const LANDSCAPE = { width: 844, height: 390, scale: 1, fontScale: 1 };
 let mockWindow = PORTRAIT;
-
-// The article renderer's first load is slow on a busy machine.
-jest.setTimeout(20_000);
 
 // Jest runs without dynamic import(): the renderer's module is loaded with require instead.
 jest.mock('../../widgets/html/loadHtmlRenderView', () => ({
@@ -166,10 +163,16 @@ describe('NoticiasPage: the last list read', () => {
     act(() => {
       connectivity.isOnline = true;
     });
-    await waitFor(() => expect(screen.queryByText('Error')).toBeNull());
+    // The second read has been answered and drawn: no request, error or loading view left.
+    await waitFor(() => {
+      expect(gateway.paths().filter((path) => path === 'noticias/lista')).toHaveLength(2);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByText(/^No connection to the server/)).toBeNull();
+    });
+    // The carousel appears once the layout knows its height, and lays itself out then.
     layOut();
-    await waitFor(() => expect(cards()).not.toHaveLength(0));
-    expect(gateway.paths().filter((path) => path === 'noticias/lista')).toHaveLength(2);
+    layOut();
+    expect(cards()).not.toHaveLength(0);
   });
 });
 
@@ -240,7 +243,7 @@ describe('NoticiasPage: the list', () => {
     ['a list that is not a list', () => ({ status: 200, body: { noticias: [] } })],
   ])('shows the error view for %s, and a refresh retries', async (_label, failing) => {
     let failNext = true;
-    serve(() => {
+    const gateway = serve(() => {
       if (!failNext) return { status: 200, body: noticias(2) };
       failNext = false;
       return failing();
@@ -249,7 +252,10 @@ describe('NoticiasPage: the list', () => {
     expect(screen.getByText('Error')).toBeTruthy();
     const scroll = screen.UNSAFE_root.findAll((node) => node.props.refreshControl)[0];
     act(() => scroll.props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(screen.queryByText('Error')).toBeNull());
+    // The refresh shows the loading view until its answer is in.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(gateway.paths().filter((path) => path === 'noticias/lista')).toHaveLength(2);
+    expect(screen.queryByText('Error')).toBeNull();
     layOut();
     expect(cards()).not.toHaveLength(0);
   });

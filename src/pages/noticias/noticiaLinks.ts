@@ -1,5 +1,5 @@
 import { AppConfig } from '../../environment/AppConfig';
-import { AddressService } from '../../services/AddressService';
+import { AddressService } from '../../library/AddressService';
 import { log } from '../../library/LogService';
 import { WebViewService } from '../../services/WebViewService';
 import { OpenLinkDialog } from '../../widgets/OpenLinkDialog';

@@ -5,11 +5,8 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { S } from '../../generated/l10n';
 import type { SupportFormHandle } from '../../form/SupportForm';
 import { useHolder } from '../../providers/DefineProvider';
-import {
-  type SupportField,
-  SupportFormService,
-  supportFields,
-} from '../../services/SupportFormService';
+import { type SupportField, supportCategory } from '../../data/SupportData';
+import { SupportFormService } from '../../services/SupportFormService';
 import { useAppTheme } from '../../theme/useAppTheme';
 
 export interface SupportFormPageProps {
@@ -28,8 +25,9 @@ const LABELS: Record<SupportField, () => string> = {
  */
 export function SupportFormPage({ idCategoria }: SupportFormPageProps) {
   const theme = useAppTheme();
-  const holder = useHolder(idCategoria === 1002 ? 'support1002Form' : 'support1001Form');
-  const fields = supportFields(idCategoria);
+  const category = supportCategory(idCategoria);
+  const holder = useHolder(category.formHolder);
+  const { fields } = category;
   const [touched, setTouched] = useState<ReadonlySet<SupportField>>(new Set());
 
   useEffect(() => {
@@ -39,9 +37,7 @@ export function SupportFormPage({ idCategoria }: SupportFormPageProps) {
     };
     holder.attachForm(handle);
     return () => holder.detachForm(handle);
-    // The fields follow the category, which does not change for a mounted form.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [holder]);
+  }, [holder, fields]);
 
   const edit = (field: SupportField, text: string) => {
     setTouched((previous) => (previous.has(field) ? previous : new Set(previous).add(field)));

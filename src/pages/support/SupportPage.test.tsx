@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppEnvironment, type SnackBarRequest } from '../../environment/AppEnvironment';
 import { AppRegistry } from '../../providers/AppRegistry';
 import { HttpServices } from '../../services/http_services/HttpServices';
-import { fakeGateway, signedInRegistry, type FakeAnswer } from '../../../test/gateway';
+import { fakeGateway, signedInRegistry, type GatewayReply } from '../../../test/gateway';
 import { renderWithApp } from '../../../test/render';
 import { openSupportPage, SupportPage } from './SupportPage';
 
@@ -45,7 +45,7 @@ const isDisabled = () => sendButton().props.accessibilityState?.disabled === tru
 
 describe('SupportPage', () => {
   it('sends a 1001 request with empty equipment fields, then closes with a notice', async () => {
-    const sent = fakeGateway(() => ({ status: 200, body: { ok: true } }));
+    const { calls: sent } = fakeGateway(() => ({ status: 200, body: { ok: true } }));
     const onClose = open();
     expect(screen.queryByTestId('support-1001-codigoInventario')).toBeNull();
     expect(isDisabled()).toBe(true);
@@ -63,7 +63,7 @@ describe('SupportPage', () => {
   });
 
   it('sends a 1002 request with its three fields', async () => {
-    const sent = fakeGateway(() => ({ status: 200 }));
+    const { calls: sent } = fakeGateway(() => ({ status: 200 }));
     open();
     fireEvent.press(screen.getByTestId('support-tab-1002'));
     type('support-1002-codigoInventario', 'CF-042');
@@ -128,8 +128,10 @@ describe('SupportPage', () => {
   });
 
   it('a double press sends once and shows busy while it posts', async () => {
-    let answer: (value: FakeAnswer) => void = () => undefined;
-    const sent = fakeGateway(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    let answer: (value: GatewayReply) => void = () => undefined;
+    const { calls: sent } = fakeGateway(
+      () => new Promise<GatewayReply>((resolve) => (answer = resolve)),
+    );
     const onClose = open();
     type('support-1001-breve', 'Fuga de agua');
     const button = sendButton();
@@ -147,7 +149,7 @@ describe('SupportPage', () => {
   it.each([
     [
       'a 500 page',
-      () => ({ status: 500, body: '<html>Internal error</html>', contentType: 'text/html' }),
+      () => ({ status: 500, raw: '<html>Internal error</html>', contentType: 'text/html' }),
       'Due to an unexpected error, the functionality you are trying to access is currently unavailable.',
     ],
     [
@@ -160,7 +162,7 @@ describe('SupportPage', () => {
   ])(
     'after %s the sheet stays with the text and the error notice',
     async (_name, reply, notice) => {
-      fakeGateway(reply as () => FakeAnswer);
+      fakeGateway(reply as () => GatewayReply);
       const onClose = open();
       type('support-1001-breve', 'Fuga de agua');
       fireEvent.press(sendButton());
@@ -173,7 +175,7 @@ describe('SupportPage', () => {
   );
 
   it('sends a 100 KB description with emoji and a lone surrogate as typed', async () => {
-    const sent = fakeGateway(() => ({ status: 200 }));
+    const { calls: sent } = fakeGateway(() => ({ status: 200 }));
     open();
     const text = `${'á'.repeat(100_000)}🧪\ud800 fin`;
     type('support-1001-breve', text);

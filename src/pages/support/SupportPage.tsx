@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { HelpDeskApi } from '../../api/HelpDeskApi';
-import { SupportData } from '../../data/SupportData';
+import { SUPPORT_CATEGORIES, SupportData, supportCategory } from '../../data/SupportData';
 import { S } from '../../generated/l10n';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import type { AppRegistry } from '../../providers/AppRegistry';
@@ -37,9 +37,7 @@ export function SupportPage({ onClose }: SupportPageProps) {
   const { height } = useWindowDimensions();
   const categories = SupportData.data;
   const [selected, setSelected] = useState(0);
-  const form1001 = useHolder('support1001Form');
-  const form1002 = useHolder('support1002Form');
-  const holder = selected === 0 ? form1001 : form1002;
+  const holder = useHolder(supportCategory(categories[selected].idCategoria).formHolder);
   const [sending, setSending] = useState(false);
   const running = useRef(false);
   const open = useRef(true);
@@ -155,12 +153,13 @@ export function SupportPage({ onClose }: SupportPageProps) {
 }
 
 /**
- * Opens the support request screen in a full-height bottom sheet, with both forms emptied first
+ * Opens the support request screen in a full-height bottom sheet, with every form emptied first
  * so every opening starts empty.
  */
 export function openSupportPage(registry: AppRegistry): Promise<unknown> {
-  registry.get('support1001Form').initValue(1001);
-  registry.get('support1002Form').initValue(1002);
+  for (const category of SUPPORT_CATEGORIES) {
+    registry.get(category.formHolder).initValue(category.idCategoria);
+  }
   return ShowModalBottomSheetService.showModalBottomSheetCustom(({ close }) => (
     <SupportPage onClose={() => close()} />
   ));

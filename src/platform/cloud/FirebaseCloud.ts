@@ -1,4 +1,4 @@
-import type { FirebaseOptionSet } from '../../environment/AppConfig';
+import type { FirebaseOptionSet } from '../../environment/configValues';
 import { loadFirebaseSdk } from './loadFirebaseSdk';
 import type { CloudDocuments, CloudProjects, CloudReading, RealtimeSnapshot } from './types';
 

@@ -1,4 +1,8 @@
-import { type RunningInstitute, startInstitute } from '../../../server/institute';
+import {
+  type RunningInstitute,
+  INSTITUTE_START_TIMEOUT_MS,
+  startInstitute,
+} from '../../../server/institute';
 import { cloudCredential } from '../../../server/features/cloud';
 import { realFetch } from '../../services/http_services/realFetch';
 import { fetchEventStream } from './EventStream';
@@ -23,7 +27,7 @@ let institute: RunningInstitute;
 
 beforeAll(async () => {
   institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
-});
+}, INSTITUTE_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await institute.close();

@@ -1,4 +1,5 @@
-import { AppConfig, type FirebaseOptionSet } from '../../environment/AppConfig';
+import { AppConfig } from '../../environment/AppConfig';
+import type { FirebaseOptionSet } from '../../environment/configValues';
 import { log } from '../../library/LogService';
 import { openEventStream } from './eventStreamOpener';
 import { createFirebaseCloud } from './FirebaseCloud';

@@ -1,4 +1,4 @@
-import type { FirebaseOptionSet } from '../../environment/AppConfig';
+import type { FirebaseOptionSet } from '../../environment/configValues';
 import { log } from '../../library/LogService';
 import { loadFirebaseSdk } from '../cloud/loadFirebaseSdk';
 import { browserPermission } from './browserPermission';

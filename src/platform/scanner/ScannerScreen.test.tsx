@@ -27,7 +27,13 @@ function renderScanner(symbologies: CameraPreviewProps['symbologies'] = ['qr']) 
   const { Camera, seen } = fakeCamera();
   const onDone = jest.fn<void, [ScanOutcome]>();
   renderWithApp(
-    <ScannerScreen Camera={Camera} symbologies={symbologies} labels={LABELS} onDone={onDone} />,
+    <ScannerScreen
+      Camera={Camera}
+      symbologies={symbologies}
+      labels={LABELS}
+      frameColor="#6750A4"
+      onDone={onDone}
+    />,
   );
   return { seen, onDone };
 }
@@ -83,7 +89,7 @@ describe('scan', () => {
     const host: ScannerHost = {
       showDialog: jest.fn(async () => answers.shift()) as ScannerHost['showDialog'],
     };
-    const request = { host, symbologies: ['qr'] as const, labels: LABELS };
+    const request = { host, symbologies: ['qr'] as const, labels: LABELS, frameColor: '#6750A4' };
     await expect(scanner.scan(request)).resolves.toEqual({
       status: 'scanned',
       text: 'x',

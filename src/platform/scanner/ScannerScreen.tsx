@@ -2,13 +2,14 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../theme/useAppTheme';
 import type { CameraFailure, CameraPreview, ScanOutcome, ScannerLabels, Symbology } from './types';
 
 export interface ScannerScreenProps {
   Camera: CameraPreview;
   symbologies: readonly Symbology[];
   labels: ScannerLabels;
+  /** The colour of the aiming frame. */
+  frameColor: string;
   /** Called once: with the first accepted code, or "cancelled" from the Cancel button. */
   onDone: (outcome: ScanOutcome) => void;
 }
@@ -17,8 +18,13 @@ export interface ScannerScreenProps {
  * The scanner: the camera picture with a frame to aim with, then Cancel and, where the camera
  * has a torch, "Activate flash" / "Disable flash". A camera that cannot be opened shows why.
  */
-export function ScannerScreen({ Camera, symbologies, labels, onDone }: ScannerScreenProps) {
-  const theme = useAppTheme();
+export function ScannerScreen({
+  Camera,
+  symbologies,
+  labels,
+  frameColor,
+  onDone,
+}: ScannerScreenProps) {
   const [torchOn, setTorchOn] = useState(false);
   const [hasTorch, setHasTorch] = useState(false);
   const [failure, setFailure] = useState<CameraFailure | null>(null);
@@ -54,7 +60,7 @@ export function ScannerScreen({ Camera, symbologies, labels, onDone }: ScannerSc
               onFailure={onFailure}
             />
             <View pointerEvents="none" style={styles.aim}>
-              <View style={[styles.frame, { borderColor: theme.colors.inversePrimary }]} />
+              <View style={[styles.frame, { borderColor: frameColor }]} />
             </View>
           </>
         ) : (

@@ -48,6 +48,8 @@ export interface ScanRequest {
   /** The kinds of code accepted; any other is not reported. */
   symbologies: readonly Symbology[];
   labels: ScannerLabels;
+  /** The colour of the aiming frame over the picture (the caller's theme). */
+  frameColor: string;
 }
 
 /** Why the camera cannot show a picture. */

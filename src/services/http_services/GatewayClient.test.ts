@@ -1,4 +1,4 @@
-import { deferred, signIn, TEST_ACCESS_TOKEN } from '../../../test/fakeGateway';
+import { deferred, signIn, TEST_ACCESS_TOKEN } from '../../../test/gateway';
 import { AppConfig } from '../../environment/AppConfig';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { AppRegistry } from '../../providers/AppRegistry';

@@ -1,7 +1,11 @@
 import { AppConfig } from '../../environment/AppConfig';
 import { HttpMethodsEnum } from '../../enum/HttpMethodsEnum';
 import { secureRandomBytes } from '../../platform/random';
+// The one place the request layer reaches up: the client reads the session from the registry
+// and renews it through the session's service.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { AppRegistry } from '../../providers/AppRegistry';
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { Oauth2Service } from '../Oauth2Service';
 import type { HttpAnswer } from './HttpClient';
 import { HttpError } from './HttpError';

@@ -5,7 +5,11 @@ import type { FetchAnswer, FetchFunction } from './HttpClient';
 import { HttpError } from './HttpError';
 import { HttpServices } from './HttpServices';
 import { realFetch } from './realFetch';
-import { type RunningInstitute, startInstitute } from '../../../server/institute';
+import {
+  type RunningInstitute,
+  INSTITUTE_START_TIMEOUT_MS,
+  startInstitute,
+} from '../../../server/institute';
 
 type Sent = Parameters<FetchFunction>;
 
@@ -405,7 +409,7 @@ describe('against the local institute', () => {
 
   beforeAll(async () => {
     institute = await startInstitute({ productionPort: 0, demoPort: 0, logTo: 'silent' });
-  });
+  }, INSTITUTE_START_TIMEOUT_MS);
 
   afterAll(async () => {
     await institute.close();

@@ -1,7 +1,7 @@
 import { HttpMethodsEnum } from '../../enum/HttpMethodsEnum';
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { httpClientPlatform } from '../../platform/httpClient';
-import { AddressService } from '../AddressService';
+import { AddressService } from '../../library/AddressService';
 import { log } from '../../library/LogService';
 import { type FetchFunction, type HttpAnswer, HttpClient } from './HttpClient';
 import { HttpError } from './HttpError';

@@ -4,7 +4,7 @@ import type { CloudDocuments } from '../../platform/cloud/types';
 import { ConnectivityProvider } from '../../providers/ConnectivityProvider';
 import { LogService } from '../../library/LogService';
 import { AlertModeService, alertModeOfReading, alertRetryDelayMs } from './AlertModeService';
-import { CloudFirestoreService } from './CloudFirestoreService';
+import { CloudFirestoreService } from '../../api/security_app/CloudFirestoreService';
 
 const credential = { email: 'security@ovix.es', password: 'pw' };
 

@@ -9,7 +9,6 @@ import { S } from '../../generated/l10n';
 import type { Feed } from '../../library/Feed';
 import type { CloudReading } from '../../platform/cloud/types';
 import type { ChangeNotifier } from '../../library/ChangeNotifier';
-import { NoticeColors } from '../../theme/NoticeColors';
 import { log } from '../../library/LogService';
 import { ScaffoldMessengerService } from '../ScaffoldMessengerService';
 
@@ -195,31 +194,27 @@ export const AlertModeService = {
 
   /** The exit check-out's outcome notice. */
   showSnackBarNfc(outcome: CurrentOfficeUsersDeleteEnum): void {
-    const { text, color } = {
-      [CurrentOfficeUsersDeleteEnum.deleted]: {
-        text: S.current.exitMarkedCorrectly,
-        color: NoticeColors.success,
-      },
-      [CurrentOfficeUsersDeleteEnum.notExist]: {
-        text: S.current.exitNotMarked,
-        color: NoticeColors.neutral,
-      },
-      [CurrentOfficeUsersDeleteEnum.error]: {
-        text: S.current.exitMarkedError,
-        color: NoticeColors.darkError,
-      },
-      [CurrentOfficeUsersDeleteEnum.incorrectQr]: {
-        text: S.current.qrIncorrecto,
-        color: NoticeColors.darkError,
-      },
-      [CurrentOfficeUsersDeleteEnum.noStaffAccount]: {
-        text: S.current.exitCheckOutNeedsStaffAccount,
-        color: NoticeColors.neutral,
-      },
-    }[outcome];
-    ScaffoldMessengerService.showSnackBar(color, text, {
-      textColor: NoticeColors.text,
-      thereIsBottomBar: true,
-    });
+    const { text, tone } = (
+      {
+        [CurrentOfficeUsersDeleteEnum.deleted]: {
+          text: S.current.exitMarkedCorrectly,
+          tone: 'success',
+        },
+        [CurrentOfficeUsersDeleteEnum.notExist]: { text: S.current.exitNotMarked, tone: 'neutral' },
+        [CurrentOfficeUsersDeleteEnum.error]: {
+          text: S.current.exitMarkedError,
+          tone: 'darkError',
+        },
+        [CurrentOfficeUsersDeleteEnum.incorrectQr]: {
+          text: S.current.qrIncorrecto,
+          tone: 'darkError',
+        },
+        [CurrentOfficeUsersDeleteEnum.noStaffAccount]: {
+          text: S.current.exitCheckOutNeedsStaffAccount,
+          tone: 'neutral',
+        },
+      } as const
+    )[outcome];
+    ScaffoldMessengerService.showNotice(tone, text, { paletteText: true, thereIsBottomBar: true });
   },
 };

@@ -1,7 +1,5 @@
 import { CurrentOfficeUsersApi } from '../../api/security_app/CurrentOfficeUsersApi';
 import { CurrentOfficeUserEncryptAuxModel } from '../../models/security_app/CurrentOfficeUserEncryptAuxModel';
-import { CurrentOfficeUserEncryptModel } from '../../models/security_app/CurrentOfficeUserEncryptModel';
-import { log } from '../../library/LogService';
 
 export const CurrentOfficeUsersService = {
   /**
@@ -11,20 +9,8 @@ export const CurrentOfficeUsersService = {
   async currentOfficeUsersEncryptFutureGet(
     timeoutMs?: number,
   ): Promise<CurrentOfficeUserEncryptAuxModel[]> {
-    const reading = await CurrentOfficeUsersApi.currentOfficeUsersFutureGet(timeoutMs);
-    const records: CurrentOfficeUserEncryptAuxModel[] = [];
-    for (const document of reading) {
-      try {
-        records.push(
-          new CurrentOfficeUserEncryptAuxModel(
-            CurrentOfficeUserEncryptModel.fromJson(document.data),
-            document.id,
-          ),
-        );
-      } catch (error) {
-        log(`Presence record ${document.id} skipped: `, error);
-      }
-    }
-    return records;
+    return CurrentOfficeUserEncryptAuxModel.listOf(
+      await CurrentOfficeUsersApi.currentOfficeUsersFutureGet(timeoutMs),
+    );
   },
 };

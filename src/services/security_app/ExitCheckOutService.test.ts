@@ -7,7 +7,7 @@ import { MemoryCloud } from '../../platform/cloud/MemoryCloud';
 import type { CloudDocuments } from '../../platform/cloud/types';
 import { AppRegistry } from '../../providers/AppRegistry';
 import { LogService } from '../../library/LogService';
-import { CloudFirestoreService } from './CloudFirestoreService';
+import { CloudFirestoreService } from '../../api/security_app/CloudFirestoreService';
 import { checkOutByQr } from './ExitCheckOutService';
 
 const credential = { email: 'security@ovix.es', password: 'pw' };

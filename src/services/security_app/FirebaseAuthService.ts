@@ -2,7 +2,7 @@ import { AppConfig } from '../../environment/AppConfig';
 import { cloud } from '../../platform/cloud';
 import type { CloudSignIn, CloudUser } from '../../platform/cloud/types';
 import { log } from '../../library/LogService';
-import { withinTime } from './withinTime';
+import { withinTime } from '../../library/withinTime';
 
 /** The longest the start-up sign-in is waited for; a later answer still counts. */
 export const SIGN_IN_TIMEOUT_MS = 5000;

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
 import { AlertModeEnum } from '../../enum/AlertModeEnum';
+import { AppConfig } from '../../environment/AppConfig';
 import { AppEnvironment, type SnackBarRequest } from '../../environment/AppEnvironment';
 import { Oauth2TokenModel } from '../../models/Oauth2TokenModel';
 import { MemoryCloud } from '../../platform/cloud/MemoryCloud';
@@ -13,7 +14,7 @@ import { AppRegistry } from '../../providers/AppRegistry';
 import { LogService } from '../../library/LogService';
 import { NoticeColors } from '../../theme/NoticeColors';
 import { AlertModeService } from '../../services/security_app/AlertModeService';
-import { CloudFirestoreService } from '../../services/security_app/CloudFirestoreService';
+import { CloudFirestoreService } from '../../api/security_app/CloudFirestoreService';
 
 const mockScan: { next: ScanOutcome; requests: ScanRequest[] } = {
   next: { status: 'cancelled' },
@@ -77,12 +78,22 @@ async function setUp() {
 }
 
 const titles = () => screen.queryAllByRole('header').map((h) => h.props.children as string);
+/** Shows the mode as the feed does, and waits until its deferred step has run and rendered. */
 const show = async (mode: AlertModeEnum, thereIsToken = true) => {
-  AlertModeService.show(mode, thereIsToken);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  const step = jest.spyOn(AlertModeService, 'showAlertDialog');
+  try {
+    AlertModeService.show(mode, thereIsToken);
+    await waitFor(() => expect(step).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+  } finally {
+    step.mockRestore();
+  }
 };
 
+const { exitQrText } = AppConfig;
 beforeEach(() => {
+  // A build that names no exit QR: every scanned text is taken as the exit QR.
+  AppConfig.exitQrText = '';
   notices = [];
   mockScan.requests = [];
   mockScan.next = { status: 'cancelled' };
@@ -96,6 +107,7 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
+  AppConfig.exitQrText = exitQrText;
   AlertModeService.closeAlertDialog();
   AppEnvironment.scaffoldMessengerKey.current = null;
 });

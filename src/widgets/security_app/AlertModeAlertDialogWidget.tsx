@@ -60,6 +60,7 @@ export function AlertModeAlertDialogWidget({ mode, controls }: AlertModeAlertDia
       const outcome = await scanner.scan({
         host: AppEnvironment.navigatorState,
         symbologies: ['qr'],
+        frameColor: theme.colors.inversePrimary,
         labels: {
           cancel: S.current.cancel,
           flashOn: S.current.activateFlash,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { EventoCardButtonsData } from '../../../data/EventoCardButtonsData';
+import { EventoCardButtonsData } from '../EventoCardButtonsData';
 import { S } from '../../../generated/l10n';
 import type { EventoEventoModel } from '../../../models/EventoEventoModel';
 import { useAppTheme } from '../../../theme/useAppTheme';

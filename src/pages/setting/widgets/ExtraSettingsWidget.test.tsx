@@ -48,9 +48,11 @@ async function signedIn(winaccountname: string | undefined): Promise<AppRegistry
 let lines: string[];
 let restore: () => void;
 let notices: SnackBarRequest[];
+let listRead: jest.SpiedFunction<typeof DevelopersApi.developersGet>;
 
 beforeEach(async () => {
   lines = [];
+  listRead = jest.spyOn(DevelopersApi, 'developersGet');
   notices = [];
   restore = LogService.setSinks([(line) => lines.push(line)]);
   await Preferences.init();
@@ -66,12 +68,20 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  listRead.mockRestore();
   restore();
   AppEnvironment.navigatorStateNavigation.attach(null);
   AppEnvironment.scaffoldMessengerKey.current = null;
 });
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Waits until the widget's one read of the developer list has ended and been applied. */
+async function settle() {
+  await waitFor(() => expect(listRead).toHaveBeenCalledTimes(1));
+  const read = listRead.mock.results[0].value as Promise<string[]>;
+  await act(async () => {
+    await read.catch(() => undefined);
+  });
+}
 
 describe('the developer list and the extra group', () => {
   it.each<[string, unknown, string | undefined, boolean]>([

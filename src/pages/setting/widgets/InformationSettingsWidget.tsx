@@ -7,7 +7,7 @@ import { AppEnvironment, type LanguageCode } from '../../../environment/AppEnvir
 import { S } from '../../../generated/l10n';
 import { readPackageInfo } from '../../../platform/packageInfo';
 import type { PackageInfo } from '../../../platform/packageInfo/types';
-import { AddressService } from '../../../services/AddressService';
+import { AddressService } from '../../../library/AddressService';
 import { log } from '../../../library/LogService';
 import { WebViewService } from '../../../services/WebViewService';
 import { useAppTheme } from '../../../theme/useAppTheme';

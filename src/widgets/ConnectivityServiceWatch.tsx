@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { useRegistry } from '../providers/DefineProvider';
 import { useAppTheme } from '../theme/useAppTheme';
-import { ConnectivityService } from './ConnectivityService';
+import { ConnectivityService } from '../services/ConnectivityService';
 
 /**
  * Runs the connectivity watch for as long as it is mounted. The application frame mounts it once,

@@ -17,7 +17,6 @@ import {
   registerOverlay,
   SHEET_ROUTE,
 } from './overlays';
-import { registerAppOverlays } from './registerAppOverlays';
 
 export type RouteTable = Record<string, ComponentType>;
 
@@ -49,8 +48,6 @@ export function RoutedStack({
   initialRoute,
   onBackToFirst,
 }: RoutedStackProps) {
-  // The dialogs and sheets services open by name live on navigators: give them their screens.
-  registerAppOverlays();
   const Stack = useMemo(() => createStackNavigator<ParamListBase>(), []);
   const stateRef = useRef<NavigationState | undefined>(undefined);
   const helpersRef = useRef<Helpers | null>(null);

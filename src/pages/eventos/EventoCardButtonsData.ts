@@ -1,10 +1,10 @@
 import type { MD3Theme } from 'react-native-paper';
 
-import { S } from '../generated/l10n';
-import type { EventoCardButtonsModel } from '../models/EventoCardButtonsModel';
-import type { EventoEventoModel } from '../models/EventoEventoModel';
-import { EventoService } from '../services/EventoService';
-import { WebViewService } from '../services/WebViewService';
+import { S } from '../../generated/l10n';
+import type { EventoCardButtonsModel } from '../../models/EventoCardButtonsModel';
+import type { EventoEventoModel } from '../../models/EventoEventoModel';
+import { EventoService } from '../../services/EventoService';
+import { WebViewService } from '../../services/WebViewService';
 
 // A deep green and grey: white labels on them keep a 4.5:1 contrast.
 const GREEN = '#2E7D32';
