@@ -30,7 +30,7 @@ import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
 import { FaIcon } from '../../widgets/FaIcon';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { RefreshContainer } from '../../widgets/RefreshContainer';
-import { isOverlayRoute } from '../../routes/overlays';
+import { isOverlayRoute } from '../../navigator/overlays';
 import { DOBLE_FACTOR_SEARCH_FROM, searchCodes, searchTexts } from './DobleFactorSearch';
 import { DobleFactorEmptyStateWidget } from './widgets/DobleFactorEmptyStateWidget';
 import { DobleFactorManualEntryDialog } from './widgets/DobleFactorManualEntryDialog';
