@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { prepare, SECRET } from './authenticatorFlows';
+import { prepare, SECRET } from './dobleFactorFlows';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { accountMenu, lastSmsCode, openAccountMenu, region, signOnUpToSmsStep } from './flows';
