@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { RunningInstitute } from '../server/institute';
-import { appBookings, bookingDialog, dayCards } from './canteenFlows';
+import { appBookings, bookingDialog, dayCards } from './cafeteriaFlows';
 import { expect, test } from './fixtures';
 import {
   accountMenu,

@@ -2,9 +2,9 @@ import {
   bookingDialog,
   bookingsSent,
   dayCards,
-  openCanteenSignedIn,
+  signInToCafeteria,
   openDay,
-} from './canteenFlows';
+} from './cafeteriaFlows';
 import { expect, test } from './fixtures';
 import { nextMonday, pad, ymd } from './flows';
 
@@ -42,7 +42,7 @@ test.describe('canteen', () => {
       consoleWatch,
     }) => {
       const sent = bookingsSent(page);
-      await openCanteenSignedIn(page, institute, openApp);
+      await signInToCafeteria(page, institute, openApp);
       await expect(dayCards(page)).toHaveCount(14);
       const turnos = await openDay(page, position);
       const free = turnos.findIndex((t) => t.ocupacion < t.ocupacionMax);
@@ -85,7 +85,7 @@ test.describe('canteen', () => {
   }
 
   test('a full shift shows no plus and cannot be chosen', async ({ page, openApp, institute }) => {
-    await openCanteenSignedIn(page, institute, openApp);
+    await signInToCafeteria(page, institute, openApp);
     const turnos = await openDay(page, 1);
     const full = turnos.findIndex((t) => t.ocupacion >= t.ocupacionMax);
     const card = page.getByTestId('cafeteria-shifts').getByRole('button').nth(full);
@@ -103,7 +103,7 @@ test.describe('canteen', () => {
     control,
   }) => {
     const sent = bookingsSent(page);
-    await openCanteenSignedIn(page, institute, openApp);
+    await signInToCafeteria(page, institute, openApp);
     await openDay(page, 0);
     await page.getByTestId('cafeteria-shifts').getByRole('button').first().click();
     await control('fault', { path: '/ovixapp/gateway/api/cafeteria/lista', status: 503, times: 1 });
@@ -123,7 +123,7 @@ test.describe('canteen', () => {
     control,
   }) => {
     const sent = bookingsSent(page);
-    await openCanteenSignedIn(page, institute, openApp);
+    await signInToCafeteria(page, institute, openApp);
     await openDay(page, 0);
     const first = page.getByTestId('cafeteria-shifts').getByRole('button').first();
     await first.click();
@@ -146,7 +146,7 @@ test.describe('canteen', () => {
     control,
   }) => {
     const sent = bookingsSent(page);
-    await openCanteenSignedIn(page, institute, openApp);
+    await signInToCafeteria(page, institute, openApp);
     await openDay(page, 0);
     await page.getByTestId('cafeteria-shifts').getByRole('button').first().click();
     await control('fault', { path: '/ovixapp/gateway/api/cafeteria/reservar', refuse: true });
@@ -166,7 +166,7 @@ test.describe('canteen', () => {
     openApp,
     institute,
   }) => {
-    await openCanteenSignedIn(page, institute, openApp);
+    await signInToCafeteria(page, institute, openApp);
     await openDay(page, 0);
     await page.getByTestId('cafeteria-shifts').getByRole('button').first().click();
     await expect(bookingDialog(page)).toBeVisible();
@@ -203,7 +203,7 @@ test.describe('canteen: today closes at the end of its serving hours', () => {
     const horario = `07:00 - ${pad(madridEnd.hour)}:${pad(madridEnd.minute)}`;
     await control('cafeteria/horizon', { days: 3, from: ymd(now), horario });
     await page.clock.install({ time: now });
-    await openCanteenSignedIn(page, institute, openApp);
+    await signInToCafeteria(page, institute, openApp);
     const today = dayCards(page).first();
     await expect(today).toBeEnabled();
     await page.clock.fastForward('01:00');

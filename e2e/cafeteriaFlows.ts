@@ -11,7 +11,7 @@ export const bookingDialog = (page: Page) =>
   page.getByRole('dialog').filter({ hasText: 'Confirm booking' });
 
 /** Opens the app, signs in and opens the Dining room section. */
-export async function openCanteenSignedIn(
+export async function signInToCafeteria(
   page: Page,
   institute: RunningInstitute,
   openApp: () => Promise<Page>,
