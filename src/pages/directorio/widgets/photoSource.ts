@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { READ_TIMEOUT_MS } from '../../../services/http_services/timeouts';
 import type { PhotoState } from './PhotoState';
 
 /**
@@ -7,7 +8,9 @@ import type { PhotoState } from './PhotoState';
  * and shows it through a blob address. Rows that scroll past quickly fetch nothing: a row asks
  * for its photo once it has shown the same person for a moment. The photos of the rows on
  * screen are kept, with a few of those that left; the blob address of a photo dropped from
- * that small cache is revoked.
+ * that small cache is revoked. A photo is bounded in time like any read: one that does not
+ * arrive within the read time limit is given up (its connection freed for the gateway's other
+ * calls) and shown as failed.
  */
 
 /** Photos kept that no row shows. */
@@ -24,16 +27,28 @@ interface Entry {
 /** By address, the least recently used first. */
 const entries = new Map<string, Entry>();
 
+/** The photo's bytes as a blob address, given up after the read time limit. */
+async function download(uri: string, headers: Record<string, string>): Promise<string> {
+  const stop = new AbortController();
+  const limit = setTimeout(() => stop.abort(), READ_TIMEOUT_MS);
+  try {
+    const answer = await fetch(uri, { headers, signal: stop.signal });
+    if (!answer.ok) throw new Error(`photo ${answer.status}`);
+    return URL.createObjectURL(await answer.blob());
+  } finally {
+    clearTimeout(limit);
+  }
+}
+
 function acquire(uri: string, headers: Record<string, string>): Entry {
   let entry = entries.get(uri);
   if (entry) entries.delete(uri);
   else {
     const created: Entry = {
       users: 0,
-      promise: fetch(uri, { headers }).then(async (answer) => {
-        if (!answer.ok) throw new Error(`photo ${answer.status}`);
-        created.url = URL.createObjectURL(await answer.blob());
-        return created.url;
+      promise: download(uri, headers).then((url) => {
+        created.url = url;
+        return url;
       }),
     };
     // A failed photo is asked for again by the next row that shows it.
