@@ -36,7 +36,7 @@ import { features as allFeatures } from '../server/features';
 import type { RunningInstitute } from '../server/institute';
 import type { InstituteFeature } from '../server/types';
 import { buildWeb, ROOT, webBuildIsStale } from '../scripts/webBuild';
-import { prepare } from '../e2e/authenticatorFlows';
+import { prepare } from '../e2e/dobleFactorFlows';
 import { launchBenchBrowser, runBenchMain, startBenchInstitute } from './browserBench';
 import { peerAppExport } from './peerApp';
 
@@ -346,7 +346,7 @@ async function idle(page: Page, seconds: number): Promise<{ busy: number; change
   };
 }
 
-async function authenticator(browser: Browser, institute: RunningInstitute) {
+async function dobleFactor(browser: Browser, institute: RunningInstitute) {
   const page = await signedInPage(browser, institute);
   const control = controlOf(institute);
   const cdp = await page.context().newCDPSession(page);
@@ -561,7 +561,7 @@ async function main(): Promise<void> {
       `chromium ${browser.version()}, ${RUNS} fresh contexts per row, ${VIEWPORT.width}x${VIEWPORT.height}, min / median / max\n`,
     );
     if (!ONLY || ONLY === 'startup') await startup(browser, institute, webRoot);
-    if (!ONLY || ONLY === 'authenticator') await authenticator(browser, institute);
+    if (!ONLY || ONLY === 'authenticator') await dobleFactor(browser, institute);
     if (!ONLY || ONLY === 'sections') await sections(browser, institute);
     if (!ONLY || ONLY === 'lists') await lists(browser, institute);
   } finally {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { prepare } from './authenticatorFlows';
+import { prepare } from './dobleFactorFlows';
 import { expect, test } from './fixtures';
 
 const PORTAL_PATH = '/ovixapp/gateway/api/portafirmas';

@@ -193,7 +193,7 @@ async function openOnLocalhost(page: Page, institute: RunningInstitute): Promise
  * Puts the authenticator section (protected by the lock) on, second in the list, so the bottom
  * bar shows it; the app reads the stored list at its next start.
  */
-async function showAuthenticatorSection(page: Page): Promise<void> {
+async function showDobleFactorSection(page: Page): Promise<void> {
   await waitForStoredSections(page);
   await page.evaluate(async () => {
     const { Preferences } = (window as HookedWindow).__ovix!;
@@ -202,9 +202,9 @@ async function showAuthenticatorSection(page: Page): Promise<void> {
       isAvailable: boolean;
     }[];
     const at = list.findIndex((entry) => entry.routeName === '/DobleFactorPage');
-    const [authenticator] = list.splice(at, 1);
-    authenticator.isAvailable = true;
-    list.splice(1, 0, authenticator);
+    const [section] = list.splice(at, 1);
+    section.isAvailable = true;
+    list.splice(1, 0, section);
     await Preferences.setString('navigationLogin', JSON.stringify(list));
   });
   await page.reload();
@@ -260,7 +260,7 @@ test.describe('device lock', () => {
     const authenticator = await addVirtualAuthenticator(page);
     await page.clock.install();
     await openOnLocalhost(page, institute);
-    await showAuthenticatorSection(page);
+    await showDobleFactorSection(page);
     const section = page.getByRole('tab', { name: 'DoubleFactor' });
     /** Chooses the protected section; it is selected only once the lock check let it open. */
     const openProtected = async () => {

@@ -7,6 +7,10 @@ import { Oauth2TokenModel } from '../src/models/Oauth2TokenModel';
 import { AppRegistry } from '../src/providers/AppRegistry';
 import type { FetchAnswer, FetchFunction } from '../src/services/http_services/HttpClient';
 import { HttpServices } from '../src/services/http_services/HttpServices';
+import { Oauth2Service } from '../src/services/Oauth2Service';
+
+// The gateway client reads the session the app hands it at its start.
+Oauth2Service.registerWithGateway();
 
 /** One request the fake gateway received. */
 export interface GatewayCall {

@@ -13,13 +13,15 @@ import { RoutedStack } from '../src/navigator/RoutedStack';
 import { buildAppTheme, type Brightness } from '../src/theme/AppTheme';
 import { PaperIcon } from '../src/widgets/PaperIcon';
 import { registerAppOverlays } from '../src/routes/registerAppOverlays';
+import { Oauth2Service } from '../src/services/Oauth2Service';
 import { ScaffoldMessengerService } from '../src/services/ScaffoldMessengerService';
 import { NoticeColors } from '../src/theme/NoticeColors';
 
-// The dialogs and sheets services open by name, and the notices' backgrounds, as the app's
-// frame hands them in.
+// The dialogs and sheets services open by name, the notices' backgrounds and the session the
+// gateway client reads, as the app hands them in at its start.
 registerAppOverlays();
 ScaffoldMessengerService.setNoticePalette(NoticeColors);
+Oauth2Service.registerWithGateway();
 
 export interface ScreenOptions extends RenderOptions {
   /** The registry the screen reads (a fresh one by default); put fakes in with `provide`. */

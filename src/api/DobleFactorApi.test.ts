@@ -5,7 +5,11 @@ import { AppRegistry } from '../providers/AppRegistry';
 import type { FetchAnswer, FetchFunction } from '../services/http_services/HttpClient';
 import { HttpServices } from '../services/http_services/HttpServices';
 import { LogService } from '../library/LogService';
+import { Oauth2Service } from '../services/Oauth2Service';
 import { DobleFactorApi } from './DobleFactorApi';
+
+// The gateway client reads the session the app hands it at its start.
+Oauth2Service.registerWithGateway();
 
 const json = (status: number, body: unknown): FetchAnswer => ({
   status,

@@ -8,7 +8,11 @@ import { Oauth2TokenModel } from '../models/Oauth2TokenModel';
 import { AppRegistry } from '../providers/AppRegistry';
 import { HttpServices } from '../services/http_services/HttpServices';
 import { realFetch } from '../services/http_services/realFetch';
+import { Oauth2Service } from '../services/Oauth2Service';
 import { SmsApi } from './SmsApi';
+
+// The gateway client reads the session the app hands it at its start.
+Oauth2Service.registerWithGateway();
 
 jest.mock('../platform/secureStore', () =>
   require('../platform/secureStore/MemorySecureStore').memorySecureStoreModule(),

@@ -6,6 +6,7 @@ import { webShell } from '../platform/webShell';
 import { AppRegistry } from '../providers/AppRegistry';
 import { DefineProvider } from '../providers/DefineProvider';
 import { log } from '../library/LogService';
+import { Oauth2Service } from '../services/Oauth2Service';
 import { InitProvider } from './InitProvider';
 import { Lifecycle } from './Lifecycle';
 import { loadAppFrame, loadedAppFrame } from './appFrameLoader';
@@ -25,7 +26,10 @@ function NoticeHost({ children }: { children: ReactNode }) {
   return <frame.NoticeHost>{children}</frame.NoticeHost>;
 }
 
-/** Opens the stores and builds the registry, then runs the start-up stages. */
+/**
+ * Hands the session to the gateway client, opens the stores and builds the registry, then runs
+ * the start-up stages.
+ */
 export function AppRoot({
   operations,
   wrappers,
@@ -39,6 +43,7 @@ export function AppRoot({
 
   useEffect(() => {
     let live = true;
+    Oauth2Service.registerWithGateway();
     (async () => {
       try {
         await operations.openPreferences();

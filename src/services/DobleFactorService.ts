@@ -4,7 +4,7 @@ import type { NavigatorHandle } from '../environment/NavigatorHandle';
 import { S } from '../generated/l10n';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
-import { dobleFactorStore, endAuthenticatorSession } from './DobleFactorStore';
+import { dobleFactorStore, endDobleFactorSession } from './DobleFactorStore';
 import { FailureTextService } from './FailureTextService';
 import { ScaffoldMessengerService } from './ScaffoldMessengerService';
 import { DobleFactorModel } from '../models/DobleFactorModel';
@@ -321,5 +321,5 @@ export const DobleFactorService = {
   showDialogCloud,
   showDialogDelete,
   showErrorNotice,
-  endSession: endAuthenticatorSession,
+  endSession: endDobleFactorSession,
 };

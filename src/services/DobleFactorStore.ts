@@ -405,7 +405,7 @@ export const dobleFactorStore = new DobleFactorStore({
  * the running sync writes nothing; at a reset the list in memory is emptied too. Kept here, apart
  * from the code generator, so the session end does not load the one-time-code maths.
  */
-export function endAuthenticatorSession(registry: AppRegistry, reset: boolean): void {
+export function endDobleFactorSession(registry: AppRegistry, reset: boolean): void {
   dobleFactorStore.endGeneration();
   if (reset) registry.get('dobleFactorProvider').deleteListaDobleFactor();
 }

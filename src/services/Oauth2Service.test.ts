@@ -20,6 +20,9 @@ import { Oauth2Service } from './Oauth2Service';
 import { Oauth2ServiceJwt } from './Oauth2ServiceJwt';
 import { PkceService, type SignOnRequest } from './PkceService';
 
+// The gateway client reads the session the app hands it at its start.
+Oauth2Service.registerWithGateway();
+
 jest.mock('../platform/secureStore', () =>
   require('../platform/secureStore/MemorySecureStore').memorySecureStoreModule(),
 );

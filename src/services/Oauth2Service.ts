@@ -3,6 +3,8 @@ import type { JwtDecodeModel } from '../models/JwtDecodeModel';
 import { Oauth2RefreshTokenModel } from '../models/Oauth2RefreshTokenModel';
 import { Oauth2TokenModel } from '../models/Oauth2TokenModel';
 import { AppRegistry } from '../providers/AppRegistry';
+import { GatewayClient } from './http_services/GatewayClient';
+import type { GatewaySession, RenewalOutcome } from './http_services/GatewaySession';
 import { HttpError } from './http_services/HttpError';
 import { HttpServices } from './http_services/HttpServices';
 import { SessionGeneration } from './http_services/SessionGeneration';
@@ -33,9 +35,6 @@ SessionGeneration.onBump((registry) => {
 /** Everything a session end is told to, once the session's own state is gone (cross-tab). */
 const sessionEndListeners = new Set<(registry: AppRegistry) => void>();
 
-/** What a renewal after a refused token came to. */
-export type RenewalOutcome = 'renewed' | 'kept' | 'ended';
-
 /**
  * The session token's life: validity, the token for a gateway call, renewal with the refresh
  * token and the claims of the access token. There is no timer: renewal runs when the frame is
@@ -43,6 +42,14 @@ export type RenewalOutcome = 'renewed' | 'kept' | 'ended';
  * from the information dialog's button.
  */
 export const Oauth2Service = {
+  /**
+   * Hands the session to the gateway client, which takes each call's token from it and renews
+   * it after a 401 (at the app's start, and in tests' helpers). Again changes nothing.
+   */
+  registerWithGateway(): void {
+    GatewayClient.setSession(gatewaySession);
+  },
+
   /**
    * False when the access token is empty; otherwise true while the current time is not after
    * its expiry ("exp" itself included). Fails for a token that is not a JWT or has no expiry.
@@ -178,6 +185,17 @@ export const Oauth2Service = {
           : source.get('oauth2Provider').token.accessToken;
     return Oauth2ServiceJwt.claims(accessToken);
   },
+};
+
+/** The session as the gateway client reads it: the current registry's session holder. */
+const gatewaySession: GatewaySession = {
+  currentRegistry: () => AppRegistry.current,
+  signedIn: (registry) => registry.get('oauth2Provider').thereIsToken,
+  heldAccessToken: (registry) => registry.get('oauth2Provider').token.accessToken,
+  accessToken: async (registry) => (await Oauth2Service.getToken(registry)).accessToken,
+  temporaryAccessToken: (registry) => registry.get('oauth2Provider').tokenTemp.accessToken,
+  renewRefused: (registry) => Oauth2Service.renewRefused(registry),
+  expire: (registry) => Oauth2Service.expireSession(registry),
 };
 
 /**

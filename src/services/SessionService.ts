@@ -7,7 +7,7 @@ import { Oauth2TokenLogModel } from '../models/Oauth2TokenLogModel';
 import { Preferences } from '../preferences/Preferences';
 import { AppRegistry } from '../providers/AppRegistry';
 import { SecureStorage } from '../storage/SecureStorage';
-import { endAuthenticatorSession } from './DobleFactorStore';
+import { endDobleFactorSession } from './DobleFactorStore';
 import { SessionEndService } from './SessionEndService';
 import { log } from '../library/LogService';
 import { sessionBroadcast } from '../platform/sessionBroadcast';
@@ -70,13 +70,13 @@ export const SessionService = {
     session.tokenLog = Oauth2TokenLogModel.empty();
     registry.get('localAuthProvider').localAuth = false;
     // Before the stores are cleared: a late answer of the authenticator's sync writes nothing.
-    endAuthenticatorSession(registry, false);
+    endDobleFactorSession(registry, false);
 
     if (reset) {
       await SecureStorage.cleanSecureStorage();
       await Preferences.cleanPrefences();
       await registry.get('navigationProvider').init();
-      endAuthenticatorSession(registry, true);
+      endDobleFactorSession(registry, true);
       registry.get('developerModeProvider').setDeveloperMode(false);
       MessagingService.unsubscribeFromTopicDeleteAll(registry);
     } else {
@@ -104,7 +104,7 @@ export const SessionService = {
     const wasSignedIn = session.thereIsToken || session.token.accessToken !== '';
     session.forgetSession();
     registry.get('localAuthProvider').localAuth = false;
-    endAuthenticatorSession(registry, reason === 'reset');
+    endDobleFactorSession(registry, reason === 'reset');
     NavigationService.activateAllInLogout(registry).catch((error: unknown) =>
       log('Error: ', error),
     );

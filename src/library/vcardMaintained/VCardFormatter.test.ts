@@ -3,7 +3,7 @@ import vCardParser from 'vcf';
 
 import { MailingAddress } from './MailingAddress';
 import { VCard } from './VCard';
-import { foldLine, VCardFormatter } from './VCardFormatter';
+import { VCardFormatter } from './VCardFormatter';
 
 const REV = new Date(Date.UTC(2024, 2, 5, 8, 5, 7, 42));
 
@@ -96,7 +96,6 @@ describe('the vCard writer, read back by independent readers', () => {
       expect(Buffer.byteLength(line, 'utf8')).toBeLessThanOrEqual(75);
       expect(line).not.toMatch(/\uFFFD/);
     }
-    expect(foldLine('x'.repeat(80))).toBe(`${'x'.repeat(75)}\r\n ${'x'.repeat(5)}`);
     // Line feeds alone are refused by the strict reader: the writer never gives them.
     expect(() => vCardParser.parse(text.replace(/\r\n/g, '\n'))).toThrow();
   });

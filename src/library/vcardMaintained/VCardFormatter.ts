@@ -1,10 +1,8 @@
+import { escapeTextValue, foldContentLine } from '../contentLines';
 import type { MailingAddress } from './MailingAddress';
 import type { VCard } from './VCard';
 
 const CRLF = '\r\n';
-
-/** Longest line, in octets, before it is folded (the line break not counted). */
-const MAX_LINE_OCTETS = 75;
 
 function pad(value: number, length = 2): string {
   return String(value).padStart(length, '0');
@@ -19,47 +17,17 @@ export function utcTimestamp(date: Date): string {
 }
 
 /**
- * Folds a line so that none is longer than 75 octets: each continuation starts with one space.
- * Lines are cut between characters (code points), never inside one.
- */
-export function foldLine(line: string): string {
-  const encoder = new TextEncoder();
-  const parts: string[] = [];
-  let current = '';
-  let octets = 0;
-  for (const character of line) {
-    const size = encoder.encode(character).length;
-    const limit = parts.length === 0 ? MAX_LINE_OCTETS : MAX_LINE_OCTETS - 1;
-    if (octets + size > limit) {
-      parts.push(current);
-      current = '';
-      octets = 0;
-    }
-    current += character;
-    octets += size;
-  }
-  parts.push(current);
-  return parts.join(`${CRLF} `);
-}
-
-/**
  * Writes a `VCard` as vCard 3.0 text (RFC 2426): CR LF after every line, lines folded at 75
  * octets, every text value escaped, the structured values (N, ADR) in their components.
  */
 export class VCardFormatter {
   /**
-   * A text value: empty for an absent value; backslash, ";" and "," preceded by a backslash and
-   * every line break (LF, CR LF or a lone CR) written as backslash + "n", so no value can end
-   * its line, split a structured value or start a property of its own.
+   * A text value: empty for an absent value, otherwise escaped as every text value of the app's
+   * files is (`escapeTextValue`: backslash, ";", "," and line breaks).
    */
   e(value: string | null | undefined): string {
     if (value === undefined || value === null || value === '') return '';
-    return value
-      .replace(/\\/g, '\\\\')
-      .replace(/\r\n|\r|\n|\u2028|\u2029/g, '\\n')
-      .replace(/,/g, '\\,')
-      .replace(/;/g, '\\;')
-      .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '');
+    return escapeTextValue(value);
   }
 
   /**
@@ -93,7 +61,7 @@ export class VCardFormatter {
     }
     if (rev !== null) lines.push(`REV:${utcTimestamp(rev)}`);
     lines.push('END:VCARD');
-    return lines.map((line) => foldLine(line) + CRLF).join('');
+    return lines.map((line) => foldContentLine(line) + CRLF).join('');
   }
 
   /** An address without line breaks or blanks around it (it cannot hold either). */

@@ -1,10 +1,9 @@
-import * as fc from 'fast-check';
 import ICAL from 'ical.js';
 
 import { EventoEventoModel } from '../../models/EventoEventoModel';
 import { calendarEventOf } from '../../services/EventoService';
 import { eventoJson } from '../../../test/newsSamples';
-import { escapeText, foldLine, icsCalendar, icsFileName } from './icsCalendar';
+import { icsCalendar, icsFileName } from './icsCalendar';
 import type { CalendarEvent } from './types';
 
 const NOW = new Date(Date.UTC(2026, 11, 20));
@@ -113,20 +112,12 @@ describe('calendar files, read back by an independent reader', () => {
     }
   });
 
-  it('escapes backslash, semicolon, comma and line breaks', () => {
-    expect(escapeText('a\\b;c,d\ne\r\nf')).toBe('a\\\\b\\;c\\,d\\ne\\nf');
-  });
-
-  it('folds every line to at most 75 octets without splitting a character', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'grapheme', maxLength: 300 }), (value) => {
-        const folded = foldLine(`DESCRIPTION:${escapeText(value)}`);
-        const parts = folded.split('\r\n');
-        for (const part of parts) expect(Buffer.byteLength(part, 'utf8')).toBeLessThanOrEqual(75);
-        expect(parts.slice(1).every((part) => part.startsWith(' '))).toBe(true);
-        expect(folded.replace(/\r\n /g, '')).toBe(`DESCRIPTION:${escapeText(value)}`);
-      }),
+  it('escapes the text values', () => {
+    const text = icsCalendar(
+      { ...EVENT, title: 'Taller; ciencia, datos\nsegundo día' },
+      { now: NOW },
     );
+    expect(text).toContain('\r\nSUMMARY:Taller\\; ciencia\\, datos\\nsegundo día\r\n');
   });
 
   it('leaves out an empty description and location', () => {

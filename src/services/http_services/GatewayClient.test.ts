@@ -8,6 +8,7 @@ import { GatewayClient, READ_TIMEOUT_MS, WRITE_TIMEOUT_MS } from './GatewayClien
 import type { FetchAnswer, FetchFunction } from './HttpClient';
 import { HttpError } from './HttpError';
 import { HttpServices } from './HttpServices';
+import type { GatewaySession } from './GatewaySession';
 import { SessionGeneration } from './SessionGeneration';
 
 type Init = Parameters<FetchFunction>[1];
@@ -320,5 +321,77 @@ describe('a session end', () => {
     await jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS);
     await expect(running).resolves.toBe(true);
     expect(registry.get('oauth2Provider').token.accessToken).toBe(TEST_ACCESS_TOKEN);
+  });
+});
+
+describe('the session it is handed', () => {
+  /** A session of its own, apart from the registry's holder: the client may read only this. */
+  function handedSession(tokens: string[]) {
+    const held = { token: tokens[0] };
+    const session: GatewaySession & { renewals: number; expired: number } = {
+      renewals: 0,
+      expired: 0,
+      currentRegistry: () => registry,
+      signedIn: () => held.token !== '',
+      heldAccessToken: () => held.token,
+      accessToken: async () => held.token,
+      temporaryAccessToken: () => 'temporary-token',
+      renewRefused: async () => {
+        session.renewals += 1;
+        held.token = tokens[session.renewals] ?? held.token;
+        return 'renewed';
+      },
+      expire: () => {
+        session.expired += 1;
+        held.token = '';
+      },
+    };
+    GatewayClient.setSession(session);
+    return session;
+  }
+
+  afterEach(() => Oauth2Service.registerWithGateway());
+
+  it('sends its tokens, renews through it after a 401 and ends it when the new one is refused too', async () => {
+    const session = handedSession(['first', 'second']);
+    const { gatewayCalls } = network(() => json(401, {}));
+    await expect(
+      GatewayClient.send({ method: 'GET', path: 'x', auth: 'session' }),
+    ).rejects.toMatchObject({ kind: 'session' });
+    expect(gatewayCalls.map((c) => c.init.headers?.Authorization)).toEqual([
+      'Bearer first',
+      'Bearer second',
+    ]);
+    expect([session.renewals, session.expired]).toEqual([1, 1]);
+    expect(GatewayClient.signedIn()).toBe(false);
+    // The registry's own holder was never asked for a token.
+    expect(registry.get('oauth2Provider').token.accessToken).toBe(TEST_ACCESS_TOKEN);
+  });
+
+  it('sends its temporary token on the SMS step', async () => {
+    handedSession(['first']);
+    const { gatewayCalls } = network(() => json(200, {}));
+    await GatewayClient.send({ method: 'GET', path: 'x', auth: 'temporary' });
+    expect(gatewayCalls[0].init.headers?.Authorization).toBe('Bearer temporary-token');
+  });
+
+  it('with none handed in, sends calls without a token and fails those that need one', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = (await import('./GatewayClient')).GatewayClient;
+      const freshHttp = (await import('./HttpServices')).HttpServices;
+      const sent: string[] = [];
+      freshHttp.createClient(async (address) => {
+        sent.push(address);
+        return json(200, { ok: true });
+      });
+      expect(fresh.signedIn()).toBe(false);
+      await expect(
+        fresh.send({ method: 'GET', path: 'public', auth: 'none' }),
+      ).resolves.toMatchObject({ status: 200 });
+      await expect(
+        fresh.send({ method: 'GET', path: 'staff', auth: 'session' }),
+      ).rejects.toMatchObject({ kind: 'session' });
+      expect(sent).toEqual([expect.stringMatching(/\/public$/)]);
+    });
   });
 });

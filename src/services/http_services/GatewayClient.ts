@@ -1,12 +1,8 @@
 import { AppConfig } from '../../environment/AppConfig';
 import { HttpMethodsEnum } from '../../enum/HttpMethodsEnum';
 import { secureRandomBytes } from '../../platform/random';
-// The one place the request layer reaches up: the client reads the session from the registry
-// and renews it through the session's service.
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { AppRegistry } from '../../providers/AppRegistry';
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { Oauth2Service } from '../Oauth2Service';
+import type { AppRegistry } from '../../providers/AppRegistry';
+import type { GatewaySession } from './GatewaySession';
 import type { HttpAnswer } from './HttpClient';
 import { HttpError } from './HttpError';
 import { type HttpHeaders, HttpServices } from './HttpServices';
@@ -67,6 +63,16 @@ interface InFlight {
 const inFlight = new Set<InFlight>();
 const latestByName = new Map<string, InFlight>();
 
+/** The session, as its service handed it in at start-up (`setSession`); none until then. */
+let session: GatewaySession | undefined;
+
+/** The registry of calls made while no session is handed in: they carry no token. */
+const NO_SESSION = {} as AppRegistry;
+
+function currentRegistry(): AppRegistry {
+  return session ? session.currentRegistry() : NO_SESSION;
+}
+
 SessionGeneration.onBump((registry) => {
   for (const call of [...inFlight]) {
     if (call.personal && call.registry === registry) call.controller.abort();
@@ -91,9 +97,18 @@ function methodEnum(method: GatewayRequest['method']): HttpMethodsEnum {
  * that arrives after the session it was sent under has ended.
  */
 export const GatewayClient = {
+  /**
+   * Hands in the session the client's calls read their token from and renew (the session's
+   * service does, at start-up). Handing in the same one again changes nothing.
+   */
+  setSession(next: GatewaySession): void {
+    session = next;
+  },
+
   /** Whether the session holds a valid token now (the registry's, by default the current one). */
-  signedIn(registry: AppRegistry = AppRegistry.current): boolean {
-    return registry.get('oauth2Provider').thereIsToken;
+  signedIn(registry?: AppRegistry): boolean {
+    if (!session) return false;
+    return session.signedIn(registry ?? session.currentRegistry());
   },
 
   /** A new user action for a write: one random key, reused by every try of that action. */
@@ -108,7 +123,7 @@ export const GatewayClient = {
    * session to send it with, or a 401 the renewal could not mend).
    */
   async send(request: GatewayRequest): Promise<HttpAnswer> {
-    const registry = request.registry ?? AppRegistry.current;
+    const registry = request.registry ?? currentRegistry();
     const call: InFlight = {
       controller: new AbortController(),
       registry,
@@ -189,7 +204,9 @@ async function sendWithRenewal(
       throw error;
     }
     // The gateway refused a token the app took for valid: renew once, then try once more.
-    const renewed = await Oauth2Service.renewRefused(registry);
+    const held = session;
+    if (!held) throw HttpError.sessionEnded();
+    const renewed = await held.renewRefused(registry);
     if (renewed === 'ended') throw HttpError.sessionEnded();
     if (!SessionGeneration.isCurrent(registry, generation)) throw HttpError.aborted();
     if (renewed === 'kept') throw error;
@@ -197,7 +214,7 @@ async function sendWithRenewal(
       return await sendOnce(request, registry, signal, generation);
     } catch (again) {
       if (!isUnauthorized(again)) throw again;
-      Oauth2Service.expireSession(registry);
+      held.expire(registry);
       throw HttpError.sessionEnded();
     }
   }
@@ -212,14 +229,14 @@ async function headersFor(
   registry: AppRegistry,
 ): Promise<HttpHeaders | undefined> {
   const extra: HttpHeaders = {};
-  const session = registry.get('oauth2Provider');
-  if (request.auth === 'session' || (request.auth === 'ifSignedIn' && session.thereIsToken)) {
-    if (session.token.accessToken === '') throw HttpError.sessionEnded();
-    const token = await Oauth2Service.getToken(registry);
-    if (token.accessToken === '') throw HttpError.sessionEnded();
-    Object.assign(extra, HttpServices.bearer(token.accessToken));
+  const signedIn = session !== undefined && session.signedIn(registry);
+  if (request.auth === 'session' || (request.auth === 'ifSignedIn' && signedIn)) {
+    if (!session || session.heldAccessToken(registry) === '') throw HttpError.sessionEnded();
+    const accessToken = await session.accessToken(registry);
+    if (accessToken === '') throw HttpError.sessionEnded();
+    Object.assign(extra, HttpServices.bearer(accessToken));
   } else if (request.auth === 'temporary') {
-    Object.assign(extra, HttpServices.bearer(session.tokenTemp.accessToken));
+    Object.assign(extra, HttpServices.bearer(session?.temporaryAccessToken(registry) ?? ''));
   }
   if (request.action && request.method !== 'GET' && AppConfig.gatewayIdempotencyKeys) {
     extra['Idempotency-Key'] = request.action.idempotencyKey;

@@ -26,7 +26,7 @@ function appText(iso: string): string {
   return iso.replace('T', ' ').replace(/(\d{2}:\d{2}:\d{2})(?:\.\d+)?/, '$1.000');
 }
 
-async function signInToCanteen(
+async function signInToCafeteria(
   page: Page,
   institute: RunningInstitute,
   openApp: () => Promise<Page>,
@@ -73,7 +73,7 @@ test.describe('canteen', () => {
       consoleWatch,
     }) => {
       const sent = bookings(page);
-      await signInToCanteen(page, institute, openApp);
+      await signInToCafeteria(page, institute, openApp);
       await expect(dayCards(page)).toHaveCount(14);
       const turnos = await openDay(page, position);
       const free = turnos.findIndex((t) => t.ocupacion < t.ocupacionMax);
@@ -116,7 +116,7 @@ test.describe('canteen', () => {
   }
 
   test('a full shift shows no plus and cannot be chosen', async ({ page, openApp, institute }) => {
-    await signInToCanteen(page, institute, openApp);
+    await signInToCafeteria(page, institute, openApp);
     const turnos = await openDay(page, 1);
     const full = turnos.findIndex((t) => t.ocupacion >= t.ocupacionMax);
     const card = page.getByTestId('cafeteria-shifts').getByRole('button').nth(full);
@@ -134,7 +134,7 @@ test.describe('canteen', () => {
     control,
   }) => {
     const sent = bookings(page);
-    await signInToCanteen(page, institute, openApp);
+    await signInToCafeteria(page, institute, openApp);
     await openDay(page, 0);
     await page.getByTestId('cafeteria-shifts').getByRole('button').first().click();
     await control('fault', { path: '/ovixapp/gateway/api/cafeteria/lista', status: 503, times: 1 });
@@ -154,7 +154,7 @@ test.describe('canteen', () => {
     control,
   }) => {
     const sent = bookings(page);
-    await signInToCanteen(page, institute, openApp);
+    await signInToCafeteria(page, institute, openApp);
     await openDay(page, 0);
     const first = page.getByTestId('cafeteria-shifts').getByRole('button').first();
     await first.click();
@@ -177,7 +177,7 @@ test.describe('canteen', () => {
     control,
   }) => {
     const sent = bookings(page);
-    await signInToCanteen(page, institute, openApp);
+    await signInToCafeteria(page, institute, openApp);
     await openDay(page, 0);
     await page.getByTestId('cafeteria-shifts').getByRole('button').first().click();
     await control('fault', { path: '/ovixapp/gateway/api/cafeteria/reservar', refuse: true });
@@ -197,7 +197,7 @@ test.describe('canteen', () => {
     openApp,
     institute,
   }) => {
-    await signInToCanteen(page, institute, openApp);
+    await signInToCafeteria(page, institute, openApp);
     await openDay(page, 0);
     await page.getByTestId('cafeteria-shifts').getByRole('button').first().click();
     await expect(bookingDialog(page)).toBeVisible();
@@ -234,7 +234,7 @@ test.describe('canteen: today closes at the end of its serving hours', () => {
     const horario = `07:00 - ${pad(madridEnd.hour)}:${pad(madridEnd.minute)}`;
     await control('cafeteria/horizon', { days: 3, from: ymd(now), horario });
     await page.clock.install({ time: now });
-    await signInToCanteen(page, institute, openApp);
+    await signInToCafeteria(page, institute, openApp);
     const today = dayCards(page).first();
     await expect(today).toBeEnabled();
     await page.clock.fastForward('01:00');

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import { expectedCode, prepare, SECRET, serverCodes } from './authenticatorFlows';
+import { expectedCode, prepare, SECRET, serverCodes } from './dobleFactorFlows';
 import { findChromium } from './chromium';
 import { writeQrVideo } from './fakeCamera';
 import type { Page } from '@playwright/test';

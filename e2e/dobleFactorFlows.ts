@@ -70,7 +70,7 @@ export async function addVirtualAuthenticator(page: Page) {
 }
 
 /** Puts the authenticator section on, second in the bar, and restarts the app. */
-export async function showAuthenticatorSection(page: Page): Promise<void> {
+export async function showDobleFactorSection(page: Page): Promise<void> {
   await waitForStoredSections(page);
   await page.evaluate(async () => {
     const { Preferences } = (window as HookedWindow).__ovix!;
@@ -79,9 +79,9 @@ export async function showAuthenticatorSection(page: Page): Promise<void> {
       isAvailable: boolean;
     }[];
     const at = list.findIndex((entry) => entry.routeName === '/DobleFactorPage');
-    const [authenticator] = list.splice(at, 1);
-    authenticator.isAvailable = true;
-    list.splice(1, 0, authenticator);
+    const [section] = list.splice(at, 1);
+    section.isAvailable = true;
+    list.splice(1, 0, section);
     await Preferences.setString('navigationLogin', JSON.stringify(list));
   });
   await page.reload();
@@ -115,7 +115,7 @@ export async function prepare(
   await control('doblefactor', { upn: 'mjnunez@ovix.es', items: [] });
   await openOnLocalhost(page, institute);
   await signIn(page, institute);
-  await showAuthenticatorSection(page);
+  await showDobleFactorSection(page);
   await switchLockOn(page);
   return authenticator;
 }
