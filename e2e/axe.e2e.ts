@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { prepare, SECRET } from './dobleFactorFlows';
 import { expectAccessible } from './axeCheck';
 import { expect, test } from './fixtures';
 import { accountMenu, lastSmsCode, openAccountMenu, region, signOnUpToSmsStep } from './flows';
@@ -10,6 +11,15 @@ async function openBarSection(page: Page, name: string): Promise<void> {
 
 const heading = (page: Page, name: string | RegExp) =>
   page.getByRole('heading', { name, exact: typeof name === 'string' });
+
+/** Ten codes of the sample account: the list with its search. */
+const TEN_CODES = Array.from({ length: 10 }, (_, i) => ({
+  secret: SECRET,
+  issuer: `Servicio ${i}`,
+  label: `cuenta${i}`,
+  digits: '6',
+  period: '30',
+}));
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`axe-core, ${colorScheme}`, () => {
@@ -119,6 +129,57 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByText('Contact our support team').click();
       await expect(page.getByTestId('supportPage')).toBeVisible();
       await expectAccessible(page, 'support');
+    });
+
+    test('the authenticator: empty, failed, with codes, and its dialogs', async ({
+      page,
+      institute,
+      control,
+    }) => {
+      test.setTimeout(180_000);
+      await prepare(page, institute, control);
+      await page.getByRole('tab', { name: 'DoubleFactor' }).click();
+      await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
+      await expectAccessible(page, 'authenticator, empty');
+
+      await page.getByRole('button', { name: 'Enter a key' }).click();
+      const entry = page.getByTestId('dobleFactorManualEntry');
+      await expect(entry.getByLabel('Issuer')).toBeVisible();
+      await expectAccessible(page, 'key entry dialog');
+      await entry.getByLabel('Issuer').fill('Portal');
+      await entry.getByLabel('Account').fill('mjnunez@ovix.es');
+      await entry.getByLabel('Secret key (Base32)').fill('not base 32!');
+      await entry.getByRole('button', { name: 'Add' }).click();
+      await expect(entry.getByText('Incorrect key')).toBeVisible();
+      await expectAccessible(page, 'key entry dialog, refused key');
+      await entry.getByRole('button', { name: 'Cancel' }).click();
+      await expect(entry).toHaveCount(0);
+
+      await control('fault', { path: '/ovixapp/gateway/api/doblefactor', status: 503 });
+      await page.getByRole('button', { name: 'Refresh' }).last().click();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+      await expectAccessible(page, 'authenticator, sync failed');
+
+      await fetch(`${institute.production.url}__control/fault`, {
+        method: 'DELETE',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      await control('doblefactor', { upn: 'mjnunez@ovix.es', items: TEN_CODES });
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByTestId('dobleFactorItem')).toHaveCount(10);
+      await expect(page.getByPlaceholder('Search...')).toBeVisible();
+      await expectAccessible(page, 'authenticator, ten codes');
+
+      const title = 'Servicio 0 (cuenta0)';
+      await page.getByRole('button', { name: `Actions: ${title}` }).click();
+      await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
+      await expectAccessible(page, 'authenticator, row actions');
+      await page.getByRole('button', { name: 'Delete' }).click();
+      await expect(page.getByRole('dialog')).toContainText(title);
+      await expectAccessible(page, 'delete dialog');
+      await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   });
 }

@@ -77,21 +77,83 @@ test.describe('authenticator', () => {
       .toEqual([SECRET]);
     await expect(page.getByRole('img', { name: 'Saved in the cloud', exact: true })).toBeVisible();
 
+    // The disc is the browser's own animation (its two halves), running in step with the clock.
+    // Each new list draws its rows (and their discs) anew, and a replaced disc has no animation
+    // left: the disc is read again until it is the one on screen.
+    await expect(async () => {
+      const halves = await page.getByTestId('countdownDisc').evaluate((disc) => {
+        const now = Date.now() % 30_000;
+        return disc.getAnimations({ subtree: true }).map((animation) => {
+          const into = Number(animation.effect?.getComputedTiming().progress) * 30_000;
+          const gap = Math.abs(into - now);
+          return { playState: animation.playState, gap: Math.min(gap, 30_000 - gap) };
+        });
+      });
+      expect(halves.map((half) => half.playState)).toEqual(['running', 'running']);
+      for (const { gap } of halves) expect(gap).toBeLessThan(1_000);
+    }).toPass();
+
     // Copy: one tap on the row.
     await row(page, title).click();
     await expect(page.getByText('Copied code')).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect([expectedCode(Date.now()), expectedCode(Date.now() - 30_000)]).toContain(copied);
 
-    // Delete, from the row's actions: the dialog names the code.
+    // Delete, from the row's actions: the dialog names the code. Escape closes it and gives the
+    // focus back to the pane's Delete, still open.
     await page.getByRole('button', { name: `Actions: ${title}` }).click();
     await page.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('heading', { name: 'Delete code' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Delete' })).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Delete code' })).toBeVisible();
     await expect(page.getByRole('dialog')).toContainText(title);
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(row(page, title)).toHaveCount(0);
     await expect.poll(() => serverCodes(institute)).toEqual([]);
     await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
+  });
+
+  test('the pages of the empty state are a stop of the Tab key and turn with the arrow keys, Home and End', async ({
+    page,
+    institute,
+    control,
+  }) => {
+    await prepare(page, institute, control);
+    await page.getByRole('tab', { name: 'DoubleFactor' }).click();
+    const pages = page.getByRole('group', { name: /^About the authenticator/ });
+    await expect(pages).toBeVisible();
+    // Reached from the app bar by Tab alone.
+    await page.getByRole('button', { name: 'Enter a key' }).focus();
+    await expect(async () => {
+      await page.keyboard.press('Tab');
+      await expect(pages).toBeFocused({ timeout: 100 });
+    }).toPass();
+
+    const current = page.getByTestId('page-dot-current');
+    const dots = page.getByTestId(/^page-dot/);
+    const shownPage = async (title: string, at: number) => {
+      await expect(page.getByRole('group', { name: `${at + 1} of 3` })).toContainText(title);
+      await expect(dots.nth(at)).toHaveAttribute('data-testid', 'page-dot-current');
+      // Scrolled to that page: its heading is in the pager's view, the others are not.
+      await expect
+        .poll(() => pages.evaluate((pager) => Math.round(pager.scrollLeft / pager.clientWidth)))
+        .toBe(at);
+    };
+    await page.keyboard.press('ArrowRight');
+    await shownPage('Download your codes', 1);
+    await page.keyboard.press('End');
+    await shownPage('Add codes easily', 2);
+    await page.keyboard.press('ArrowRight');
+    await shownPage('Add codes easily', 2);
+    await page.keyboard.press('ArrowLeft');
+    await shownPage('Download your codes', 1);
+    await page.keyboard.press('Home');
+    await shownPage('Better protection with OVIX Authenticator', 0);
+    await expect(current).toHaveCount(1);
+    await expect(pages).toBeFocused();
   });
 
   test('with the gateway unreachable a scanned code stays listed, then is uploaded once', async ({
@@ -266,6 +328,11 @@ test.describe('authenticator', () => {
     await expect(page.getByText('Better protection with OVIX Authenticator')).toBeVisible();
     await page.getByRole('button', { name: 'Enter a key' }).click();
     const dialog = page.getByTestId('dobleFactorManualEntry');
+    // Escape typed in a field closes the dialog, as from anywhere else in it.
+    await dialog.getByLabel('Issuer').fill('Portal');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: 'Enter a key' }).click();
     await dialog.getByLabel('Issuer').fill('Portal Óptico');
     await dialog.getByLabel('Account').fill('mjnunez@ovix.es');
     await dialog.getByLabel('Secret key (Base32)').fill('not base 32!');

@@ -248,4 +248,22 @@ describe('DobleFactorPage', () => {
     expect(gateway.deletes).toBe(1);
     expect(await screen.findByText('Better protection with OVIX Authenticator')).toBeTruthy();
   });
+
+  it('a dialog closed over the screen starts no sync: the row stays as it was, its actions open', async () => {
+    gateway.list = [RECORD];
+    await open();
+    await screen.findByRole('button', { name: ROW });
+    await waitFor(() => expect(gateway.gets).toBe(1));
+    const expanded = () => {
+      const actions = screen.getByRole('button', { name: 'Actions: Nóminas (mj)' });
+      return actions.props['aria-expanded'] ?? actions.props.accessibilityState?.expanded;
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Actions: Nóminas (mj)' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Do you want to delete this code?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Do you want to delete this code?')).toBeNull());
+    expect(expanded()).toBe(true);
+    expect(gateway.gets).toBe(1);
+  });
 });

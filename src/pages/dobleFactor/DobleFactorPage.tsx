@@ -1,4 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useFocusEffect,
+  useNavigation,
+} from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -25,6 +30,7 @@ import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
 import { FaIcon } from '../../widgets/FaIcon';
 import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
 import { RefreshContainer } from '../../widgets/RefreshContainer';
+import { isOverlayRoute } from '../../navigator/overlays';
 import { DOBLE_FACTOR_SEARCH_FROM, searchCodes, searchTexts } from './DobleFactorSearch';
 import { DobleFactorEmptyStateWidget } from './widgets/DobleFactorEmptyStateWidget';
 import { DobleFactorManualEntryDialog } from './widgets/DobleFactorManualEntryDialog';
@@ -49,6 +55,16 @@ function rowKey(record: DobleFactorModel): string {
     rowKeys.set(record, key);
   }
   return key;
+}
+
+/** Whether a dialog or sheet lies over the screen, on its navigator or one around it. */
+function underOverlay(navigation: NavigationProp<ParamListBase> | undefined): boolean {
+  for (let at = navigation; at; at = at.getParent()) {
+    const { routes, index } = at.getState() ?? {};
+    const top = routes?.[index ?? routes.length - 1];
+    if (top && isOverlayRoute(top.name)) return true;
+  }
+  return false;
 }
 
 /**
@@ -154,8 +170,21 @@ function DobleFactorBody() {
     );
   }, []);
 
-  // When the screen opens and whenever it regains focus; never on every render.
-  useFocusEffect(sync);
+  // When the screen opens and whenever it is shown again; never on every render. A dialog or
+  // sheet closing over it (the scanner, the key entry, the delete dialog) shows it again
+  // unchanged: no sync then, so its rows stay as they were and the focus goes back to the
+  // control that opened the dialog.
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const overlaid = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!overlaid.current) sync();
+      overlaid.current = false;
+      return () => {
+        overlaid.current = underOverlay(navigation);
+      };
+    }, [navigation, sync]),
+  );
 
   // A failed sync with codes on screen: they stay, with the error notice.
   useEffect(() => {

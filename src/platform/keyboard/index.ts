@@ -9,11 +9,17 @@ let installed = false;
 function install() {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  window.addEventListener('keydown', (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || stack.length === 0) return;
-    event.preventDefault();
-    stack[stack.length - 1].current();
-  });
+  // Taken on the way down: a text field stops its key presses from bubbling, and Escape typed
+  // in a dialog's field closes the dialog too.
+  window.addEventListener(
+    'keydown',
+    (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || stack.length === 0) return;
+      event.preventDefault();
+      stack[stack.length - 1].current();
+    },
+    true,
+  );
 }
 
 /** On the web, Escape closes the topmost dialog or sheet, like the Android back button. */

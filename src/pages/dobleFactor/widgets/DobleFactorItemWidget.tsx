@@ -310,5 +310,6 @@ const styles = StyleSheet.create({
   titleText: { flex: 1, minWidth: 0 },
   more: { paddingHorizontal: 16, alignSelf: 'stretch', justifyContent: 'center' },
   pane: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  // The focus ring is drawn inside the action: the row clips whatever lies outside it.
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, outlineOffset: -4 },
 });
