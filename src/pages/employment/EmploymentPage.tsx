@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import type { RefreshControlProps } from 'react-native';
 
 import { AppEnvironment } from '../../environment/AppEnvironment';
 import { S } from '../../generated/l10n';
@@ -10,23 +9,12 @@ import { readJsonList } from '../../models/JsonList';
 import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { EmploymentService } from '../../services/EmploymentService';
 import { PlainKeys } from '../../storage/StorageKeys';
-import { useAppTheme } from '../../theme/useAppTheme';
-import { EmptyCustomWidget } from '../../widgets/EmptyCustomWidget';
-import { ErrorCustomWidget } from '../../widgets/ErrorCustomWidget';
-import { KeptAnswerLine } from '../../widgets/KeptAnswerLine';
-import { RefreshableView } from '../../widgets/RefreshableView';
-import { LoadingCustomWidget } from '../../widgets/LoadingCustomWidget';
-import { RefreshContainer } from '../../widgets/RefreshContainer';
-import { SearchAnchorCustom } from '../../widgets/SearchAnchorCustom';
-import { SearchBarCustom, type SearchModeSet } from '../../widgets/SearchBarCustom';
+import { ListPageScaffold } from '../../widgets/ListPageScaffold';
 import { EarlyRequests } from '../../widgets/earlyRequests';
 import { useKeptFuture } from '../../widgets/useKeptFuture';
 import { EmploymentListWidget } from './widgets/EmploymentListWidget';
 
 export const EMPLOYMENT_ROUTE = '/EmploymentPage';
-
-/** Height of the app bar in search mode. */
-const SEARCH_BAR_HEIGHT = 72;
 
 /** An offer read back from its kept JSON form. */
 function offerFromJson(value: unknown): EmploymentModel {
@@ -44,11 +32,9 @@ function offerFromJson(value: unknown): EmploymentModel {
  * search mode applies the current search to the new offers.
  */
 export function EmploymentPage() {
-  const theme = useAppTheme();
   const registry = useRegistry();
   const holder = useHolder('employmentProvider');
-  const [searchMode, setSearchMode] = useState(false);
-  const [listeningMode, setListeningMode] = useState(false);
+  const searchMode = useRef(false);
   const searchText = useRef('');
   // The page is read in the interface language: the offers last read from it are kept apart.
   const keptKey =
@@ -65,25 +51,17 @@ export function EmploymentPage() {
     () => EarlyRequests.take('/EmploymentPage', () => EmploymentService.getEmployment(registry)),
     [registry],
   );
-  const [searchKey, setSearchKey] = useState(0);
-  // A refresh after a failure keeps the error view until its answer arrives.
-  const [lastSettled, setLastSettled] = useState<'failed' | 'done' | null>(null);
-  if (future.status !== 'pending' && future.status !== lastSettled) setLastSettled(future.status);
-  const showError =
-    future.status === 'failed' || (future.status === 'pending' && lastSettled === 'failed');
-
-  const searchModeSet = useCallback<SearchModeSet>(
-    (value, options) => {
+  const searchModeChanged = useCallback(
+    (value: boolean) => {
       if (value) registry.get('employmentProvider').listEmploymentSearchReset();
+      searchMode.current = value;
       searchText.current = '';
-      setSearchMode(value);
-      setListeningMode(options?.listen ?? false);
     },
     [registry],
   );
 
   const search = useCallback(
-    ({ searchText: text }: { searchText: string }) => {
+    (text: string) => {
       searchText.current = text;
       EmploymentService.searchEmployment(registry, text);
     },
@@ -93,106 +71,32 @@ export function EmploymentPage() {
   // New offers (a refresh) while searching: the search in the field applies to them.
   const offersLoaded = future.data;
   useEffect(() => {
-    if (offersLoaded !== undefined && searchMode) {
+    if (offersLoaded !== undefined && searchMode.current) {
       EmploymentService.searchEmployment(registry, searchText.current);
     }
     // Only a new answer re-applies the search; entering search mode resets it on its own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [offersLoaded, registry]);
 
-  const loaded = future.status === 'done';
-  /** Clears the search: every offer is listed again and the field starts empty. */
-  const clearSearch = () => {
-    searchModeSet(true);
-    setSearchKey((key) => key + 1);
-  };
-  const titleBar = (
-    <Appbar.Header statusBarHeight={0} elevated={false}>
-      <Appbar.Content title={S.current.employment} />
-      <PopupMenuButtonCustomWidget />
-    </Appbar.Header>
+  const renderList = useCallback(
+    (
+      offers: readonly EmploymentModel[],
+      refreshControl: ReactElement<RefreshControlProps> | undefined,
+    ) => <EmploymentListWidget offers={offers} refreshControl={refreshControl} />,
+    [],
   );
-
-  let header = titleBar;
-  let body;
-  if (showError) {
-    body = (
-      <RefreshableView refreshing={future.status === 'pending'} onRefresh={future.restart}>
-        <ErrorCustomWidget error={future.error} onRetry={future.restart} />
-      </RefreshableView>
-    );
-  } else if (!loaded) {
-    body = <LoadingCustomWidget />;
-  } else {
-    header = searchMode ? (
-      <View style={[styles.searchBar, { backgroundColor: theme.colors.background }]}>
-        <SearchAnchorCustom
-          key={searchKey}
-          listen={listeningMode}
-          searchModeSet={searchModeSet}
-          search={search}
-        />
-      </View>
-    ) : (
-      <View style={[styles.idleBar, { backgroundColor: theme.colors.background }]}>
-        <SearchBarCustom
-          searchModeSet={searchModeSet}
-          searchMode={searchMode}
-          accountMenu={<PopupMenuButtonCustomWidget />}
-        />
-      </View>
-    );
-    const offers = searchMode ? holder.listEmploymentSearch : holder.listEmployment;
-    const list =
-      offers.length > 0 ? (
-        <RefreshContainer refreshing={future.refreshing} onRefresh={future.restart}>
-          {(refreshControl) => (
-            <EmploymentListWidget offers={offers} refreshControl={refreshControl} />
-          )}
-        </RefreshContainer>
-      ) : (
-        <RefreshableView refreshing={future.refreshing} onRefresh={future.restart}>
-          {searchMode && holder.listEmployment.length > 0 ? (
-            <EmptyCustomWidget
-              title={S.current.searchNoResults}
-              text={S.current.searchNoResultsHint}
-              actions={[
-                {
-                  label: S.current.clearSearch,
-                  onPress: clearSearch,
-                  testID: 'empty-clear-search',
-                },
-              ]}
-            />
-          ) : (
-            <EmptyCustomWidget
-              title={S.current.employmentEmpty}
-              text={S.current.emptyRefreshHint}
-              actions={[
-                { label: S.current.refresh, onPress: future.restart, testID: 'empty-refresh' },
-              ]}
-            />
-          )}
-        </RefreshableView>
-      );
-    body = (
-      <>
-        {future.stale ? <KeptAnswerLine stale={future.stale} onRetry={future.restart} /> : null}
-        {list}
-      </>
-    );
-  }
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      {header}
-      <View style={styles.page}>{body}</View>
-    </View>
+    <ListPageScaffold
+      title={S.current.employment}
+      accountMenu={<PopupMenuButtonCustomWidget />}
+      request={future}
+      items={holder.listEmployment}
+      found={holder.listEmploymentSearch}
+      onSearchMode={searchModeChanged}
+      onSearch={search}
+      renderList={renderList}
+      emptyTitle={S.current.employmentEmpty}
+      emptyText={S.current.emptyRefreshHint}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  idleBar: { paddingHorizontal: 16, paddingVertical: 8 },
-  searchBar: { height: SEARCH_BAR_HEIGHT, justifyContent: 'center' },
-});

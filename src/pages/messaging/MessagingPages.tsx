@@ -9,7 +9,7 @@ import { useHolder, useRegistry } from '../../providers/DefineProvider';
 import { MessagingService } from '../../services/MessagingService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FaIcon } from '../../widgets/FaIcon';
-import { SwitchListTileMessagingWidgets } from './widgets/SwitchListTileMessagingWidgets';
+import { SwitchRow } from '../../widgets/SwitchRow';
 
 /** An "x". */
 const CLOSE_CODE_POINT = 0xf00d;
@@ -74,17 +74,21 @@ export function MessagingPages({ onClose }: MessagingPagesProps) {
         <Appbar.Content title={S.current.notifications} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
-        <SwitchListTileMessagingWidgets
+        <SwitchRow
           icon={WRENCH_CODE_POINT}
           title={S.current.general}
           subtitle={S.current.generalNotificationsSubtitle}
           value={messaging.generalNotifications && !pending}
           busy={pending}
-          topic="generalNotifications"
+          testID="switch-generalNotifications"
           // The change is from the switch's own state, not from what is drawn (drawn off while
           // a join is on its way), so quick presses alternate as they should.
-          onChanged={(topic) => {
-            void MessagingService.switchChanged(registry, topic, !messaging.generalNotifications);
+          onValueChange={() => {
+            void MessagingService.switchChanged(
+              registry,
+              'generalNotifications',
+              !messaging.generalNotifications,
+            );
             follow();
           }}
         />

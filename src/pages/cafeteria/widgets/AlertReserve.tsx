@@ -13,11 +13,11 @@ import { writeFailureText } from '../../../services/WriteOutcome';
 import { ScaffoldMessengerService } from '../../../services/ScaffoldMessengerService';
 import type { AppThemeValue } from '../../../theme/AppTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
+import { ConfirmDialog } from '../../../widgets/ConfirmDialog';
 import { FaIcon } from '../../../widgets/FaIcon';
 import { dayPattern, formatCafeteriaDate, needsYear } from '../CafeteriaDateFormat';
 import { failureKindOf } from '../../../services/http_services/FailureKind';
 import { gatewayRefusalText } from '../../../services/GatewayRefusalText';
-import { DialogActionButton } from './DialogActionButton';
 import {
   DialogErrorText,
   newPendingWrite,
@@ -88,10 +88,16 @@ export function AlertReserve({
 
   const color = theme.colors.onSurface;
   return (
-    <View style={styles.body} testID="alertReserve">
-      <Text variant="headlineSmall" role="heading" style={{ color }}>
-        {S.current.confirmarReserva}
-      </Text>
+    <ConfirmDialog
+      title={S.current.confirmarReserva}
+      onCancel={() => close(undefined)}
+      confirmLabel={retry ? S.current.retry : S.current.accept}
+      onConfirm={() => void reserve()}
+      busy={busy}
+      testID="alertReserve"
+      cancelTestID="CancelReserveButton"
+      confirmTestID="ReserveButton"
+    >
       <View style={styles.line}>
         <FaIcon codePoint={CALENDAR} size={16} color={color} />
         <Text variant="bodyLarge" style={{ color }}>
@@ -105,21 +111,7 @@ export function AlertReserve({
         </Text>
       </View>
       <DialogErrorText text={error} />
-      <View style={styles.actions}>
-        <DialogActionButton
-          testID="CancelReserveButton"
-          enabled
-          onPress={() => close(undefined)}
-          text={S.current.cancel}
-        />
-        <DialogActionButton
-          testID="ReserveButton"
-          enabled={!busy}
-          onPress={() => void reserve()}
-          text={retry ? S.current.retry : S.current.accept}
-        />
-      </View>
-    </View>
+    </ConfirmDialog>
   );
 }
 
@@ -220,7 +212,5 @@ function showBooked(turno: CafateriaTurnosModel, registry: AppRegistry, theme: A
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, gap: 16 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -12,9 +12,9 @@ import { ScaffoldMessengerService } from '../../../services/ScaffoldMessengerSer
 import type { AppThemeValue } from '../../../theme/AppTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import type { CafateriaDiasModel } from '../../../models/CafateriaDiasModel';
+import { ConfirmDialog } from '../../../widgets/ConfirmDialog';
 import { FaIcon } from '../../../widgets/FaIcon';
 import { dayPattern, formatCafeteriaDate } from '../CafeteriaDateFormat';
-import { DialogActionButton } from './DialogActionButton';
 import {
   DialogErrorText,
   newPendingWrite,
@@ -70,13 +70,17 @@ export function CancelReserveAlertDialog({
   };
 
   return (
-    <View style={styles.body} testID="cancelReserveAlertDialog">
-      <Text variant="headlineSmall" role="heading" style={{ color: theme.colors.onSurface }}>
-        {S.current.confirmDeletion}
-      </Text>
-      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-        {S.current.deleteReservationText}
-      </Text>
+    <ConfirmDialog
+      title={S.current.confirmDeletion}
+      message={S.current.deleteReservationText}
+      onCancel={() => close(undefined)}
+      confirmLabel={error ? S.current.retry : S.current.delete}
+      onConfirm={() => void remove()}
+      busy={busy}
+      testID="cancelReserveAlertDialog"
+      cancelTestID="CloseAlertDialogReserveButton"
+      confirmTestID="RemoveReserveButton"
+    >
       {bookingName ? (
         <View style={styles.line}>
           <FaIcon codePoint={CALENDAR} size={16} color={theme.colors.onSurface} />
@@ -86,21 +90,7 @@ export function CancelReserveAlertDialog({
         </View>
       ) : null}
       <DialogErrorText text={error} />
-      <View style={styles.actions}>
-        <DialogActionButton
-          testID="CloseAlertDialogReserveButton"
-          enabled
-          onPress={() => close(undefined)}
-          text={S.current.cancel}
-        />
-        <DialogActionButton
-          testID="RemoveReserveButton"
-          enabled={!busy}
-          onPress={() => void remove()}
-          text={error ? S.current.retry : S.current.delete}
-        />
-      </View>
-    </View>
+    </ConfirmDialog>
   );
 }
 
@@ -166,8 +156,6 @@ export async function showCancelReserveAlertDialog(
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, gap: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   name: { flexShrink: 1 },
 });

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { S } from '../../../generated/l10n';
 import { useAppTheme } from '../../../theme/useAppTheme';
+import { ConfirmDialog } from '../../../widgets/ConfirmDialog';
 
 export interface DobleFactorDeleteDialogProps {
   /** The code to delete, as its row names it. */
@@ -40,38 +40,21 @@ export function DobleFactorDeleteDialog({
     );
   };
   return (
-    <View style={styles.body} testID="dobleFactorDeleteDialog">
-      <Text variant="headlineSmall" role="heading" style={{ color: theme.colors.onSurface }}>
-        {S.current.deleteCodeTitle}
-      </Text>
-      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-        {S.current.deleteCodeText}
-      </Text>
+    <ConfirmDialog
+      title={S.current.deleteCodeTitle}
+      message={S.current.deleteCodeText}
+      confirmLabel={S.current.delete}
+      onConfirm={remove}
+      onCancel={onClose}
+      busy={busy}
+      destructive
+      testID="dobleFactorDeleteDialog"
+    >
       {name ? (
         <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
           {name}
         </Text>
       ) : null}
-      <View style={styles.actions}>
-        <Button mode="text" onPress={onClose}>
-          {S.current.cancel}
-        </Button>
-        <Button
-          mode="text"
-          onPress={remove}
-          loading={busy}
-          disabled={busy}
-          aria-busy={busy}
-          textColor={theme.colors.error}
-        >
-          {S.current.delete}
-        </Button>
-      </View>
-    </View>
+    </ConfirmDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, gap: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-});

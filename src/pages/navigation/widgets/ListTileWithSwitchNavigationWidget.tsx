@@ -7,7 +7,7 @@ import { S } from '../../../generated/l10n';
 import type { NavigationDestinationModel } from '../../../models/NavigationDestinationModel';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
-import { CheckSwitch } from './CheckSwitch';
+import { CheckSwitch } from '../../../widgets/CheckSwitch';
 import { navigationRowStyles as styles } from './navigationRowStyles';
 
 export interface ListTileWithSwitchNavigationWidgetProps {

@@ -5,7 +5,7 @@ import { NavigationDestinationData } from '../../../data/NavigationDestinationDa
 import type { NavigationDestinationModel } from '../../../models/NavigationDestinationModel';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { FaIcon } from '../../../widgets/FaIcon';
-import { CheckSwitch } from './CheckSwitch';
+import { CheckSwitch } from '../../../widgets/CheckSwitch';
 import { navigationRowStyles as styles } from './navigationRowStyles';
 
 /** A closed padlock. */

@@ -1,11 +1,7 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-
 import { S } from '../../../generated/l10n';
-import { useAppTheme } from '../../../theme/useAppTheme';
 import { CheckboxRow } from '../../../widgets/CheckboxRow';
-import { ConditionalTextButton } from '../../../widgets/ConditionalTextButton';
+import { ConfirmDialog } from '../../../widgets/ConfirmDialog';
 
 export interface AlertDialogLogoutWidgetProps {
   /** False: a plain logout; true: the reset of the whole app. */
@@ -28,7 +24,6 @@ export function AlertDialogLogoutWidget({
   onCancel,
   onConfirm,
 }: AlertDialogLogoutWidgetProps) {
-  const theme = useAppTheme();
   const [confirmed, setConfirmed] = useState(false);
   const [busy, setBusy] = useState(false);
   // Set at once, so a second tap before the redraw is ignored too.
@@ -47,13 +42,17 @@ export function AlertDialogLogoutWidget({
   const title = reset ? S.current.restablecerAplicacion : S.current.logout;
   const text = reset ? S.current.restablecerAplicacionInfo : S.current.logoutConfirmation;
   return (
-    <View style={styles.body} testID="alertDialogLogout">
-      <Text variant="headlineSmall" role="heading" style={{ color: theme.colors.onSurface }}>
-        {title}
-      </Text>
-      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-        {text}
-      </Text>
+    <ConfirmDialog
+      title={title}
+      message={text}
+      onCancel={onCancel}
+      holdCancelWhileBusy
+      confirmLabel={title}
+      onConfirm={() => void confirm()}
+      busy={busy}
+      confirmDisabled={reset && !confirmed}
+      testID="alertDialogLogout"
+    >
       {reset ? (
         <CheckboxRow
           label={S.current.confirm}
@@ -62,30 +61,6 @@ export function AlertDialogLogoutWidget({
           onChange={setConfirmed}
         />
       ) : null}
-      <View style={styles.actions}>
-        <Button mode="text" disabled={busy} onPress={onCancel}>
-          {S.current.cancel}
-        </Button>
-        <Button
-          mode="text"
-          accessibilityLabel={title}
-          accessibilityState={{ busy, disabled: busy || (reset && !confirmed) }}
-          aria-busy={busy}
-          disabled={busy || (reset && !confirmed)}
-          onPress={() => void confirm()}
-        >
-          <ConditionalTextButton
-            ready={!busy}
-            text={title}
-            color={busy || (reset && !confirmed) ? theme.colors.onSurfaceDisabled : undefined}
-          />
-        </Button>
-      </View>
-    </View>
+    </ConfirmDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, gap: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-});

@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { DevelopersApi } from '../../../api/DevelopersApi';
 import { S } from '../../../generated/l10n';
@@ -9,9 +7,7 @@ import { useHolder, useRegistry } from '../../../providers/DefineProvider';
 import { log } from '../../../library/LogService';
 import { Oauth2Service } from '../../../services/Oauth2Service';
 import { SessionService } from '../../../services/SessionService';
-import { useAppTheme } from '../../../theme/useAppTheme';
-import { FaIcon } from '../../../widgets/FaIcon';
-import { CheckSwitch } from '../../navigation/widgets/CheckSwitch';
+import { SwitchRow } from '../../../widgets/SwitchRow';
 import { SettingsGroupWidget } from './SettingsGroupWidget';
 
 /** The code icon ("</>"). */
@@ -35,7 +31,6 @@ function accountName(registry: AppRegistry): string {
  * name the user, nothing is shown.
  */
 export function ExtraSettingsWidget() {
-  const theme = useAppTheme();
   const registry = useRegistry();
   const { developerMode } = useHolder('developerModeProvider');
   const [listed, setListed] = useState(false);
@@ -62,30 +57,13 @@ export function ExtraSettingsWidget() {
 
   return (
     <SettingsGroupWidget heading={S.current.extra}>
-      <View style={styles.row} testID="extraSettings">
-        <FaIcon codePoint={CODE_CODE_POINT} color={theme.colors.onSurface} style={styles.icon} />
-        <Text variant="bodyLarge" style={[styles.title, { color: theme.colors.onSurface }]}>
-          {S.current.developerModeTitle}
-        </Text>
-        <CheckSwitch
-          value={developerMode}
-          onValueChange={onChanged}
-          accessibilityLabel={S.current.developerModeTitle}
-        />
-      </View>
+      <SwitchRow
+        icon={CODE_CODE_POINT}
+        title={S.current.developerModeTitle}
+        value={developerMode}
+        onValueChange={onChanged}
+        testID="extraSettings"
+      />
     </SettingsGroupWidget>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 8,
-    paddingLeft: 16,
-    paddingRight: 24,
-    gap: 16,
-  },
-  icon: { width: 24 },
-  title: { flex: 1 },
-});

@@ -1,14 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
 import { LocalAuthResEnum } from '../../../enum/LocalAuthResEnum';
 import { AppEnvironment } from '../../../environment/AppEnvironment';
 import { S } from '../../../generated/l10n';
 import { useHolder, useRegistry } from '../../../providers/DefineProvider';
 import { LocalAuthService } from '../../../services/LocalAuthService';
-import { useAppTheme } from '../../../theme/useAppTheme';
-import { FaIcon } from '../../../widgets/FaIcon';
-import { CheckSwitch } from '../../navigation/widgets/CheckSwitch';
+import { SwitchRow } from '../../../widgets/SwitchRow';
 import { AlertDialogLockWidget, LOCK_CODE_POINT } from './AlertDialogLockWidget';
 import { SettingsGroupWidget } from './SettingsGroupWidget';
 
@@ -18,7 +13,6 @@ import { SettingsGroupWidget } from './SettingsGroupWidget';
  * off (at once). It redraws when the lock settings change.
  */
 export function SecuritySettingsWidget() {
-  const theme = useAppTheme();
   const registry = useRegistry();
   const { localAuth } = useHolder('localAuthProvider');
 
@@ -40,35 +34,14 @@ export function SecuritySettingsWidget() {
 
   return (
     <SettingsGroupWidget heading={S.current.securitySettings}>
-      <View style={styles.row} testID="securitySettings">
-        <FaIcon codePoint={LOCK_CODE_POINT} color={theme.colors.onSurface} style={styles.icon} />
-        <View style={styles.texts}>
-          <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
-            {S.current.additionalAuthenticationTitle}
-          </Text>
-          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            {S.current.additionalAuthenticationText}
-          </Text>
-        </View>
-        <CheckSwitch
-          value={localAuth}
-          onValueChange={(value) => void onChanged(value)}
-          accessibilityLabel={S.current.additionalAuthenticationTitle}
-        />
-      </View>
+      <SwitchRow
+        icon={LOCK_CODE_POINT}
+        title={S.current.additionalAuthenticationTitle}
+        subtitle={S.current.additionalAuthenticationText}
+        value={localAuth}
+        onValueChange={(value) => void onChanged(value)}
+        testID="securitySettings"
+      />
     </SettingsGroupWidget>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 8,
-    paddingLeft: 16,
-    paddingRight: 24,
-    gap: 16,
-  },
-  icon: { width: 24 },
-  texts: { flex: 1 },
-});

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { spaceToggles } from '../../../platform/keyboard';
-import { useAppTheme } from '../../../theme/useAppTheme';
-import { FaIcon } from '../../../widgets/FaIcon';
+import { spaceToggles } from '../platform/keyboard';
+import { useAppTheme } from '../theme/useAppTheme';
+import { FaIcon } from './FaIcon';
 
 /** Check mark drawn on the thumb of a switch that is on. */
 const CHECK_CODE_POINT = 0xf00c;
