@@ -16,7 +16,11 @@ test.describe('fault control: dropped connections', () => {
     });
   }
 
-  test('Chromium hides one drop on a reused connection; drops without end reach the page', async ({
+  // Chromium may retry a request whose reused connection was dropped (once per idle connection
+  // in its pool), so a drop of limited count can pass unseen — or not, when the request got a
+  // fresh connection. The helper above therefore refuses a single drop; a drop that must reach
+  // the app is set without a limit and cleared (DELETE fault) when the next request must succeed.
+  test('drops without end reach the page; once cleared, the next request succeeds', async ({
     page,
     openApp,
     institute,
@@ -30,23 +34,22 @@ test.describe('fault control: dropped connections', () => {
           return 'failed';
         }
       }, PAGE);
-    const fault = async (times?: number) => {
-      // Straight to the server: the helper would refuse the single drop this test shows.
-      await fetch(`${institute.production.url}__control/fault`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: PAGE, refuse: true, times }),
-      });
-    };
+    const control = (method: 'POST' | 'DELETE', body?: object) =>
+      fetch(
+        `${institute.production.url}__control/fault`,
+        body
+          ? {
+              method,
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify(body),
+            }
+          : { method },
+      );
     expect(await fetchPage()).toBe(200);
-    await fault(1);
-    expect(await fetchPage()).toBe(200);
-    // With several idle connections in its pool Chromium may retry on each of them, so even
-    // two drops can pass unseen: a drop that must reach the app is set without a limit and
-    // cleared (DELETE fault) when the test wants the next request to succeed.
-    await fault();
+    await control('POST', { path: PAGE, refuse: true });
     expect(await fetchPage()).toBe('failed');
-    await fetch(`${institute.production.url}__control/fault`, { method: 'DELETE' });
+    expect(await fetchPage()).toBe('failed');
+    await control('DELETE');
     expect(await fetchPage()).toBe(200);
   });
 });
