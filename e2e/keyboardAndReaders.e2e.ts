@@ -325,3 +325,29 @@ test.describe('honest messages', () => {
     );
   });
 });
+
+test.describe('the focus stays where the person put it', () => {
+  test('an app bar drawn for another section leaves the focus on the tab that opened it', async ({
+    page,
+    openApp,
+  }) => {
+    await page.clock.install();
+    await openApp();
+    // From here the page's time moves only when told to, so the check does not depend on how
+    // fast the machine draws the new section.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    const events = region(page, 'Navigation bar').getByRole('tab', { name: 'Events' });
+    await events.focus();
+    await page.keyboard.press('Enter');
+    // The section's screen loads while the clock moves in small steps; then long enough for
+    // every animation its app bar started to end.
+    await expect(async () => {
+      await page.clock.runFor(50);
+      await expect(page.getByRole('heading', { name: 'Events', level: 1 })).toBeVisible({
+        timeout: 100,
+      });
+    }).toPass();
+    await page.clock.runFor(2_000);
+    expect(await focused(page)).toMatchObject({ role: 'tab', name: 'Events' });
+  });
+});

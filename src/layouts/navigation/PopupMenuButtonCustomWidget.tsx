@@ -137,6 +137,25 @@ export function PopupMenuButtonCustomWidget() {
     ? accountLines(registry, thereIsToken)
     : { title: '', subtitle: null };
 
+  const button = (
+    <Pressable
+      testID={ACCOUNT_MENU_TAG}
+      nativeID={ACCOUNT_MENU_TAG}
+      role="button"
+      aria-haspopup="menu"
+      aria-expanded={visible}
+      accessibilityLabel={ShellLabels.get('accountMenu')}
+      onPress={open}
+      style={styles.button}
+    >
+      <CircleAvatarCustom />
+    </Pressable>
+  );
+  // Until its first opening the button stands alone: a menu mounted closed runs its closing
+  // step, which hands the focus to its button, and would take the focus from wherever the
+  // person has it each time an app bar is drawn.
+  if (opening === 0) return <View collapsable={false}>{button}</View>;
+
   return (
     <Menu
       key={opening}
@@ -144,20 +163,7 @@ export function PopupMenuButtonCustomWidget() {
       onDismiss={close}
       overlayAccessibilityLabel={ShellLabels.get('closeMenu')}
       anchorPosition="bottom"
-      anchor={
-        <Pressable
-          testID={ACCOUNT_MENU_TAG}
-          nativeID={ACCOUNT_MENU_TAG}
-          role="button"
-          aria-haspopup="menu"
-          aria-expanded={visible}
-          accessibilityLabel={ShellLabels.get('accountMenu')}
-          onPress={open}
-          style={styles.button}
-        >
-          <CircleAvatarCustom />
-        </Pressable>
-      }
+      anchor={button}
     >
       {visible ? <MenuKeys onEscape={close} /> : null}
       <View style={styles.header}>
