@@ -34,21 +34,21 @@ test.describe('news carousel', () => {
     await expect(slide).toHaveAttribute('aria-roledescription', 'slide');
     await expect(slide).toHaveAccessibleName('1 of 11');
 
-    // A key pressed while the card still moves (or before the carousel has settled after the
-    // start) is not counted: press until the card changes, never more than once per card.
-    const pressUntil = async (key: string, from: string, to: string) => {
-      await expect(async () => {
-        if ((await slide.getAttribute('aria-label')) === from) await page.keyboard.press(key);
-        await expect(slide).toHaveAccessibleName(to, { timeout: 1_000 });
-      }).toPass();
-    };
     await card(page).nth(1).focus();
-    await pressUntil('ArrowRight', '1 of 11', '2 of 11');
+    await page.keyboard.press('ArrowRight');
+    await expect(slide).toHaveAccessibleName('2 of 11');
     await expect.poll(() => focused(page)).toMatchObject({ testId: 'noticia-card' });
     expect((await focused(page)).name).toMatch(/More than 400 researchers/);
-    await pressUntil('ArrowLeft', '2 of 11', '1 of 11');
+    await page.keyboard.press('ArrowLeft');
+    await expect(slide).toHaveAccessibleName('1 of 11');
     await expect.poll(() => focused(page)).toMatchObject({ testId: 'noticia-card' });
-    await pressUntil('ArrowLeft', '1 of 11', '11 of 11');
+    // A key pressed while the card still moves is not counted: press until the card changes.
+    await expect(async () => {
+      if ((await slide.getAttribute('aria-label')) === '1 of 11') {
+        await page.keyboard.press('ArrowLeft');
+      }
+      await expect(slide).toHaveAccessibleName('11 of 11', { timeout: 1_000 });
+    }).toPass();
     await expect.poll(() => focused(page)).toMatchObject({ testId: 'noticia-card' });
     // The card in focus opens with Enter.
     await page.keyboard.press('Enter');
