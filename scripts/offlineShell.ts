@@ -14,8 +14,6 @@
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { generateSW } from 'workbox-build';
-
 import { APP_THEME_SCHEMES } from '../src/theme/AppThemeSchemes';
 import { SEED_COLOR } from '../src/theme/SeedColors';
 
@@ -65,6 +63,8 @@ export async function writeOfflineShell(
 ): Promise<{ count: number; size: number }> {
   writeFileSync(join(out, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);
   copyFileSync(join(root, 'assets', 'icon.png'), join(out, ICON));
+  // Loaded when a shell is written: the build tool holds a native handle open once loaded.
+  const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     swDest: join(out, WORKER),
     // System notifications of push messages and what opening one does.
