@@ -2,7 +2,7 @@ import type { CafeteriaDateTime } from '../models/CafeteriaDateTime';
 import { CafateriaDiasModel } from '../models/CafateriaDiasModel';
 import { CafateriaTurnosModel } from '../models/CafateriaTurnosModel';
 import { readJsonList } from '../models/JsonList';
-import type { AppRegistry } from '../providers/AppRegistry';
+import type { SessionScope } from '../services/http_services/GatewaySession';
 import { GatewayClient, type WriteAction } from '../services/http_services/GatewayClient';
 
 const LISTA = 'cafeteria/lista';
@@ -18,7 +18,7 @@ function decodeList<T>(value: unknown, decode: (item: unknown) => T, what: strin
 /** The canteen's gateway endpoints, each with the session's access token. */
 export const CafeteriaApi = {
   /** The bookable days. A newer request for the list replaces one still on its way. */
-  getCafeteriaDias(registry?: AppRegistry): Promise<CafateriaDiasModel[]> {
+  getCafeteriaDias(registry?: SessionScope): Promise<CafateriaDiasModel[]> {
     return GatewayClient.call(
       { method: 'GET', path: LISTA, auth: 'session', supersede: LISTA, registry },
       (body) => decodeList(body, CafateriaDiasModel.fromJson, 'the day list'),
@@ -28,7 +28,7 @@ export const CafeteriaApi = {
   /** The shifts of a day (its `fecha`). A newer request for shifts replaces one on its way. */
   getCafeteriaTurnos(
     fecha: CafeteriaDateTime,
-    registry?: AppRegistry,
+    registry?: SessionScope,
   ): Promise<CafateriaTurnosModel[]> {
     return GatewayClient.call(
       {
@@ -49,7 +49,7 @@ export const CafeteriaApi = {
   /** Books the shift starting at `fechaInicio` ("mesa" is always "OK"); the answer is not read. */
   postCafeteriaReserva(
     fechaInicio: CafeteriaDateTime,
-    registry?: AppRegistry,
+    registry?: SessionScope,
     action: WriteAction = GatewayClient.newAction(),
   ): Promise<void> {
     return GatewayClient.write({
@@ -65,7 +65,7 @@ export const CafeteriaApi = {
   /** Cancels a booking by its identifier; the answer is not read. */
   deleteCafeteriaReserva(
     id: number,
-    registry?: AppRegistry,
+    registry?: SessionScope,
     action: WriteAction = GatewayClient.newAction(),
   ): Promise<void> {
     return GatewayClient.write({

@@ -1,6 +1,6 @@
 import { UsuarioListModel } from '../models/UsuarioListModel';
 import { UsuarioModel } from '../models/UsuarioModel';
-import type { AppRegistry } from '../providers/AppRegistry';
+import type { SessionScope } from '../services/http_services/GatewaySession';
 import { GatewayClient } from '../services/http_services/GatewayClient';
 
 const DIRECTORIO = 'directorio';
@@ -15,7 +15,7 @@ export const DirectorioApi = {
    * newer request for the directory replaces one still on its way (its caller gets the newer
    * answer). A non-array answer or one bad entry fails the whole list.
    */
-  getUsuarios(registry?: AppRegistry): Promise<UsuarioListModel[]> {
+  getUsuarios(registry?: SessionScope): Promise<UsuarioListModel[]> {
     return GatewayClient.call(
       {
         method: 'POST',
@@ -33,7 +33,7 @@ export const DirectorioApi = {
    * One person's detail (GET "directorio/" + id). An id that is not a decimal number fails
    * before any request is sent.
    */
-  async getUsuario(idUser: string, registry?: AppRegistry): Promise<UsuarioModel> {
+  async getUsuario(idUser: string, registry?: SessionScope): Promise<UsuarioModel> {
     if (!ID_USER.test(idUser)) {
       const error = new TypeError('DirectorioApi: the directory identifier is not a number');
       throw error;

@@ -1,5 +1,5 @@
 import type { DobleFactorModel } from '../models/DobleFactorModel';
-import type { AppRegistry } from '../providers/AppRegistry';
+import type { SessionScope } from '../services/http_services/GatewaySession';
 import { HttpError } from '../services/http_services/HttpError';
 import { GatewayClient, type WriteAction } from '../services/http_services/GatewayClient';
 import { DobleFactorRecords } from '../storage/DobleFactorRecords';
@@ -15,7 +15,7 @@ export const DobleFactorApi = {
    * The cloud list. The answer must be a JSON array of code records: anything else (null, an
    * object, one record of the wrong shape) fails as a whole, before anything is stored.
    */
-  getDobleFactor(registry?: AppRegistry): Promise<DobleFactorModel[]> {
+  getDobleFactor(registry?: SessionScope): Promise<DobleFactorModel[]> {
     return GatewayClient.call(
       { method: 'GET', path: DOBLE_FACTOR, auth: 'session', supersede: DOBLE_FACTOR, registry },
       (body) => DobleFactorRecords.fromJsonArray(body, 'DobleFactorApi'),
@@ -28,7 +28,7 @@ export const DobleFactorApi = {
    */
   async postDobleFactor(
     record: DobleFactorModel,
-    registry?: AppRegistry,
+    registry?: SessionScope,
     action: WriteAction = GatewayClient.newAction(),
   ): Promise<void> {
     await GatewayClient.call(
@@ -49,7 +49,7 @@ export const DobleFactorApi = {
    * (the path would name the whole list). A 404 answer means the code is already gone and
    * counts as done.
    */
-  async deleteDobleFactor(id: string, registry?: AppRegistry): Promise<void> {
+  async deleteDobleFactor(id: string, registry?: SessionScope): Promise<void> {
     if (id === '') throw new RangeError('DobleFactorApi: a code without identifier');
     try {
       await GatewayClient.call(

@@ -2,7 +2,7 @@ import { EventoEventoModel } from '../models/EventoEventoModel';
 import { EventosGetModel } from '../models/EventosGetModel';
 import { EventosModel, groupEventos } from '../models/EventosModel';
 import { JsonFields } from '../models/JsonFields';
-import type { AppRegistry } from '../providers/AppRegistry';
+import type { SessionScope } from '../services/http_services/GatewaySession';
 import { GatewayClient } from '../services/http_services/GatewayClient';
 import { HttpError } from '../services/http_services/HttpError';
 import { HttpServices } from '../services/http_services/HttpServices';
@@ -17,7 +17,7 @@ export const EventosApi = {
    * The event list grouped into tabs. JSON null yields null (no list). A newer request for the
    * list replaces one still on its way.
    */
-  getEventos(registry?: AppRegistry): Promise<EventosModel[] | null> {
+  getEventos(registry?: SessionScope): Promise<EventosModel[] | null> {
     const signedIn = GatewayClient.signedIn(registry);
     return GatewayClient.call(
       {
@@ -36,7 +36,7 @@ export const EventosApi = {
    * a status other than 200 is logged like every gateway status, and any failure (a bad shape
    * included) is logged as "Error getEventsLive: " and yields no events.
    */
-  async getEventsLive(registry?: AppRegistry): Promise<EventoEventoModel[]> {
+  async getEventsLive(registry?: SessionScope): Promise<EventoEventoModel[]> {
     try {
       const signedIn = GatewayClient.signedIn(registry);
       const answer = await GatewayClient.send({

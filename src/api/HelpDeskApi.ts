@@ -1,5 +1,5 @@
 import type { HelpDeskFormModel } from '../models/HelpDeskFormModel';
-import type { AppRegistry } from '../providers/AppRegistry';
+import type { SessionScope } from '../services/http_services/GatewaySession';
 import { GatewayClient, type WriteAction } from '../services/http_services/GatewayClient';
 
 /** The support requests endpoint of the gateway. */
@@ -10,7 +10,7 @@ export const HelpDeskApi = {
    */
   postHelpDesk(
     form: HelpDeskFormModel,
-    registry?: AppRegistry,
+    registry?: SessionScope,
     action: WriteAction = GatewayClient.newAction(),
   ): Promise<void> {
     return GatewayClient.write({

@@ -5,7 +5,7 @@ import { Oauth2TokenModel } from '../models/Oauth2TokenModel';
 import { embeddedBrowserTraits as embeddedBrowser } from '../platform/embeddedBrowser/traits';
 import { AddressService } from '../library/AddressService';
 import { HttpServices } from '../services/http_services/HttpServices';
-import type { SignOnRequest } from '../services/PkceService';
+import type { SignOnRequest } from '../models/SignOnRequest';
 import { READ_TIMEOUT_MS } from '../services/http_services/timeouts';
 
 /** The only header of the token endpoint's calls. */

@@ -1,4 +1,4 @@
-import type { AppRegistry } from '../providers/AppRegistry';
+import type { SessionScope } from '../services/http_services/GatewaySession';
 import { GatewayClient } from '../services/http_services/GatewayClient';
 
 const PORTAFIRMAS = 'portafirmas';
@@ -10,7 +10,7 @@ export const PortafirmasApi = {
    * it has expired). A 200 answer must carry the link as the text "url"; another success status
    * is logged and fails with the answer's body; every failure is logged and passed on.
    */
-  getUrl(registry?: AppRegistry): Promise<string> {
+  getUrl(registry?: SessionScope): Promise<string> {
     return GatewayClient.call(
       { method: 'GET', path: PORTAFIRMAS, auth: 'session', registry },
       (body) => {

@@ -1,5 +1,5 @@
 import { AppEnvironment } from '../environment/AppEnvironment';
-import type { AppRegistry } from '../providers/AppRegistry';
+import type { SessionScope } from '../services/http_services/GatewaySession';
 import { AddressService } from '../library/AddressService';
 import { HttpError } from '../services/http_services/HttpError';
 import { GatewayClient } from '../services/http_services/GatewayClient';
@@ -33,7 +33,7 @@ export const SmsApi = {
    * Asks the gateway to send an activation code by SMS. Any success status will do; the answer
    * is not read. A failure is logged and passed on.
    */
-  getSms(registry?: AppRegistry): Promise<void> {
+  getSms(registry?: SessionScope): Promise<void> {
     return GatewayClient.write({
       method: 'GET',
       address: AddressService.build(AppEnvironment.currentHost, SOLICITAR),
@@ -47,7 +47,7 @@ export const SmsApi = {
    * status is logged and yields false; a failure (any status outside 200–299 included) is
    * logged and passed on.
    */
-  async postSms(code: string, registry?: AppRegistry): Promise<boolean> {
+  async postSms(code: string, registry?: SessionScope): Promise<boolean> {
     let answer;
     try {
       answer = await GatewayClient.send({

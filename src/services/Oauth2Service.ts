@@ -195,14 +195,17 @@ export const Oauth2Service = {
 };
 
 /** The session as the gateway client reads it: the current registry's session holder. */
+// The session's handle is the registry: the request layer hands back what it was given.
 const gatewaySession: GatewaySession = {
   currentRegistry: () => AppRegistry.current,
-  signedIn: (registry) => registry.get('oauth2Provider').thereIsToken,
-  heldAccessToken: (registry) => registry.get('oauth2Provider').token.accessToken,
-  accessToken: async (registry) => (await Oauth2Service.getToken(registry)).accessToken,
-  temporaryAccessToken: (registry) => registry.get('oauth2Provider').tokenTemp.accessToken,
-  renewRefused: (registry) => Oauth2Service.renewRefused(registry),
-  expire: (registry) => Oauth2Service.expireSession(registry),
+  signedIn: (registry: AppRegistry) => registry.get('oauth2Provider').thereIsToken,
+  heldAccessToken: (registry: AppRegistry) => registry.get('oauth2Provider').token.accessToken,
+  accessToken: async (registry: AppRegistry) =>
+    (await Oauth2Service.getToken(registry)).accessToken,
+  temporaryAccessToken: (registry: AppRegistry) =>
+    registry.get('oauth2Provider').tokenTemp.accessToken,
+  renewRefused: (registry: AppRegistry) => Oauth2Service.renewRefused(registry),
+  expire: (registry: AppRegistry) => Oauth2Service.expireSession(registry),
 };
 
 /**

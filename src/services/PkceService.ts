@@ -1,17 +1,10 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 
+import type { SignOnRequest } from '../models/SignOnRequest';
 import { secureRandomBytes } from '../platform/random';
 import { Base64Url } from './Oauth2ServiceBase64Url';
 
-/** One authorization request in progress: its PKCE pair and its `state`. */
-export interface SignOnRequest {
-  /** The secret kept by the app and sent with the code exchange. */
-  codeVerifier: string;
-  /** BASE64URL(SHA-256(verifier)), sent with the authorization request. */
-  codeChallenge: string;
-  /** Random value the redirect must carry back unchanged. */
-  state: string;
-}
+export type { SignOnRequest } from '../models/SignOnRequest';
 
 /** Random bytes from the platform's secure generator; there is no weaker fallback. */
 function randomBytes(length: number): Uint8Array {

@@ -1,8 +1,7 @@
 import { AppConfig } from '../../environment/AppConfig';
 import { HttpMethodsEnum } from '../../enum/HttpMethodsEnum';
 import { secureRandomBytes } from '../../platform/random';
-import type { AppRegistry } from '../../providers/AppRegistry';
-import type { GatewaySession } from './GatewaySession';
+import type { GatewaySession, SessionScope } from './GatewaySession';
 import type { HttpAnswer } from './HttpClient';
 import { HttpError } from './HttpError';
 import { type HttpHeaders, HttpServices } from './HttpServices';
@@ -45,12 +44,12 @@ export interface GatewayRequest {
   decodeByCharset?: boolean;
   /** Send no header at all (the version check, the website's pages). */
   noHeaders?: boolean;
-  registry?: AppRegistry;
+  registry?: SessionScope;
 }
 
 interface InFlight {
   controller: AbortController;
-  registry: AppRegistry;
+  registry: SessionScope;
   /** Carries a token, so a session end gives it up. */
   personal: boolean;
   /** Its outcome, once sent. */
@@ -67,9 +66,9 @@ const latestByName = new Map<string, InFlight>();
 let session: GatewaySession | undefined;
 
 /** The registry of calls made while no session is handed in: they carry no token. */
-const NO_SESSION = {} as AppRegistry;
+const NO_SESSION: SessionScope = {};
 
-function currentRegistry(): AppRegistry {
+function currentRegistry(): SessionScope {
   return session ? session.currentRegistry() : NO_SESSION;
 }
 
@@ -106,7 +105,7 @@ export const GatewayClient = {
   },
 
   /** Whether the session holds a valid token now (the registry's, by default the current one). */
-  signedIn(registry?: AppRegistry): boolean {
+  signedIn(registry?: SessionScope): boolean {
     if (!session) return false;
     return session.signedIn(registry ?? session.currentRegistry());
   },
@@ -193,7 +192,7 @@ async function follow(call: InFlight): Promise<HttpAnswer> {
 
 async function sendWithRenewal(
   request: GatewayRequest,
-  registry: AppRegistry,
+  registry: SessionScope,
   signal: AbortSignal,
 ): Promise<HttpAnswer> {
   const generation = SessionGeneration.current(registry);
@@ -226,7 +225,7 @@ function isUnauthorized(error: unknown): boolean {
 
 async function headersFor(
   request: GatewayRequest,
-  registry: AppRegistry,
+  registry: SessionScope,
 ): Promise<HttpHeaders | undefined> {
   const extra: HttpHeaders = {};
   const signedIn = session !== undefined && session.signedIn(registry);
@@ -246,7 +245,7 @@ async function headersFor(
 
 async function sendOnce(
   request: GatewayRequest,
-  registry: AppRegistry,
+  registry: SessionScope,
   signal: AbortSignal,
   generation: number,
 ): Promise<HttpAnswer> {

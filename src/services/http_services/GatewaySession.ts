@@ -1,4 +1,8 @@
-import type { AppRegistry } from '../../providers/AppRegistry';
+/**
+ * The session a call goes under, as the request layer sees it: a handle it compares by identity
+ * and hands back to the session (the app's registry; the request layer reads nothing of it).
+ */
+export type SessionScope = object;
 
 /** What a renewal after a refused token came to. */
 export type RenewalOutcome = 'renewed' | 'kept' | 'ended';
@@ -11,20 +15,20 @@ export type RenewalOutcome = 'renewed' | 'kept' | 'ended';
  */
 export interface GatewaySession {
   /** The registry a call goes under when it names none (the current one). */
-  currentRegistry(): AppRegistry;
+  currentRegistry(): SessionScope;
   /** Whether the registry's session holds a valid token now. */
-  signedIn(registry: AppRegistry): boolean;
+  signedIn(registry: SessionScope): boolean;
   /** The session's access token as it is held (empty: no session); never renews. */
-  heldAccessToken(registry: AppRegistry): string;
+  heldAccessToken(registry: SessionScope): string;
   /**
    * The access token for a call, renewed first when its expiry has passed (empty when the
    * renewal ended the session). Fails when there is no session.
    */
-  accessToken(registry: AppRegistry): Promise<string>;
+  accessToken(registry: SessionScope): Promise<string>;
   /** The temporary token of a sign-in waiting for its SMS step. */
-  temporaryAccessToken(registry: AppRegistry): string;
+  temporaryAccessToken(registry: SessionScope): string;
   /** The gateway answered 401 to the session token: renews at once (see `RenewalOutcome`). */
-  renewRefused(registry: AppRegistry): Promise<RenewalOutcome>;
+  renewRefused(registry: SessionScope): Promise<RenewalOutcome>;
   /** Ends the session as expired (a renewed token was refused too). */
-  expire(registry: AppRegistry): void;
+  expire(registry: SessionScope): void;
 }
