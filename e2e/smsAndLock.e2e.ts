@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import type { RunningInstitute } from '../server/institute';
+import { showDobleFactorSection } from './dobleFactorFlows';
 import { expect, test } from './fixtures';
 import {
   type Account,
@@ -9,7 +10,6 @@ import {
   type HookedWindow,
   lastSmsCode,
   signOnUpToSmsStep,
-  waitForStoredSections,
 } from './flows';
 
 const INSTRUCTION =
@@ -186,28 +186,6 @@ async function openOnLocalhost(page: Page, institute: RunningInstitute): Promise
     await route.fulfill({ response, body });
   });
   await page.goto(`http://localhost:${port}/`);
-  await expect(page.locator('#launch-screen')).toHaveCount(0);
-}
-
-/**
- * Puts the authenticator section (protected by the lock) on, second in the list, so the bottom
- * bar shows it; the app reads the stored list at its next start.
- */
-async function showDobleFactorSection(page: Page): Promise<void> {
-  await waitForStoredSections(page);
-  await page.evaluate(async () => {
-    const { Preferences } = (window as HookedWindow).__ovix!;
-    const list = JSON.parse(Preferences.getString('navigationLogin')!) as {
-      routeName: string | null;
-      isAvailable: boolean;
-    }[];
-    const at = list.findIndex((entry) => entry.routeName === '/DobleFactorPage');
-    const [section] = list.splice(at, 1);
-    section.isAvailable = true;
-    list.splice(1, 0, section);
-    await Preferences.setString('navigationLogin', JSON.stringify(list));
-  });
-  await page.reload();
   await expect(page.locator('#launch-screen')).toHaveCount(0);
 }
 

@@ -63,6 +63,24 @@ function useOverlay() {
   return { entry, controls, dismissible: !holds };
 }
 
+/**
+ * The shade behind a dialog or sheet. It is for pointers only: keys close the modal with Escape
+ * and its own buttons, so the shade is neither a Tab stop nor read out.
+ */
+function Scrim({ onPress }: { onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessible={false}
+      aria-hidden
+      tabIndex={-1}
+      testID="modal-scrim"
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+      onPress={onPress}
+    />
+  );
+}
+
 /** A dialog: centred over a scrim; tapping the scrim or Escape closes it when dismissible. */
 export function DialogScreen() {
   const { entry, controls, dismissible } = useOverlay();
@@ -75,15 +93,7 @@ export function DialogScreen() {
   if (!entry) return null;
   return (
     <View style={styles.fill}>
-      {/* The scrim is for pointers only: keys close with Escape and the modal's own buttons. */}
-      <Pressable
-        accessible={false}
-        aria-hidden
-        tabIndex={-1}
-        testID="modal-scrim"
-        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-        onPress={() => dismissible && controls.close()}
-      />
+      <Scrim onPress={() => dismissible && controls.close()} />
       <View style={styles.center} pointerEvents="box-none">
         <View
           ref={box}
@@ -115,15 +125,7 @@ export function SheetScreen() {
   if (!entry) return null;
   return (
     <View style={styles.fill}>
-      {/* The scrim is for pointers only: keys close with Escape and the sheet's close button. */}
-      <Pressable
-        accessible={false}
-        aria-hidden
-        tabIndex={-1}
-        testID="modal-scrim"
-        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-        onPress={() => controls.close()}
-      />
+      <Scrim onPress={() => controls.close()} />
       <View
         ref={box}
         role="dialog"
